@@ -1,0 +1,36 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumPath } from './e2e/support/chromium';
+import { E2E_PORTS } from './e2e/support/ports';
+
+export default defineConfig({
+  testDir: './e2e',
+  timeout: 60_000,
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list']],
+  webServer: [
+    {
+      command: `npx vite preview --outDir dist-e2e --port ${E2E_PORTS.app} --strictPort`,
+      url: `http://127.0.0.1:${E2E_PORTS.app}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+  use: {
+    baseURL: `http://127.0.0.1:${E2E_PORTS.app}`,
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    locale: 'zh-CN',
+    trace: 'off',
+  },
+});
