@@ -11,6 +11,12 @@ export default defineConfig({
   reporter: [['list']],
   webServer: [
     {
+      command: `npx tsx devservice/main.ts --port ${E2E_PORTS.service} --port ${E2E_PORTS.serviceSpare} --control --quiet`,
+      port: E2E_PORTS.service,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
       command: `npx vite preview --outDir dist-e2e --port ${E2E_PORTS.app} --strictPort`,
       url: `http://127.0.0.1:${E2E_PORTS.app}/`,
       reuseExistingServer: false,

@@ -1,11 +1,17 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2020', sourcemap: false },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    // The browser tests' build also carries a page that shows the screen kit on its own.
+    rollupOptions:
+      mode === 'e2e' ? { input: { main: 'index.html', kit: 'e2e/fixtures/kit.html' } } : undefined,
+  },
   test: {
     globals: true,
     environment: 'node',
@@ -13,4 +19,4 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },
-});
+}));

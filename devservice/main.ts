@@ -1,0 +1,46 @@
+import { parseArgs } from 'node:util';
+import { startDevService } from './server';
+
+const USAGE = 'usage: tsx devservice/main.ts [--port N]... [--host H] [--control] [--quiet]';
+
+function readOptions() {
+  try {
+    const { values } = parseArgs({
+      options: {
+        port: { type: 'string', multiple: true },
+        host: { type: 'string' },
+        control: { type: 'boolean', default: false },
+        quiet: { type: 'boolean', default: false },
+      },
+      strict: true,
+      allowPositionals: false,
+    });
+    const ports = (values.port ?? ['8787']).map((text) => {
+      const port = Number(text);
+      if (!/^\d+$/.test(text) || port < 1 || port > 65535) throw new Error(`bad port ${text}`);
+      return port;
+    });
+    return { ports, host: values.host, control: values.control, log: !values.quiet };
+  } catch (err) {
+    console.error(`${(err as Error).message}\n${USAGE}`);
+    process.exit(2);
+  }
+}
+
+const service = await startDevService(readOptions()).catch((err: Error) => {
+  console.error(`stand-in service could not start: ${err.message}`);
+  process.exit(1);
+});
+for (const url of service.urls) console.log(`stand-in service listening on ${url}`);
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

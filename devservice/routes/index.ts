@@ -1,0 +1,21 @@
+import { mainRoutes } from './main';
+import type { RouteHandler, RouteTable } from './types';
+
+export type { HandlerContext, HandlerResult, RouteHandler, RouteTable } from './types';
+export { ok, fail } from './types';
+
+/** Merges the areas' tables; a path claimed twice is a mistake worth failing loudly on. */
+export function combineRoutes(...tables: RouteTable[]): ReadonlyMap<string, RouteHandler> {
+  const all = new Map<string, RouteHandler>();
+  for (const table of tables) {
+    for (const [path, handler] of Object.entries(table)) {
+      if (!path.startsWith('/') || !path.endsWith('.html')) throw new Error(`bad service path ${path}`);
+      if (all.has(path)) throw new Error(`service path ${path} is registered twice`);
+      all.set(path, handler);
+    }
+  }
+  return all;
+}
+
+/** Every service path the stand-in answers. Add a new area's table here. */
+export const routes = combineRoutes(mainRoutes);

@@ -1,0 +1,297 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { defaultResponseKey, sealEnvelope, type InnerEnvelope } from './envelope';
+import { routes, type HandlerResult } from './routes';
+import { createServiceState, type ServiceState } from './state';
+import {
+  ALLOW_HEADERS,
+  ALLOW_METHODS,
+  checkPort,
+  corsHeaders,
+  hostForUrl,
+  parseBody,
+  readBody,
+  send,
+  sendJson,
+} from './http';
+import { PORT_MODES, PortListener, type PortMode } from './PortListener';
+import { BAD_GATEWAY_HTML, createWebPages } from './web/pages';
+
+export type { PortMode } from './PortListener';
+
+export interface DevServiceOptions {
+  ports: number[];
+  /** Interface to listen on; 127.0.0.1 unless given. */
+  host?: string;
+  /** AES key of the answers; else VITE_RESPONSE_KEY from the environment, else the shared default. */
+  responseKey?: string;
+  /** Origin of the same-host links in the web pages; else VITE_WEB_ORIGIN, else the first URL. */
+  webOrigin?: string;
+  /** Origin of the foreign link in the web pages; localhost on the first port unless given. */
+  foreignOrigin?: string;
+  /** Enables POST /__control for tests that run the service as a separate process. */
+  control?: boolean;
+  /** One line per request on the console. */
+  log?: boolean;
+}
+
+export interface DevService {
+  /** One base URL per port, in the order of `ports`. */
+  urls: string[];
+  /** 'refuse' closes the port's listener, 'stall' never answers, '502' answers a gateway error page. */
+  setPortMode(port: number, mode: PortMode): Promise<void>;
+  /** The next `times` calls of `path` answer the inner `state` and `msg`. */
+  failNext(path: string, state: number, msg?: string, times?: number): void;
+  /** Fresh sample data, no pending failures, every port back to 'ok' (a refused port listens again a moment later). */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+/** Members the real client puts into every body. */
+export const COMMON_PARAMS = [
+  'version',
+  'userId',
+  'location',
+  'deviceId',
+  'channelId',
+  'city_id',
+  'latitude',
+  'address',
+];
+
+interface PendingFailure {
+  state: number;
+  msg: string;
+  remaining: number;
+}
+
+function toInner(result: HandlerResult): InnerEnvelope {
+  if (!result.ok) return { state: result.state, msg: result.msg };
+  const inner: InnerEnvelope = { state: 200, msg: result.msg ?? '', data: result.data };
+  for (const key of ['vipLevel', 'verify', 'identity', 'sex'] as const) {
+    if (result[key] !== undefined) inner[key] = result[key];
+  }
+  return inner;
+}
+
+/** Starts the stand-in service on every port; rejects (with nothing left listening) when one cannot listen. */
+export async function startDevService(options: DevServiceOptions): Promise<DevService> {
+  const ports = [...options.ports];
+  if (ports.length === 0) throw new Error('at least one port is needed');
+  ports.forEach(checkPort);
+  if (new Set(ports).size !== ports.length) throw new Error('ports must differ');
+
+  const host = options.host ?? '127.0.0.1';
+  const responseKey = options.responseKey ?? defaultResponseKey();
+  if (new TextEncoder().encode(responseKey).length !== 16)
+    throw new Error('the response key must be 16 bytes');
+  const urls = ports.map((port) => `http://${hostForUrl(host)}:${port}`);
+  const webOrigin = (options.webOrigin ?? (process.env.VITE_WEB_ORIGIN || urls[0])).replace(/\/+$/, '');
+  const foreignOrigin = (options.foreignOrigin ?? `http://localhost:${ports[0]}`).replace(/\/+$/, '');
+  const webPage = createWebPages({ webOrigin, foreignOrigin });
+  const log = options.log ? (line: string) => console.log(line) : () => undefined;
+
+  let state: ServiceState = createServiceState(urls);
+  const failures = new Map<string, PendingFailure[]>();
+  let closed = false;
+
+  function takeFailure(path: string): PendingFailure | undefined {
+    const queue = failures.get(path);
+    const next = queue?.[0];
+    if (!queue || !next) return undefined;
+    if (--next.remaining <= 0) queue.shift();
+    if (queue.length === 0) failures.delete(path);
+    return next;
+  }
+
+  function failNext(path: string, failState: number, msg = '', times = 1): void {
+    if (!path.startsWith('/')) throw new Error(`bad path ${path}`);
+    if (!Number.isInteger(failState)) throw new Error(`bad state ${failState}`);
+    if (!Number.isInteger(times) || times < 1) throw new Error(`bad times ${times}`);
+    const queue = failures.get(path) ?? [];
+    queue.push({ state: failState, msg, remaining: times });
+    failures.set(path, queue);
+  }
+
+  async function dispatch(path: string, body: Record<string, string>): Promise<InnerEnvelope> {
+    const forced = takeFailure(path);
+    if (forced) return { state: forced.state, msg: forced.msg };
+    const handler = routes.get(path);
+    if (!handler) return { state: 404, msg: '接口不存在' };
+    const missing = COMMON_PARAMS.filter((key) => !(key in body));
+    if (missing.length > 0) return { state: 400, msg: `缺少参数：${missing.join(', ')}` };
+    try {
+      return toInner(await handler({ body, state }));
+    } catch (err) {
+      console.error(`stand-in service: ${path} failed`, err);
+      return { state: 500, msg: '服务器内部错误' };
+    }
+  }
+
+  async function answerApi(req: IncomingMessage, res: ServerResponse, path: string, port: number) {
+    const text = await readBody(req);
+    if (text === undefined) return send(req, res, 413, 'text/plain; charset=utf-8', 'body too large');
+    const body = parseBody(text);
+    const inner = body ? await dispatch(path, body) : { state: 400, msg: '请求参数格式错误' };
+    log(`[:${port}] POST ${path} -> ${inner.state}`);
+    sendJson(req, res, 200, sealEnvelope(inner, responseKey));
+  }
+
+  function setMode(port: number, mode: PortMode, spare?: Socket): Promise<void> {
+    const listener = listeners.get(port);
+    if (!listener) return Promise.reject(new Error(`port ${port} is not one of the service's ports`));
+    if (!PORT_MODES.includes(mode)) return Promise.reject(new Error(`bad port mode ${String(mode)}`));
+    if (closed) return Promise.reject(new Error('the service is closed'));
+    // The flag changes at once so 'stall' and '502' apply to the very next request.
+    if (listener.mode === 'stall' && mode !== 'stall') listener.releaseStalled();
+    listener.mode = mode;
+    log(`[:${port}] mode ${mode}`);
+    return listener.enqueue(async () => {
+      if (closed) return;
+      if (mode !== 'refuse') return listener.listen();
+      const shut = listener.shut(spare);
+      // The asking connection closes only after its answer, so do not wait for it here.
+      if (!spare) await shut;
+    });
+  }
+
+  function resetData(): void {
+    state = createServiceState(urls);
+    failures.clear();
+  }
+
+  function reset(): void {
+    resetData();
+    for (const listener of listeners.values()) {
+      if (listener.mode !== 'ok') {
+        setMode(listener.port, 'ok').catch((err: Error) => console.error(`stand-in service: ${err.message}`));
+      }
+    }
+  }
+
+  async function answerControl(req: IncomingMessage, res: ServerResponse, listener: PortListener) {
+    const text = (await readBody(req)) ?? '';
+    let command: Record<string, unknown> | undefined;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
+        command = parsed as Record<string, unknown>;
+    } catch {
+      command = undefined;
+    }
+    const refuse = (error: string) => sendJson(req, res, 400, { ok: false, error });
+    if (!command) return refuse('body must be a JSON object');
+    log(`[:${listener.port}] control ${text}`);
+    switch (command.action) {
+      case 'portMode': {
+        const port = Number(command.port);
+        const mode = command.mode as PortMode;
+        const own = port === listener.port && mode === 'refuse';
+        try {
+          await setMode(port, mode, own ? req.socket : undefined);
+        } catch (err) {
+          return refuse((err as Error).message);
+        }
+        return sendJson(req, res, 200, { ok: true }, own ? { Connection: 'close' } : {});
+      }
+      case 'failNext': {
+        const { path, state: failState, msg, times } = command;
+        if (typeof path !== 'string') return refuse('failNext needs a path');
+        if (msg !== undefined && typeof msg !== 'string') return refuse('msg must be a text');
+        try {
+          failNext(path, Number(failState), msg, times === undefined ? 1 : Number(times));
+        } catch (err) {
+          return refuse((err as Error).message);
+        }
+        return sendJson(req, res, 200, { ok: true });
+      }
+      case 'reset': {
+        resetData();
+        try {
+          await Promise.all(ports.map((port) => setMode(port, 'ok')));
+        } catch (err) {
+          return refuse((err as Error).message);
+        }
+        return sendJson(req, res, 200, { ok: true });
+      }
+      default:
+        return refuse(`unknown action ${String(command.action)}`);
+    }
+  }
+
+  function onRequest(req: IncomingMessage, res: ServerResponse, listener: PortListener): void {
+    const path = new URL(req.url ?? '/', 'http://stand-in').pathname;
+    const fail = (err: unknown) => {
+      console.error('stand-in service:', err);
+      if (!res.headersSent) send(req, res, 500, 'text/plain; charset=utf-8', 'internal error');
+      else res.destroy();
+    };
+    // Control bypasses the port modes, so a test can always undo a stall or a 502.
+    if (options.control && path === '/__control' && req.method === 'POST') {
+      answerControl(req, res, listener).catch(fail);
+      return;
+    }
+    switch (listener.mode) {
+      case 'refuse':
+        req.socket.destroy();
+        return;
+      case 'stall':
+        listener.stalled.add(req.socket);
+        req.resume();
+        return;
+      default:
+        break;
+    }
+    // Preflights pass even in '502' mode, so the browser gets to see the 502 itself.
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...corsHeaders(req),
+        'Access-Control-Allow-Methods': ALLOW_METHODS,
+        'Access-Control-Allow-Headers': ALLOW_HEADERS,
+        'Content-Length': '0',
+      });
+      res.end();
+      return;
+    }
+    if (listener.mode === '502') {
+      req.resume();
+      log(`[:${listener.port}] ${req.method} ${path} -> HTTP 502`);
+      send(req, res, 502, 'text/html; charset=utf-8', BAD_GATEWAY_HTML);
+      return;
+    }
+    if (req.method === 'POST' && path.endsWith('.html')) {
+      answerApi(req, res, path, listener.port).catch(fail);
+      return;
+    }
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      const page = webPage(path);
+      log(`[:${listener.port}] ${req.method} ${path} -> HTTP ${page.status}`);
+      send(req, res, page.status, page.contentType, page.body);
+      return;
+    }
+    req.resume();
+    send(req, res, req.method === 'POST' ? 404 : 405, 'text/plain; charset=utf-8', 'not found', {
+      Allow: ALLOW_METHODS,
+    });
+  }
+
+  const listeners = new Map(ports.map((port) => [port, new PortListener(port, host, onRequest)]));
+  const started = await Promise.allSettled([...listeners.values()].map((l) => l.listen()));
+  const failed = started.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) {
+    await Promise.all([...listeners.values()].map((l) => l.shut()));
+    throw failed.reason;
+  }
+
+  return {
+    urls,
+    setPortMode: (port, mode) => setMode(port, mode),
+    failNext,
+    reset,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await Promise.all([...listeners.values()].map((l) => l.enqueue(() => l.shut())));
+    },
+  };
+}

@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+import { control, resetService } from './support/service';
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+test('a fresh start shows the splash with collage and logo, then /login after 1,800 ms', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const started = Date.now();
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: '遇岚儿' })).toBeVisible();
+  await page.screenshot({ path: 'e2e-screens/splash.png' });
+  await page.waitForURL('**/login');
+  expect(Date.now() - started).toBeGreaterThanOrEqual(1800);
+  // The start configuration was fetched and cached for the next start.
+  const cached = await page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('main_loading')));
+  expect(cached).toBe(true);
+});
+
+test('with the service down the splash shows the failure for a second and goes on', async ({ page }) => {
+  test.setTimeout(60_000);
+  await control({ action: 'portMode', port: 18787, mode: 'refuse' });
+  try {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('/');
+    // Polled every frame, so the moment it shows is known to within a frame.
+    await page.waitForFunction(() => document.body.innerText.includes('ApiException(-1, 网络异常：'), null, {
+      polling: 'raf',
+      timeout: 30_000,
+    });
+    const shownAt = Date.now();
+    await expect(page.getByText(/^ApiException\(-1, 网络异常：/)).toBeVisible();
+    await page.screenshot({ path: 'e2e-screens/splash-error.png' });
+    await page.waitForURL('**/login', { timeout: 5_000 });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(800);
+  } finally {
+    await control({ action: 'portMode', port: 18787, mode: 'ok' });
+  }
+});

@@ -1,0 +1,16 @@
+import { E2E_PORTS } from './ports';
+
+export const SERVICE = `http://127.0.0.1:${E2E_PORTS.service}`;
+export const SERVICE_SPARE = `http://127.0.0.1:${E2E_PORTS.serviceSpare}`;
+
+/** Steers the stand-in service, through the spare port so the main one can be made to refuse. */
+export async function control(command: Record<string, unknown>): Promise<void> {
+  const answer = await fetch(`${SERVICE_SPARE}/__control`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(command),
+  });
+  if (!answer.ok) throw new Error(`control ${JSON.stringify(command)}: ${answer.status}`);
+}
+
+export const resetService = () => control({ action: 'reset' });

@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+import { SERVICE, resetService } from './support/service';
+
+function webview(page: Page, url: string, title = '') {
+  return page.goto(`/webview?url=${encodeURIComponent(url)}&title=${encodeURIComponent(title)}`);
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetService();
+  await page.setViewportSize({ width: 390, height: 844 });
+});
+
+test('a service page opens signed out, with its style sheets inlined', async ({ page }) => {
+  await webview(page, `${SERVICE}/protocol?channelId=6`, '用户服务协议');
+  await expect(page.getByRole('heading', { name: '用户服务协议', exact: true }).first()).toBeVisible();
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByRole('heading', { level: 1, name: '用户服务协议' })).toBeVisible();
+  // Both sheets now stand inline; the icon link stays a link.
+  await expect(frame.locator('link[rel="stylesheet"]')).toHaveCount(0);
+  await expect(frame.locator('style')).toHaveCount(2);
+  await expect(frame.locator('link[rel="icon"]')).toHaveCount(1);
+  await expect(frame.getByRole('heading', { level: 1 })).not.toHaveCSS('color', 'rgb(0, 0, 0)');
+  await page.screenshot({ path: 'e2e-screens/webview.png' });
+});
+
+test('the page cannot reach the app: its frame has no same-origin access', async ({ page }) => {
+  await webview(page, `${SERVICE}/protocol?channelId=6`, '用户服务协议');
+  await expect(page.frameLocator('iframe').getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(page.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts');
+});
+
+test('an empty title shows 链接', async ({ page }) => {
+  await webview(page, `${SERVICE}/vippro`);
+  await expect(page.getByText('链接', { exact: true })).toBeVisible();
+});
+
+test('a link to the same host loads through the app; a foreign link navigates the frame', async ({
+  page,
+}) => {
+  await webview(page, `${SERVICE}/privacy?channelId=6`, '隐私政策');
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByRole('heading', { level: 1, name: '隐私政策' })).toBeVisible();
+
+  const fetched = page.waitForRequest(
+    (r) => r.url() === `${SERVICE}/protocol?channelId=6` && r.frame() === page.mainFrame(),
+  );
+  await frame.getByRole('link', { name: '《用户服务协议》' }).click();
+  await fetched;
+  await expect(frame.getByRole('heading', { level: 1, name: '用户服务协议' })).toBeVisible();
+  await expect(frame.locator('style')).toHaveCount(2);
+
+  await frame.getByRole('link', { name: '第三方服务说明' }).click();
+  await expect(frame.getByRole('heading', { level: 1, name: '外部页面' })).toBeVisible();
+  const child = page.frames().find((f) => f !== page.mainFrame());
+  expect(new URL(child!.url()).hostname).toBe('localhost');
+});
+
+test('a page that cannot be fetched shows the error view, and 重试 tries again', async ({ page }) => {
+  await webview(page, 'http://127.0.0.1:18799/nothing-listens-here', '帮助');
+  await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible();
+  await page.screenshot({ path: 'e2e-screens/webview-error.png' });
+  const retried = page.waitForRequest((r) => r.url().startsWith('http://127.0.0.1:18799/'));
+  await page.getByRole('button', { name: '重试' }).click();
+  await retried;
+  await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible();
+});
+
+test('a url that is not http or https shows the error view', async ({ page }) => {
+  await webview(page, 'javascript:alert(1)', '坏链接');
+  await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible();
+});
+
+test('a failing style sheet does not fail the page', async ({ page }) => {
+  await webview(page, `${SERVICE}/broken-style`, '帮助中心');
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByRole('heading', { level: 1, name: '帮助中心' })).toBeVisible();
+  await expect(frame.locator('link[rel="stylesheet"]')).toHaveCount(1);
+  await expect(frame.locator('style')).toHaveCount(1);
+});

@@ -1,0 +1,90 @@
+// @vitest-environment jsdom
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { CrashReporter } from './CrashReporter';
+
+function channelWith(log: string | null | Error) {
+  const calls: string[] = [];
+  return {
+    calls,
+    channel: {
+      get: async () => {
+        calls.push('get');
+        if (log instanceof Error) throw log;
+        return log;
+      },
+      clear: async () => {
+        calls.push('clear');
+      },
+    },
+  };
+}
+
+function renderWith(log: string | null | Error) {
+  const { channel, calls } = channelWith(log);
+  const copied: string[] = [];
+  const copy = async (text: string) => {
+    copied.push(text);
+    return true;
+  };
+  render(
+    <CrashReporter channel={channel} copy={copy}>
+      <p>screen</p>
+    </CrashReporter>,
+  );
+  return { calls, copied };
+}
+
+describe('CrashReporter', () => {
+  it.each([
+    ['exactly 1,500 characters, shown whole', 'x'.repeat(1500), 'x'.repeat(1500)],
+    ['1,501 characters, cut with …', 'y'.repeat(1501), `${'y'.repeat(1500)}…`],
+  ])('a log of %s', async (_name, log, shown) => {
+    const { copied } = renderWith(log);
+    expect(await screen.findByRole('alertdialog', { name: '检测到上次崩溃日志' })).toBeInTheDocument();
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '复制' }));
+    expect(copied).toEqual([log]);
+    expect(await screen.findByText('已复制完整日志')).toBeInTheDocument();
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+  });
+
+  it('clears the log on the native side and closes', async () => {
+    const { calls } = renderWith('boom');
+    await userEvent.click(await screen.findByRole('button', { name: '清除并关闭' }));
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(calls).toEqual(['get', 'clear']);
+  });
+
+  it.each([
+    ['no log', null],
+    ['an empty log', ''],
+    ['a missing native handler', new Error('No implementation found')],
+  ])('shows nothing for %s', async (_name, log) => {
+    const { calls } = renderWith(log);
+    await waitFor(() => expect(calls).toEqual(['get']));
+    await act(async () => {});
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(screen.getByText('screen')).toBeInTheDocument();
+  });
+
+  it('hides the snack bar after 4 seconds', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      renderWith('boom');
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      await user.click(await screen.findByRole('button', { name: '复制' }));
+      expect(await screen.findByText('已复制完整日志')).toBeInTheDocument();
+      await act(async () => {
+        vi.advanceTimersByTime(3900);
+      });
+      expect(screen.getByText('已复制完整日志')).toBeInTheDocument();
+      await act(async () => {
+        vi.advanceTimersByTime(200);
+      });
+      expect(screen.queryByText('已复制完整日志')).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,96 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { crashChannel as defaultCrashChannel } from '../core/platform/CrashChannel';
+import { copyToClipboard as defaultCopy } from '../core/utils/copyToClipboard';
+import { crashTextShown } from './crashText';
+import styles from './CrashReporter.module.css';
+
+interface CrashLogSource {
+  get(): Promise<string | null>;
+  clear(): Promise<void>;
+}
+
+interface Props {
+  children: ReactNode;
+  channel?: CrashLogSource;
+  copy?: (text: string) => Promise<boolean>;
+}
+
+const SNACK_MS = 4000;
+
+/** Offers the crash log the native side kept from the previous run, once per start. */
+export function CrashReporter({ children, channel = defaultCrashChannel, copy = defaultCopy }: Props) {
+  const [log, setLog] = useState<string | null>(null);
+  const [snack, setSnack] = useState(false);
+  const checked = useRef(false);
+
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    let shown = true;
+    channel
+      .get()
+      .then((text) => {
+        if (shown && typeof text === 'string' && text.length > 0) setLog(text);
+      })
+      .catch(() => {
+        // No native host, or the channel failed: nothing to offer.
+      });
+    return () => {
+      shown = false;
+    };
+  }, [channel]);
+
+  useEffect(() => {
+    if (!snack) return;
+    const timer = setTimeout(() => setSnack(false), SNACK_MS);
+    return () => clearTimeout(timer);
+  }, [snack]);
+
+  const onCopy = async () => {
+    if (log === null) return;
+    await copy(log);
+    setSnack(false);
+    // A fresh snack bar on every tap, as a new one replaces the old.
+    queueMicrotask(() => setSnack(true));
+  };
+
+  const onClear = () => {
+    channel.clear().catch(() => {});
+    setLog(null);
+  };
+
+  return (
+    <>
+      {children}
+      {log !== null && (
+        <div className={styles.barrier} onClick={() => setLog(null)}>
+          <div
+            className={styles.dialog}
+            role="alertdialog"
+            aria-modal="true"
+            aria-labelledby="crash-title"
+            onClick={(e) => e.stopPropagation()}
+          >
+            <h2 id="crash-title" className={styles.title}>
+              检测到上次崩溃日志
+            </h2>
+            <pre className={styles.log}>{crashTextShown(log)}</pre>
+            <div className={styles.actions}>
+              <button type="button" className={styles.action} onClick={onCopy}>
+                复制
+              </button>
+              <button type="button" className={styles.action} onClick={onClear}>
+                清除并关闭
+              </button>
+            </div>
+          </div>
+        </div>
+      )}
+      {snack && (
+        <div className={styles.snack} role="status">
+          已复制完整日志
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,285 @@
+import { Capacitor } from '@capacitor/core';
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { YarbAnalytics } from '../analytics/YarbAnalytics';
+import { settings } from '../config/settings';
+import { AppConstants } from '../constants/AppConstants';
+import { platformOsVersion } from '../platform/platformOsVersion';
+import { AesCodec } from '../crypto/AesCodec';
+import { SpStore } from '../storage/SpStore';
+import { debugLog } from '../utils/logger';
+import { ValueNotifier } from '../utils/ValueNotifier';
+import { ApiException } from './ApiException';
+import { bodyText } from './bodyText';
+import { DomainManager } from './DomainManager';
+import { httpFailure, type HttpFailure } from './httpFailure';
+import { mapText } from './mapText';
+import { wholeNumber } from './wholeNumber';
+
+/** Request members whose values never reach the log: the SMS code, the phone or WeChat value, the push token. */
+const MASKED_MEMBERS = ['codes', 'bindValue', 'deviceToken'];
+const MASK = '***';
+
+const isAnswer = (status: number) => status >= 200 && status < 300;
+
+/** The HTTP client every call goes through: 20-second limits, raw bytes back, 2xx is an answer. */
+export function createHttpClient(): AxiosInstance {
+  return axios.create({ timeout: 20_000, responseType: 'arraybuffer', validateStatus: isAnswer });
+}
+
+export interface ApiClientOptions {
+  store: SpStore;
+  domains: DomainManager;
+  http?: AxiosInstance;
+  /** The pause between attempts. */
+  sleep?: (ms: number) => Promise<void>;
+  /** The Android release the User-Agent names. */
+  osVersion?: () => string;
+  /** Forgets the analytics user when the sign-in expired. */
+  onUserReset?: () => void;
+  /** Whether requests go through the native shell, which may set the User-Agent. */
+  isNative?: boolean;
+  responseKey?: string;
+  randomBytes?: (length: number) => Uint8Array;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseObject(text: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text);
+  if (!isJsonObject(value)) throw new TypeError(`not a JSON object: ${text.slice(0, 50)}`);
+  return value;
+}
+
+/** A member's text form; empty when it is absent or nothing. */
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : mapText(value);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The single client of the service API: common parameters, failover, decryption, state checks. */
+export class ApiClient {
+  private static _instance: ApiClient | null = null;
+
+  static get instance(): ApiClient {
+    ApiClient._instance ??= new ApiClient({ store: SpStore.instance, domains: DomainManager.instance });
+    return ApiClient._instance;
+  }
+
+  /** Raised, and notified again, on every answer saying the sign-in expired. */
+  readonly loginExpired = new ValueNotifier<boolean>(false);
+  /** The sex the service reported last, when it differed from the stored one. */
+  readonly sexNotifier = new ValueNotifier<string>('');
+  /** Raised by the screens that save the profile; pages showing it reload on a change. */
+  readonly profileRevision = new ValueNotifier<number>(0);
+
+  private readonly _http: AxiosInstance;
+  private readonly _store: SpStore;
+  private readonly _domains: DomainManager;
+  private readonly _sleep: (ms: number) => Promise<void>;
+  private readonly _osVersion: () => string;
+  private readonly _onUserReset: () => void;
+  private readonly _isNative: boolean;
+  private readonly _responseKey: string;
+  private readonly _randomBytes: (length: number) => Uint8Array;
+
+  constructor(options: ApiClientOptions) {
+    this._store = options.store;
+    this._domains = options.domains;
+    this._http = options.http ?? createHttpClient();
+    this._sleep = options.sleep ?? defaultSleep;
+    this._osVersion = options.osVersion ?? (() => platformOsVersion.value);
+    this._onUserReset = options.onUserReset ?? (() => YarbAnalytics.resetUser());
+    this._isNative = options.isNative ?? Capacitor.isNativePlatform();
+    this._responseKey = options.responseKey ?? settings.responseKey;
+    this._randomBytes = options.randomBytes ?? ((n) => crypto.getRandomValues(new Uint8Array(n)));
+  }
+
+  /** Posts to a service path; the same as `postJson`. */
+  post(path: string, params?: Record<string, unknown> | null): Promise<unknown> {
+    return this.postJson(path, params);
+  }
+
+  /**
+   * Posts the parameters over the common ones to each base URL in turn and yields the answer's
+   * `data`. Fails with `ApiException`, or with the parse error of an answer that is not a JSON object.
+   */
+  async postJson(path: string, params?: Record<string, unknown> | null): Promise<unknown> {
+    const body: Record<string, unknown> = { ...this._commonParams(), ...(params ?? {}) };
+    const bodyJson = JSON.stringify(body);
+    const headers = this._headers();
+    const loggedBody = ApiClient._maskedJson(body);
+    let last: HttpFailure = { kind: 'unknown', detail: 'no attempt', message: '', url: '' };
+
+    const domains = this._domains.domains;
+    const start = Math.max(0, domains.indexOf(this._domains.current));
+    for (let i = 0; i <= this._domains.times; i++) {
+      const base = domains[(start + i) % domains.length];
+      const url = base + path;
+      this._logRequest(url, headers, loggedBody);
+      let response: AxiosResponse<unknown>;
+      try {
+        response = await this._http.post<unknown>(url, bodyJson, {
+          headers,
+          responseType: 'arraybuffer',
+          validateStatus: isAnswer,
+        });
+      } catch (error) {
+        if (!axios.isAxiosError(error)) throw error;
+        last = httpFailure(error, url);
+        this._logFailure(last);
+        await this._sleep(this._domains.timeOut);
+        continue;
+      }
+      if (this._store.baseUrl !== base) this._store.baseUrl = base;
+      const answer = bodyText(response.data);
+      debugLog(`[NET] <-- ${response.status} ${url}`);
+      debugLog(`[NET] resp(bytes,len=${answer.byteLength}): ${answer.text.slice(0, 300)}`);
+      return this._unwrap(answer.text);
+    }
+    throw ApiClient._exceptionOf(last);
+  }
+
+  private static _exceptionOf(failure: HttpFailure): ApiException {
+    if (failure.status !== undefined) {
+      const body = (failure.body ?? '').slice(0, 200);
+      return new ApiException(failure.status, `HTTP ${failure.status} ${failure.url}: ${body}`.trim());
+    }
+    return new ApiException(-1, `网络异常：${failure.detail} (${failure.kind})`);
+  }
+
+  /** The stored device id, made once per installation. */
+  ensureDeviceId(): string {
+    const stored = this._store.deviceId;
+    if (stored !== '') return stored;
+    const id = this._uuidV4();
+    this._store.deviceId = id;
+    return id;
+  }
+
+  /** The parameters every request carries, read afresh from the store. */
+  _commonParams(): Record<string, string> {
+    return {
+      version: AppConstants.appVersion,
+      userId: this._store.userId,
+      location: this._store.location,
+      deviceId: this.ensureDeviceId(),
+      channelId: AppConstants.channelId,
+      city_id: this._store.cityId,
+      latitude: this._store.latitude,
+      address: this._store.address,
+    };
+  }
+
+  private _headers(): Record<string, string> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    // Browsers refuse to set a User-Agent; only the native HTTP stack of the Android shell sends it.
+    if (this._isNative) headers['User-Agent'] = `Dalvik/2.1.0 (Linux; U; Android ${this._osVersion()})`;
+    headers['Client-Type'] = '1';
+    headers['User-Client'] = '2';
+    headers['User-Channel'] = '110';
+    return headers;
+  }
+
+  /** Handles an answer text: decrypts its `data` when there is one and checks the envelope's state. */
+  _unwrap(text: string): unknown {
+    debugLog(`[NET] outer(前200): ${text.slice(0, 200)}`);
+    const outer: unknown = JSON.parse(text);
+    if (!isJsonObject(outer)) throw new TypeError(`the answer is not a JSON object: ${text.slice(0, 50)}`);
+
+    const dataText = textOf(outer.data);
+    if (dataText === '') return this._checkState(outer);
+
+    let plain = '';
+    try {
+      plain = AesCodec.decryptData(dataText, this._responseKey);
+      debugLog(`[NET] 解密明文(前200): ${plain.slice(0, 200)}`);
+      return this._checkState(parseObject(plain));
+    } catch (error) {
+      if (error instanceof ApiException) throw error;
+      debugLog(`[NET] 解密/解析失败: ${errorText(error)}；plain前200: ${plain.slice(0, 200)}`);
+    }
+
+    // Some answers carry the inner envelope as plain JSON text.
+    try {
+      return this._checkState(parseObject(dataText));
+    } catch (error) {
+      if (error instanceof ApiException) throw error;
+    }
+    throw new ApiException(
+      -1,
+      `解析失败 outer=${mapText(outer).slice(0, 200)} | plain=${plain.slice(0, 200)}`,
+    );
+  }
+
+  /** Checks an envelope's state, copies the user's status into the store and yields its `data`. */
+  _checkState(envelope: Record<string, unknown>): unknown {
+    const state = wholeNumber(envelope.state) ?? -1;
+    const msg = textOf(envelope.msg);
+
+    if (state === 200) {
+      const vipLevel = textOf(envelope.vipLevel);
+      if (vipLevel !== '') this._store.vipLevel = vipLevel;
+      const verify = textOf(envelope.verify);
+      if (verify !== '') this._store.verify = verify;
+      const identity = textOf(envelope.identity);
+      if (identity !== '') this._store.identity = identity;
+      const sex = textOf(envelope.sex);
+      if (sex !== '') {
+        // Listeners run while the store still holds the old sex.
+        if (sex !== this._store.sex) this.sexNotifier.value = sex;
+        this._store.sex = sex;
+      }
+      return envelope.data ?? null;
+    }
+
+    if (state === 4000) {
+      this._store.clearLogin();
+      this._onUserReset();
+      this._raiseLoginExpired();
+      throw new ApiException(4000, msg || '登录失效');
+    }
+
+    throw new ApiException(state, msg || `请求失败(state=${state}) ${mapText(envelope).slice(0, 200)}`);
+  }
+
+  /** Listeners run once on every expiry, the first included. */
+  private _raiseLoginExpired(): void {
+    if (this.loginExpired.value) this.loginExpired.notify();
+    else this.loginExpired.value = true;
+  }
+
+  /** A random version-4 UUID in lower-case hex. */
+  _uuidV4(): string {
+    const bytes = this._randomBytes(16);
+    bytes[6] = (bytes[6] & 0x0f) | 0x40;
+    bytes[8] = (bytes[8] & 0x3f) | 0x80;
+    const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+    return [hex.slice(0, 8), hex.slice(8, 12), hex.slice(12, 16), hex.slice(16, 20), hex.slice(20)].join('-');
+  }
+
+  private static _maskedJson(body: Record<string, unknown>): string {
+    const shown = { ...body };
+    for (const member of MASKED_MEMBERS) if (member in shown) shown[member] = MASK;
+    return JSON.stringify(shown);
+  }
+
+  private _logRequest(url: string, headers: Record<string, string>, loggedBody: string): void {
+    debugLog(`[NET] --> POST ${url}`);
+    debugLog(`[NET] headers: ${mapText(headers)}`);
+    debugLog(`[NET] body: ${loggedBody}`);
+  }
+
+  private _logFailure(failure: HttpFailure): void {
+    debugLog(`[NET] !! ${failure.kind} ${failure.url} ${failure.message}`);
+    if (failure.status !== undefined) {
+      debugLog(`[NET] err status=${failure.status} body=${(failure.body ?? '').slice(0, 300)}`);
+    }
+  }
+}

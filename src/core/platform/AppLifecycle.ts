@@ -1,0 +1,133 @@
+import { App, type AppState } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { nativePlugin } from './nativePlugin';
+
+/** Where the app stands: in front and taking input, in front without input, not shown, in the background, gone. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+export type AppLifecycleListener = (state: AppLifecycleState) => void;
+
+export interface AppLifecycle {
+  readonly state: AppLifecycleState;
+  /** Tells the listener each change of state; answers the function that stops it. */
+  addListener(listener: AppLifecycleListener): () => void;
+}
+
+/** One state with listeners; a repeated state tells nobody. */
+class StateFanOut {
+  state: AppLifecycleState;
+  private readonly _listeners = new Set<AppLifecycleListener>();
+
+  constructor(initial: AppLifecycleState) {
+    this.state = initial;
+  }
+
+  add(listener: AppLifecycleListener): () => void {
+    // A wrapper, so the same function added twice is told twice and removed once per remove.
+    const entry: AppLifecycleListener = (state) => listener(state);
+    this._listeners.add(entry);
+    return () => {
+      this._listeners.delete(entry);
+    };
+  }
+
+  set(next: AppLifecycleState): void {
+    if (next === this.state) return;
+    this.state = next;
+    for (const listener of [...this._listeners]) listener(next);
+  }
+}
+
+export interface NativeAppEvents {
+  addListener(
+    eventName: 'appStateChange',
+    listener: (state: AppState) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+/** From @capacitor/app's "appStateChange" inside the Android shell: active is resumed, else paused. */
+export function capacitorAppLifecycle(plugin: NativeAppEvents): AppLifecycle {
+  const fanOut = new StateFanOut('resumed');
+  let subscribed = false;
+  return {
+    get state() {
+      return fanOut.state;
+    },
+    addListener(listener: AppLifecycleListener) {
+      if (!subscribed) {
+        subscribed = true;
+        void plugin
+          .addListener('appStateChange', ({ isActive }) => fanOut.set(isActive ? 'resumed' : 'paused'))
+          .catch(() => {
+            subscribed = false;
+          });
+      }
+      return fanOut.add(listener);
+    },
+  } satisfies AppLifecycle;
+}
+
+export interface BrowserLifecycleEnv {
+  document: Pick<Document, 'visibilityState' | 'addEventListener'>;
+  window: Pick<Window, 'addEventListener'>;
+}
+
+/** From page visibility in a browser: hidden is paused, shown is resumed, a page being unloaded is detached. */
+export function browserAppLifecycle(env?: BrowserLifecycleEnv): AppLifecycle {
+  const source = env ?? (typeof document === 'undefined' ? undefined : { document, window });
+  const fanOut = new StateFanOut(source?.document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+  let subscribed = false;
+  const subscribe = () => {
+    if (subscribed || !source) return;
+    subscribed = true;
+    const { document: doc, window: win } = source;
+    doc.addEventListener('visibilitychange', () => {
+      fanOut.set(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    });
+    // A page kept in the back-forward cache may come back; one that is not is gone for good.
+    win.addEventListener('pagehide', (event) => {
+      fanOut.set((event as PageTransitionEvent).persisted ? 'paused' : 'detached');
+    });
+    win.addEventListener('pageshow', (event) => {
+      if ((event as PageTransitionEvent).persisted) fanOut.set('resumed');
+    });
+  };
+  return {
+    get state() {
+      return fanOut.state;
+    },
+    addListener(listener: AppLifecycleListener) {
+      subscribe();
+      return fanOut.add(listener);
+    },
+  } satisfies AppLifecycle;
+}
+
+/** A lifecycle for tests: `emit` moves it to a state. */
+export class FakeAppLifecycle implements AppLifecycle {
+  private readonly _fanOut: StateFanOut;
+
+  constructor(initial: AppLifecycleState = 'resumed') {
+    this._fanOut = new StateFanOut(initial);
+  }
+
+  get state(): AppLifecycleState {
+    return this._fanOut.state;
+  }
+
+  addListener(listener: AppLifecycleListener): () => void {
+    return this._fanOut.add(listener);
+  }
+
+  emit(state: AppLifecycleState): void {
+    this._fanOut.set(state);
+  }
+}
+
+export function createAppLifecycle(
+  plugin: NativeAppEvents | null = nativePlugin('App', () => App),
+): AppLifecycle {
+  return plugin ? capacitorAppLifecycle(plugin) : browserAppLifecycle();
+}
+
+export const appLifecycle: AppLifecycle = createAppLifecycle();

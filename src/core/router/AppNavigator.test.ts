@@ -1,0 +1,301 @@
+import { AppNavigator, type NavigationKind } from './AppNavigator';
+import { FakeHistory } from './FakeHistory';
+
+function setup(start = '/', options: { signedIn?: boolean; before?: string[] } = {}) {
+  const signedIn = { value: options.signedIn ?? true };
+  const history = new FakeHistory(start, { before: options.before });
+  const navigator = new AppNavigator({ isLoggedIn: () => signedIn.value, history });
+  const changes: [NavigationKind, string, string | undefined][] = [];
+  navigator.addObserver((kind, top, previous) => changes.push([kind, top, previous]));
+  const locations = () => navigator.stack.value.map((entry) => entry.location);
+  return { navigator, history, signedIn, changes, locations };
+}
+
+describe('AppNavigator start', () => {
+  it.each([
+    ['/', true, '/splash'],
+    ['/index.html', true, '/splash'],
+    ['/?from=push', true, '/splash'],
+    ['/notice', true, '/notice'],
+    ['/user/home?userId=9', true, '/user/home?userId=9'],
+    ['/mine/vip', false, '/login'],
+    ['/webview?url=u&title=t', false, '/webview?url=u&title=t'],
+    ['/nowhere', true, '/nowhere'],
+  ])('starting at %s signed in %s shows %s', (start, signedIn, shown) => {
+    const { navigator, history } = setup(start, { signedIn });
+    expect(navigator.currentLocation).toBe(shown);
+    expect(navigator.stack.value).toHaveLength(1);
+    expect(history.urls).toEqual([shown]);
+    expect(history.calls).toEqual([`replace ${shown}`]);
+  });
+
+  it('reports the first screen as a push to the observers it is built with', () => {
+    const seen: unknown[] = [];
+    new AppNavigator({
+      isLoggedIn: () => true,
+      history: new FakeHistory('/'),
+      observers: [(...args) => seen.push(args)],
+    });
+    expect(seen).toEqual([['push', '/splash', undefined]]);
+  });
+});
+
+describe('AppNavigator go, push and pop', () => {
+  it('go makes the stack that one screen and replaces the history entry', () => {
+    const { navigator, history, locations } = setup('/');
+    navigator.go('/main');
+    expect(locations()).toEqual(['/main']);
+    expect(history.calls.at(-1)).toBe('replace /main');
+    expect(history.urls).toEqual(['/main']);
+  });
+
+  it('push resolves with the result given to pop and goes back one history entry', async () => {
+    const { navigator, history, locations } = setup('/main');
+    const topic = navigator.push<string>('/trends/topic?selected=a');
+    expect(locations()).toEqual(['/main', '/trends/topic?selected=a']);
+    expect(history.urls).toEqual(['/main', '/trends/topic?selected=a']);
+    navigator.pop('#同城#');
+    await expect(topic).resolves.toBe('#同城#');
+    expect(locations()).toEqual(['/main']);
+    history.flush();
+    expect(history.urls).toEqual(['/main']);
+    expect(history.calls).toEqual(['replace /main', 'push /trends/topic?selected=a', 'go -1']);
+  });
+
+  it('push resolves undefined when the screen is closed without a result', async () => {
+    const { navigator } = setup('/main');
+    const closed = navigator.push('/notice');
+    expect(navigator.maybePop()).toBe(true);
+    await expect(closed).resolves.toBeUndefined();
+  });
+
+  it('push resolves undefined when go replaces the stack, and back does not show the old screens', async () => {
+    const { navigator, history, locations } = setup('/main');
+    const first = navigator.push('/news/detail?newsId=1');
+    const second = navigator.push('/user/home?userId=2');
+    navigator.go('/login');
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
+    expect(locations()).toEqual(['/login']);
+    history.flush();
+    expect(history.calls.slice(-2)).toEqual(['go -2', 'replace /login']);
+    expect(history.urls).toEqual(['/login']);
+  });
+
+  it('keeps history in step when navigating before the browser has gone back', () => {
+    const { navigator, history, locations } = setup('/main');
+    navigator.push('/notice');
+    navigator.push('/news/detail?newsId=1');
+    navigator.go('/main');
+    navigator.push('/publish');
+    navigator.push('/trends/where');
+    navigator.pop();
+    expect(history.pendingTraversals).toBe(1);
+    history.flush();
+    expect(history.urls).toEqual(locations());
+    expect(history.urls).toEqual(['/main', '/publish']);
+  });
+
+  it.each(['pop', 'maybePop', 'handleBackButton'] as const)('%s never removes the first screen', (method) => {
+    const { navigator, history, changes } = setup('/main');
+    const calls = [...history.calls];
+    const answer = navigator[method]();
+    expect(answer === undefined || answer === false).toBe(true);
+    expect(navigator.canPop).toBe(false);
+    expect(navigator.currentLocation).toBe('/main');
+    expect(history.calls).toEqual(calls);
+    expect(changes).toEqual([]);
+  });
+
+  it('handleBackButton pops when it can', async () => {
+    const { navigator, locations } = setup('/main');
+    const shown = navigator.push('/about');
+    expect(navigator.canPop).toBe(true);
+    expect(navigator.handleBackButton()).toBe(true);
+    expect(locations()).toEqual(['/main']);
+    await expect(shown).resolves.toBeUndefined();
+  });
+
+  it('tells observers every change with the top location and the previous one', () => {
+    const { navigator, changes } = setup('/');
+    navigator.go('/main');
+    navigator.push('/user/home?userId=3');
+    navigator.push('/report?oppositeId=3');
+    navigator.pop();
+    navigator.go('/login');
+    expect(changes).toEqual([
+      ['replace', '/main', '/splash'],
+      ['push', '/user/home?userId=3', '/main'],
+      ['push', '/report?oppositeId=3', '/user/home?userId=3'],
+      ['pop', '/user/home?userId=3', '/report?oppositeId=3'],
+      ['replace', '/login', '/user/home?userId=3'],
+    ]);
+  });
+
+  it('stops telling an observer once it is removed', () => {
+    const { navigator } = setup('/main');
+    const seen: string[] = [];
+    const remove = navigator.addObserver((_kind, top) => seen.push(top));
+    navigator.push('/notice');
+    remove();
+    navigator.pop();
+    expect(seen).toEqual(['/notice']);
+  });
+});
+
+describe('AppNavigator sign-in redirect', () => {
+  it.each([
+    [false, '/mine/vip', '/login'],
+    [false, '/user/home?userId=1', '/login'],
+    [
+      false,
+      '/webview?url=https%3A%2F%2Fh.test%2Fvippro&title=%E4%BC%9A%E5%91%98',
+      '/webview?url=https%3A%2F%2Fh.test%2Fvippro&title=%E4%BC%9A%E5%91%98',
+    ],
+    [false, '/login/bind-phone?unionid=u', '/login/bind-phone?unionid=u'],
+    [false, '/nowhere', '/login'],
+    [true, '/login', '/login'],
+    [true, '/mine/vip', '/mine/vip'],
+  ])('signed in %s, a push of %s shows %s', (signedIn, location, shown) => {
+    const { navigator, history } = setup('/splash', { signedIn });
+    void navigator.push(location);
+    expect(navigator.currentLocation).toBe(shown);
+    expect(history.calls.at(-1)).toBe(`push ${shown}`);
+  });
+
+  it('redirects go too, reading the sign-in afresh each time', () => {
+    const { navigator, signedIn } = setup('/main');
+    navigator.go('/mine/wallet');
+    expect(navigator.currentLocation).toBe('/mine/wallet');
+    signedIn.value = false;
+    navigator.go('/mine/wallet');
+    expect(navigator.currentLocation).toBe('/login');
+  });
+
+  it('hands the resolved route to the screen', () => {
+    const { navigator } = setup('/main', { signedIn: false });
+    void navigator.push('/mine/myLike?type=3');
+    const top = navigator.stack.value.at(-1);
+    expect(top?.kind === 'route' && top.route.path).toBe('/login');
+  });
+});
+
+describe('AppNavigator pushed components', () => {
+  it('resolves with the result the component pops with, and keeps the location beneath', async () => {
+    const { navigator, history, changes } = setup('/user/home?userId=5');
+    let close: ((result?: string[]) => void) | undefined;
+    const picked = navigator.pushComponent<string[]>((pop) => {
+      close = pop;
+      return 'gallery';
+    });
+    const top = navigator.stack.value.at(-1);
+    expect(top?.kind === 'component' && top.render()).toBe('gallery');
+    expect(navigator.currentLocation).toBe('/user/home?userId=5');
+    expect(history.urls).toEqual(['/user/home?userId=5', '/user/home?userId=5']);
+    close?.(['a.jpg']);
+    await expect(picked).resolves.toEqual(['a.jpg']);
+    expect(navigator.stack.value).toHaveLength(1);
+    expect(changes.map(([kind]) => kind)).toEqual(['push', 'pop']);
+  });
+
+  it('ignores the pop of a component that is no longer shown', async () => {
+    const { navigator, locations } = setup('/main');
+    let close: (() => void) | undefined;
+    const viewed = navigator.pushComponent((pop) => {
+      close = pop;
+      return null;
+    });
+    navigator.go('/notice');
+    await expect(viewed).resolves.toBeUndefined();
+    void navigator.push('/about');
+    close?.();
+    expect(locations()).toEqual(['/notice', '/about']);
+  });
+});
+
+describe('AppNavigator and the browser back button', () => {
+  it('pops the top screen with no result', async () => {
+    const { navigator, history, changes, locations } = setup('/main');
+    const detail = navigator.push<boolean>('/news/detail?newsId=8');
+    history.pressBack();
+    await expect(detail).resolves.toBeUndefined();
+    expect(locations()).toEqual(['/main']);
+    expect(changes.at(-1)).toEqual(['pop', '/main', '/news/detail?newsId=8']);
+    expect(history.urls).toEqual(['/main']);
+    expect(history.calls).toEqual(['replace /main', 'push /news/detail?newsId=8']);
+  });
+
+  it('pops one screen per press', () => {
+    const { navigator, history, locations } = setup('/main');
+    void navigator.push('/notice');
+    void navigator.push('/news/detail?newsId=1');
+    void navigator.pushComponent(() => 'viewer');
+    history.pressBack();
+    expect(locations()).toEqual(['/main', '/notice', '/news/detail?newsId=1']);
+    history.pressBack();
+    history.pressBack();
+    expect(locations()).toEqual(['/main']);
+    expect(history.url).toBe('/main');
+  });
+
+  it('leaves the app as the browser does when only one screen is left', () => {
+    const { navigator, history, changes } = setup('/main', { before: ['https://elsewhere.test/'] });
+    const calls = [...history.calls];
+    history.pressBack();
+    expect(history.leftApp).toBe(true);
+    expect(history.calls).toEqual(calls);
+    expect(changes).toEqual([]);
+    expect(navigator.currentLocation).toBe('/main');
+  });
+
+  it('shows the screen of a dropped entry that the forward button returns to, without looping', () => {
+    const { navigator, history, locations } = setup('/main');
+    void navigator.push('/mine/settings');
+    navigator.pop();
+    history.flush();
+    const calls = history.calls.length;
+    history.pressForward();
+    expect(locations()).toEqual(['/mine/settings']);
+    expect(history.url).toBe('/mine/settings');
+    expect(history.calls.slice(calls)).toEqual(['replace /mine/settings']);
+    history.pressBack();
+    expect(locations()).toEqual(['/main']);
+    expect(history.pendingTraversals).toBe(0);
+  });
+
+  it('shows the screen of an entry left by an earlier run, through the redirect', () => {
+    const history = new FakeHistory('/mine/vip', {
+      earlier: [{ url: '/mine/wallet', state: { navKey: 'earlier-0' } }],
+      state: { navKey: 'earlier-1' },
+    });
+    const signedIn = { value: true };
+    const navigator = new AppNavigator({ isLoggedIn: () => signedIn.value, history });
+    expect(navigator.currentLocation).toBe('/mine/vip');
+    signedIn.value = false;
+    history.pressBack();
+    expect(navigator.currentLocation).toBe('/login');
+    expect(navigator.stack.value).toHaveLength(1);
+    expect(history.url).toBe('/login');
+  });
+
+  it('keeps the screens when a fragment link adds an entry for the same screen', () => {
+    const { navigator, history, locations } = setup('/main');
+    void navigator.push('/notice');
+    history.followFragment('#top');
+    expect(locations()).toEqual(['/main', '/notice']);
+    expect(history.url).toBe('/notice#top');
+    history.pressBack();
+    expect(locations()).toEqual(['/main', '/notice']);
+    history.pressBack();
+    expect(locations()).toEqual(['/main']);
+    expect(history.url).toBe('/main');
+  });
+
+  it('stops listening once disposed', () => {
+    const { navigator, history, locations } = setup('/main');
+    void navigator.push('/notice');
+    navigator.dispose();
+    history.pressBack();
+    expect(locations()).toEqual(['/main', '/notice']);
+  });
+});

@@ -1,0 +1,144 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { AppNavigator } from './AppNavigator';
+import { FakeHistory } from './FakeHistory';
+import { eagerScreen, lazyScreen, route, text } from './routeBuilders';
+import { RouterView } from './RouterView';
+import { useNavigator } from './useNavigator';
+import { useRoute } from './useRoute';
+
+function NicknameScreen() {
+  const [nickname, setNickname] = useState('');
+  return (
+    <label>
+      昵称
+      <input value={nickname} onChange={(event) => setNickname(event.target.value)} />
+    </label>
+  );
+}
+
+function DetailScreen({ newsId }: { newsId: string }) {
+  const navigator = useNavigator();
+  const { location, isTop } = useRoute();
+  return (
+    <div>
+      <h1>动态 {newsId}</h1>
+      <p>{`${location} ${isTop ? 'shown' : 'kept'}`}</p>
+      <button type="button" onClick={() => navigator.pop('liked')}>
+        完成
+      </button>
+    </div>
+  );
+}
+
+function LaterScreen() {
+  return <h1>稍后加载</h1>;
+}
+
+let releaseLater: () => void = () => {};
+const laterModule = new Promise<{ LaterScreen: typeof LaterScreen }>((done) => {
+  releaseLater = () => done({ LaterScreen });
+});
+
+const routes = [
+  route('/form', { screen: eagerScreen(NicknameScreen) }),
+  route('/detail', { query: { newsId: text() }, screen: eagerScreen(DetailScreen) }),
+  route('/later', { screen: lazyScreen(() => laterModule, 'LaterScreen') }),
+  route('/unbuilt'),
+];
+
+function setup(start = '/form') {
+  const history = new FakeHistory(start);
+  const navigator = new AppNavigator({ isLoggedIn: () => true, history, routes });
+  render(<RouterView navigator={navigator} />);
+  return { navigator, history };
+}
+
+describe('RouterView', () => {
+  it('keeps the state of the screen under a pushed one and hands back the result', async () => {
+    const user = userEvent.setup();
+    const { navigator } = setup();
+    await user.type(screen.getByRole('textbox', { name: '昵称' }), '小岚');
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = navigator.push<string>('/detail?newsId=7');
+    });
+    expect(screen.getByRole('heading', { name: '动态 7' })).toBeInTheDocument();
+    expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '完成' }));
+    await expect(result).resolves.toBe('liked');
+    expect(screen.getByRole('textbox', { name: '昵称' })).toHaveValue('小岚');
+    expect(screen.queryByRole('heading', { name: '动态 7' })).not.toBeInTheDocument();
+  });
+
+  it('hides the screens under the top one from sight, touch and assistive technology', () => {
+    const { navigator } = setup();
+    act(() => {
+      void navigator.push('/detail?newsId=1');
+    });
+    const kept = screen.getByRole('textbox', { hidden: true });
+    expect(kept.closest('[inert]')).not.toBeNull();
+    expect(kept.closest('[aria-hidden="true"]')).not.toBeNull();
+    const shown = screen.getByRole('button', { name: '完成' });
+    expect(shown.closest('[inert]')).toBeNull();
+    expect(shown.closest('[aria-hidden]')).toBeNull();
+  });
+
+  it('tells each screen its location and whether it is on top', () => {
+    const { navigator } = setup('/detail?newsId=1');
+    act(() => {
+      void navigator.push('/detail?newsId=2');
+    });
+    expect(screen.getByText('/detail?newsId=2 shown')).toBeInTheDocument();
+    expect(screen.getByText('/detail?newsId=1 kept')).toBeInTheDocument();
+  });
+
+  it('goes back a screen on the browser back button', () => {
+    const { navigator, history } = setup();
+    act(() => {
+      void navigator.push('/detail?newsId=3');
+    });
+    act(() => history.pressBack());
+    expect(screen.getByRole('textbox', { name: '昵称' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: '动态 3' })).not.toBeInTheDocument();
+  });
+
+  it('renders a pushed component and resolves with what it pops with', async () => {
+    const user = userEvent.setup();
+    const { navigator } = setup();
+    let picked: Promise<string | undefined> | undefined;
+    act(() => {
+      picked = navigator.pushComponent<string>((pop) => (
+        <button type="button" onClick={() => pop('a.jpg')}>
+          选择这张
+        </button>
+      ));
+    });
+    await user.click(screen.getByRole('button', { name: '选择这张' }));
+    await expect(picked).resolves.toBe('a.jpg');
+    expect(screen.queryByRole('button', { name: '选择这张' })).not.toBeInTheDocument();
+  });
+
+  it('shows a lazily loaded screen once its code has come', async () => {
+    setup('/later');
+    expect(screen.queryByRole('heading')).not.toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    await act(async () => releaseLater());
+    expect(await screen.findByRole('heading', { name: '稍后加载' })).toBeInTheDocument();
+  });
+
+  it.each(['/nowhere?x=1', '/unbuilt'])('shows the error screen for %s', (location) => {
+    setup(location);
+    expect(screen.getByText('页面不存在')).toBeInTheDocument();
+    expect(screen.getByText(location.split('?')[0])).toBeInTheDocument();
+  });
+
+  it('shows the error screen for a path of the app whose screen is not built yet', () => {
+    const navigator = new AppNavigator({ isLoggedIn: () => true, history: new FakeHistory('/mine/vip') });
+    render(<RouterView navigator={navigator} />);
+    expect(screen.getByText('页面不存在')).toBeInTheDocument();
+    expect(screen.getByText('/mine/vip')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,53 @@
+import { memo, Suspense, useMemo } from 'react';
+import { useNotifier } from '../utils/useNotifier';
+import type { AppNavigator, StackEntry } from './AppNavigator';
+import { NavigatorContext } from './NavigatorContext';
+import { NotFoundPage } from './NotFoundPage';
+import { RouteContext, type RouteInfo } from './RouteContext';
+import type { ResolvedRoute } from './resolve';
+import styles from './RouterView.module.css';
+
+const NO_PARAMS = {};
+
+function RouteScreenView({ route }: { route: ResolvedRoute }) {
+  const screen = route.spec?.screen;
+  if (!screen) return <NotFoundPage path={route.path} />;
+  const Screen = screen.component;
+  const shown = <Screen {...screen.props(route.params)} />;
+  if (screen.kind === 'eager') return shown;
+  // A plain page-coloured box while the screen's code loads: no spinner flashes on a fast load.
+  return <Suspense fallback={<div className={styles.loading} />}>{shown}</Suspense>;
+}
+
+const EntryView = memo(function EntryView({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
+  const params = entry.kind === 'route' ? entry.route.params : NO_PARAMS;
+  const info = useMemo<RouteInfo>(
+    () => ({ location: entry.location, params, isTop }),
+    [entry.location, params, isTop],
+  );
+  const className = [styles.entry, isTop ? '' : styles.hidden, entry.pushed ? styles.pushed : '']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <RouteContext.Provider value={info}>
+      {/* Hidden entries stay mounted, so their state and scroll position survive. */}
+      <div className={className} aria-hidden={isTop ? undefined : true} inert={!isTop}>
+        {entry.kind === 'route' ? <RouteScreenView route={entry.route} /> : entry.render()}
+      </div>
+    </RouteContext.Provider>
+  );
+});
+
+/** Renders every screen of the navigator's stack and shows only the top one. */
+export function RouterView({ navigator }: { navigator: AppNavigator }) {
+  const stack = useNotifier(navigator.stack);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.view}>
+        {stack.map((entry, i) => (
+          <EntryView key={entry.key} entry={entry} isTop={i === stack.length - 1} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

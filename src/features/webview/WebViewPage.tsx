@@ -1,0 +1,119 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { webDomain } from '../../core/config/settings';
+import { AppScaffold } from '../../core/widgets/AppScaffold';
+import { FRAME_MESSAGE_LOAD, FRAME_MESSAGE_START, frameDocument } from './frameDocument';
+import { inlineStyleSheets } from './inlineStyleSheets';
+import { isWebDomainHost, parseWebUrl } from './webDomainRule';
+import { fetchText as defaultFetchText } from './webHttp';
+import styles from './WebViewPage.module.css';
+
+export const LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
+
+interface Props {
+  url: string;
+  title: string;
+  fetchText?: (url: string) => Promise<string>;
+  domain?: string;
+}
+
+interface Shown {
+  doc: string;
+  seq: number;
+}
+
+/** A service web page inside the app: fetched by the app, style sheets inlined, shown in a sandboxed frame. */
+export function WebViewPage({ url, title, fetchText = defaultFetchText, domain = webDomain() }: Props) {
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [shown, setShown] = useState<Shown | null>(null);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const mounted = useRef(true);
+  const seq = useRef(0);
+
+  const _loadViaHttp = useCallback(
+    async (target: string) => {
+      if (!mounted.current) return;
+      setLoading(true);
+      setError(null);
+      try {
+        const pageUrl = parseWebUrl(target);
+        if (pageUrl === null) throw new Error('not a web address');
+        const html = await fetchText(pageUrl.href);
+        const inlined = await inlineStyleSheets(html, pageUrl.href, fetchText);
+        if (!mounted.current) return;
+        // Whichever fetch finishes last fills the frame.
+        seq.current += 1;
+        setShown({ doc: frameDocument(inlined, pageUrl.href, domain), seq: seq.current });
+      } catch {
+        if (!mounted.current) return;
+        setLoading(false);
+        setError(LOAD_FAILED_TEXT);
+      }
+    },
+    [fetchText, domain],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void _loadViaHttp(url);
+    return () => {
+      mounted.current = false;
+    };
+  }, [url, _loadViaHttp]);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      // Only the page in our own frame may ask for a navigation.
+      if (frame.current === null || event.source !== frame.current.contentWindow) return;
+      const data: unknown = event.data;
+      if (typeof data !== 'object' || data === null) return;
+      const { type, url: requested } = data as { type?: unknown; url?: unknown };
+      if (type === FRAME_MESSAGE_START) {
+        setLoading(true);
+      } else if (type === FRAME_MESSAGE_LOAD && typeof requested === 'string') {
+        const next = parseWebUrl(requested);
+        if (next !== null && isWebDomainHost(next.hostname, domain)) void _loadViaHttp(next.href);
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [_loadViaHttp, domain]);
+
+  return (
+    <AppScaffold title={title === '' ? '链接' : title} background="#F5F6F7">
+      <div className={styles.body}>
+        {loading && <div className={styles.progress} role="progressbar" aria-label="加载中" />}
+        {error === null ? (
+          shown && (
+            <iframe
+              key={shown.seq}
+              ref={frame}
+              className={styles.frame}
+              title={title === '' ? '链接' : title}
+              // Scripts run, but without the app's origin: the page cannot reach the app's storage.
+              sandbox="allow-scripts"
+              referrerPolicy="no-referrer"
+              srcDoc={shown.doc}
+              onLoad={() => {
+                if (mounted.current) setLoading(false);
+              }}
+            />
+          )
+        ) : (
+          <div className={styles.error}>
+            <svg className={styles.icon} viewBox="0 0 24 24" width="48" height="48" aria-hidden="true">
+              <path
+                fill="currentColor"
+                d="M2.3 3.7 3.7 2.3l18 18-1.4 1.4-4.5-4.5-3.8 4.6L.2 8.6a17 17 0 0 1 4.3-2.7L2.3 3.7Zm6 6a11 11 0 0 0-3.6 1.6L12 20l2.4-2.9-6.1-7.4ZM12 3c4.5 0 8.6 1.6 11.8 4.3l-6.5 7.9-1.4-1.5 5.1-6.2A16 16 0 0 0 12 5c-1.1 0-2.2.1-3.2.3L7.1 3.6C8.7 3.2 10.3 3 12 3Z"
+              />
+            </svg>
+            <p className={styles.errorText}>{error}</p>
+            <button type="button" className={styles.retry} onClick={() => void _loadViaHttp(url)}>
+              重试
+            </button>
+          </div>
+        )}
+      </div>
+    </AppScaffold>
+  );
+}

@@ -1,0 +1,75 @@
+import { main, type StartupDeps } from './startup';
+import { ValueNotifier } from './core/utils/ValueNotifier';
+
+function fakeDeps(overrides: Partial<StartupDeps> = {}) {
+  const calls: string[] = [];
+  const expired = new ValueNotifier(false);
+  let firstFrame: (() => void) | undefined;
+  const deps: StartupDeps = {
+    readyBinding: async () => {
+      calls.push('binding');
+    },
+    initStore: async () => {
+      await Promise.resolve();
+      calls.push('store');
+    },
+    bootstrapDomains: () => calls.push('domains'),
+    installErrorHooks: () => calls.push('hooks'),
+    initAnalytics: async () => {
+      calls.push('analytics');
+    },
+    onLoginExpired: (listener) => {
+      calls.push('expiry-listener');
+      expired.addListener(listener);
+    },
+    isLoginExpired: () => expired.value,
+    goToLogin: () => calls.push('go /login'),
+    initWechat: () => {
+      calls.push('wechat');
+      return new Promise(() => {});
+    },
+    renderRoot: () => calls.push('render'),
+    afterFirstFrame: (cb) => {
+      firstFrame = cb;
+    },
+    ...overrides,
+  };
+  return { deps, calls, expired, runFirstFrame: () => firstFrame?.() };
+}
+
+describe('start order', () => {
+  it('opens the store first and renders last, without waiting for WeChat', async () => {
+    const { deps, calls } = fakeDeps();
+    await main(deps);
+    expect(calls).toEqual([
+      'binding',
+      'store',
+      'domains',
+      'hooks',
+      'analytics',
+      'expiry-listener',
+      'wechat',
+      'render',
+    ]);
+  });
+
+  it('stops when the store cannot open', async () => {
+    const { deps, calls } = fakeDeps({ initStore: () => Promise.reject(new Error('no store')) });
+    await expect(main(deps)).rejects.toThrow('no store');
+    expect(calls).toEqual(['binding']);
+  });
+
+  it('starts even when the WeChat registration fails', async () => {
+    const { deps, calls } = fakeDeps({ initWechat: () => Promise.reject(new Error('no sdk')) });
+    await main(deps);
+    expect(calls.at(-1)).toBe('render');
+  });
+
+  it('sends the user to /login on every expiry, not only the first', async () => {
+    const { deps, calls, expired } = fakeDeps();
+    await main(deps);
+    expired.value = true;
+    expired.notify();
+    expect(calls.filter((c) => c === 'go /login')).toHaveLength(2);
+  });
+});

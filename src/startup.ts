@@ -1,0 +1,72 @@
+import { YarbAnalytics } from './core/analytics/YarbAnalytics';
+import { settings } from './core/config/settings';
+import { ApiClient } from './core/network/ApiClient';
+import { DomainManager } from './core/network/DomainManager';
+import { readPlatformOsVersion } from './core/platform/platformOsVersion';
+import { wechatSdk } from './core/platform/WechatSdk';
+import { AppRouter } from './core/router/AppRouter';
+import { SpStore } from './core/storage/SpStore';
+import { installErrorHooks } from './app/frameworkErrors';
+
+/** What the start order touches, so a test can run it with fakes. */
+export interface StartupDeps {
+  readyBinding: () => Promise<void>;
+  initStore: () => Promise<void>;
+  bootstrapDomains: () => void;
+  installErrorHooks: () => void;
+  initAnalytics: () => Promise<void>;
+  onLoginExpired: (listener: () => void) => void;
+  isLoginExpired: () => boolean;
+  goToLogin: () => void;
+  initWechat: () => Promise<unknown>;
+  renderRoot: () => void;
+  afterFirstFrame: (callback: () => void) => void;
+}
+
+/** Registers the app with the WeChat SDK; never holds the start up and swallows every error. */
+export async function _initWechat(sdk = wechatSdk): Promise<void> {
+  try {
+    await sdk.register({ appId: settings.wechatAppId, android: true, ios: false, universalLink: null });
+  } catch {
+    // The sign-in and pay flows register again before they use the SDK.
+  }
+}
+
+export function defaultStartupDeps(renderRoot: () => void): StartupDeps {
+  return {
+    readyBinding: () => readPlatformOsVersion(),
+    initStore: () => SpStore.instance.init(),
+    bootstrapDomains: () => DomainManager.instance.bootstrap(),
+    installErrorHooks: () => {
+      installErrorHooks();
+    },
+    initAnalytics: () => YarbAnalytics.init(),
+    onLoginExpired: (listener) => {
+      ApiClient.instance.loginExpired.addListener(listener);
+    },
+    isLoginExpired: () => ApiClient.instance.loginExpired.value,
+    goToLogin: () => AppRouter.router.go('/login'),
+    initWechat: () => _initWechat(),
+    renderRoot,
+    afterFirstFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
+  };
+}
+
+/** The start order: the store first, then the cached start configuration, hooks, analytics, listeners, the root. */
+export async function main(deps: StartupDeps): Promise<void> {
+  // Platform facts the first request needs (the OS release of its User-Agent).
+  await deps.readyBinding();
+  // A store that cannot open stops the start: nothing runs without its settings.
+  await deps.initStore();
+  deps.bootstrapDomains();
+  deps.installErrorHooks();
+  await deps.initAnalytics();
+  deps.onLoginExpired(() => {
+    if (deps.isLoginExpired()) deps.goToLogin();
+  });
+  void deps.initWechat().catch(() => {});
+  deps.renderRoot();
+  deps.afterFirstFrame(() => {
+    // The push channel handler installs here once push tokens are wired.
+  });
+}
