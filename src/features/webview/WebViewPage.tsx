@@ -101,11 +101,19 @@ export function WebViewPage({ url, title, fetchText = defaultFetchText, domain =
           )
         ) : (
           <div className={styles.error}>
-            <svg className={styles.icon} viewBox="0 0 24 24" width="48" height="48" aria-hidden="true">
-              <path
-                fill="currentColor"
-                d="M2.3 3.7 3.7 2.3l18 18-1.4 1.4-4.5-4.5-3.8 4.6L.2 8.6a17 17 0 0 1 4.3-2.7L2.3 3.7Zm6 6a11 11 0 0 0-3.6 1.6L12 20l2.4-2.9-6.1-7.4ZM12 3c4.5 0 8.6 1.6 11.8 4.3l-6.5 7.9-1.4-1.5 5.1-6.2A16 16 0 0 0 12 5c-1.1 0-2.2.1-3.2.3L7.1 3.6C8.7 3.2 10.3 3 12 3Z"
-              />
+            <svg
+              className={styles.icon}
+              viewBox="0 0 24 24"
+              width="48"
+              height="48"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2"
+              strokeLinecap="round"
+              aria-hidden="true"
+            >
+              <path d="M1.5 8.6a15.5 15.5 0 0 1 21 0M5 12.1a10.5 10.5 0 0 1 14 0M8.6 15.6a5.4 5.4 0 0 1 6.8 0M3 3l18 18" />
+              <circle cx="12" cy="19.3" r="1.3" fill="currentColor" stroke="none" />
             </svg>
             <p className={styles.errorText}>{error}</p>
             <button type="button" className={styles.retry} onClick={() => void _loadViaHttp(url)}>
