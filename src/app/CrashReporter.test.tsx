@@ -88,3 +88,29 @@ describe('CrashReporter', () => {
     }
   });
 });
+
+describe('CrashReporter snack bar', () => {
+  it('shows for a full 4 seconds again after a second copy', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      renderWith('boom');
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      const copyButton = await screen.findByRole('button', { name: '复制' });
+      await user.click(copyButton);
+      await act(async () => {
+        vi.advanceTimersByTime(3000);
+      });
+      await user.click(copyButton);
+      await act(async () => {
+        vi.advanceTimersByTime(3000);
+      });
+      expect(screen.getByText('已复制完整日志')).toBeInTheDocument();
+      await act(async () => {
+        vi.advanceTimersByTime(1100);
+      });
+      expect(screen.queryByText('已复制完整日志')).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

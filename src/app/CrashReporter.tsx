@@ -20,7 +20,9 @@ const SNACK_MS = 4000;
 /** Offers the crash log the native side kept from the previous run, once per start. */
 export function CrashReporter({ children, channel = defaultCrashChannel, copy = defaultCopy }: Props) {
   const [log, setLog] = useState<string | null>(null);
-  const [snack, setSnack] = useState(false);
+  // The copy the snack bar answers (null: no bar); each copy shows it afresh for its full 4 seconds.
+  const [snack, setSnack] = useState<number | null>(null);
+  const copies = useRef(0);
   const checked = useRef(false);
 
   useEffect(() => {
@@ -41,17 +43,16 @@ export function CrashReporter({ children, channel = defaultCrashChannel, copy = 
   }, [channel]);
 
   useEffect(() => {
-    if (!snack) return;
-    const timer = setTimeout(() => setSnack(false), SNACK_MS);
+    if (snack === null) return;
+    const timer = setTimeout(() => setSnack(null), SNACK_MS);
     return () => clearTimeout(timer);
   }, [snack]);
 
   const onCopy = async () => {
     if (log === null) return;
     await copy(log);
-    setSnack(false);
-    // A fresh snack bar on every tap, as a new one replaces the old.
-    queueMicrotask(() => setSnack(true));
+    copies.current += 1;
+    setSnack(copies.current);
   };
 
   const onClear = () => {
@@ -86,8 +87,8 @@ export function CrashReporter({ children, channel = defaultCrashChannel, copy = 
           </div>
         </div>
       )}
-      {snack && (
-        <div className={styles.snack} role="status">
+      {snack !== null && (
+        <div key={snack} className={styles.snack} role="status">
           已复制完整日志
         </div>
       )}

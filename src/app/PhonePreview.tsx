@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { DesignScale } from '../core/theme/DesignScale';
-import { phoneFrameFor } from './phoneFrame';
+import { layoutSize, phoneFrameFor, type WindowSize } from './phoneFrame';
 import styles from './PhonePreview.module.css';
 
 function subscribeToResize(onChange: () => void): () => void {
@@ -12,8 +12,25 @@ function subscribeToResize(onChange: () => void): () => void {
   };
 }
 
+function isEditing(): boolean {
+  const el = document.activeElement;
+  if (!(el instanceof HTMLElement)) return false;
+  return (
+    el.isContentEditable ||
+    el instanceof HTMLTextAreaElement ||
+    el instanceof HTMLSelectElement ||
+    (el instanceof HTMLInputElement &&
+      !['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'file', 'color'].includes(el.type))
+  );
+}
+
+let lastSize: WindowSize | null = null;
+
 // One string snapshot so useSyncExternalStore sees a stable value between resizes.
-const windowSize = () => `${window.innerWidth}x${window.innerHeight}`;
+function windowSize(): string {
+  lastSize = layoutSize(lastSize, { width: window.innerWidth, height: window.innerHeight }, isEditing());
+  return `${lastSize.width}x${lastSize.height}`;
+}
 
 /**
  * Shows the app in a phone-shaped frame when the window is much wider than a phone,

@@ -1,4 +1,5 @@
 import { YarbAnalytics } from '../core/analytics/YarbAnalytics';
+import { debugLog } from '../core/utils/logger';
 
 const PICTURE_STACK_MARKER = 'ImageStreamCompleter';
 const PICTURE_ERROR_MARKERS = ['ImageCodecException', 'NetworkImageLoadException'];
@@ -37,7 +38,7 @@ export function installErrorHooks(
   const onError = (event: Event) => {
     // Resource errors (an <img> that failed) arrive here in the capture phase only; they are not crashes.
     if (event.target instanceof HTMLImageElement) {
-      console.error(`picture failed to load: ${event.target.currentSrc || event.target.src}`);
+      debugLog(`picture failed to load: ${event.target.currentSrc || event.target.src}`);
       return;
     }
     if (!(event instanceof ErrorEvent)) return;

@@ -1,4 +1,4 @@
-import { phoneFrameFor } from './phoneFrame';
+import { layoutSize, phoneFrameFor } from './phoneFrame';
 
 describe('phoneFrameFor', () => {
   it.each([
@@ -17,5 +17,30 @@ describe('phoneFrameFor', () => {
       expect(got!.width).toBeCloseTo(frame.width, 9);
       expect(got!.height).toBeCloseTo(frame.height, 9);
     }
+  });
+});
+
+describe('layoutSize', () => {
+  const phone = { width: 393, height: 851 };
+  it.each([
+    ['the keyboard opening while typing keeps the height', phone, { width: 393, height: 551 }, true, phone],
+    [
+      'a shorter window without a focused field is a real resize',
+      phone,
+      { width: 393, height: 551 },
+      false,
+      { width: 393, height: 551 },
+    ],
+    [
+      'a rotation while typing takes the new size',
+      phone,
+      { width: 851, height: 393 },
+      true,
+      { width: 851, height: 393 },
+    ],
+    ['growing back is taken at once', { width: 393, height: 551 }, phone, true, phone],
+    ['the first reading is taken as it is', null, phone, true, phone],
+  ])('%s', (_name, previous, next, editing, expected) => {
+    expect(layoutSize(previous, next, editing)).toEqual(expected);
   });
 });

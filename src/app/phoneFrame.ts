@@ -16,3 +16,17 @@ export function phoneFrameFor(windowWidth: number, windowHeight: number): FrameS
   const height = Math.min(windowHeight, MAX_FRAME_HEIGHT);
   return { width: (height * 375) / 812, height };
 }
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * The size the layout follows. While a text field has focus, a window that only got shorter is
+ * the soft keyboard opening: keep the height, so the screen neither rescales nor turns into a frame.
+ */
+export function layoutSize(previous: WindowSize | null, next: WindowSize, editing: boolean): WindowSize {
+  if (previous && editing && next.width === previous.width && next.height < previous.height) return previous;
+  return next;
+}

@@ -221,11 +221,13 @@ describe('ApiClient', () => {
       expect(store.baseUrl).toBe(A);
     });
 
-    it('passes a failure that is not the HTTP client’s on at once', async () => {
-      const bug = new TypeError('adapter bug');
+    it('counts anything the HTTP call throws as a failed attempt, a URL it cannot parse included', async () => {
+      const bug = new TypeError('Invalid URL');
       const { client, sent, pauses } = await harness(() => ({ throws: bug }));
-      await expect(client.post(PATH)).rejects.toBe(bug);
-      expect([sent.length, pauses.length]).toEqual([1, 0]);
+      const failure = await client.post(PATH).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ApiException);
+      expect((failure as ApiException).msg).toBe('网络异常：TypeError: Invalid URL (unknown)');
+      expect([sent.length, pauses.length]).toEqual([4, 4]);
     });
   });
 

@@ -131,8 +131,10 @@ export class ApiClient {
           validateStatus: isAnswer,
         });
       } catch (error) {
-        if (!axios.isAxiosError(error)) throw error;
-        last = httpFailure(error, url);
+        // Whatever the HTTP call itself throws (a base URL the client cannot even parse included) is a failed attempt.
+        last = axios.isAxiosError(error)
+          ? httpFailure(error, url)
+          : { kind: 'unknown', detail: errorText(error), message: errorText(error), url };
         this._logFailure(last);
         await this._sleep(this._domains.timeOut);
         continue;

@@ -24,14 +24,14 @@ function LostPageIllustration() {
   );
 }
 
-/** The route table's error screen for a path it has no screen for. */
-export function NotFoundPage({ path }: { path: string }) {
+/** The route table's error screen for a path it has no screen for, or whose screen failed. */
+export function NotFoundPage({ path, title = '页面不存在' }: { path: string; title?: string }) {
   const navigator = useNavigator();
   const canPop = useNotifier(navigator.stack).length > 1;
   return (
     <div className={styles.page}>
       <LostPageIllustration />
-      <p className={styles.title}>页面不存在</p>
+      <p className={styles.title}>{title}</p>
       <p className={styles.path}>{path}</p>
       {canPop ? (
         <button type="button" className={styles.action} onClick={() => navigator.pop()}>

@@ -42,8 +42,13 @@ const laterModule = new Promise<{ LaterScreen: typeof LaterScreen }>((done) => {
   releaseLater = () => done({ LaterScreen });
 });
 
+function BrokenScreen(): never {
+  throw new Error('render failed');
+}
+
 const routes = [
   route('/form', { screen: eagerScreen(NicknameScreen) }),
+  route('/broken', { screen: eagerScreen(BrokenScreen) }),
   route('/detail', { query: { newsId: text() }, screen: eagerScreen(DetailScreen) }),
   route('/later', { screen: lazyScreen(() => laterModule, 'LaterScreen') }),
   route('/unbuilt'),
@@ -140,5 +145,20 @@ describe('RouterView', () => {
     render(<RouterView navigator={navigator} />);
     expect(screen.getByText('页面不存在')).toBeInTheDocument();
     expect(screen.getByText('/mine/vip')).toBeInTheDocument();
+  });
+
+  it('keeps a screen that throws to itself: the screen below survives and back still works', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const user = userEvent.setup();
+      const { navigator } = setup();
+      await user.type(screen.getByRole('textbox'), '小岚');
+      act(() => void navigator.push('/broken'));
+      expect(screen.getByText('页面出错了')).toBeInTheDocument();
+      await user.click(screen.getByRole('button', { name: '返回' }));
+      expect(screen.getByRole('textbox')).toHaveValue('小岚');
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -4,6 +4,7 @@ import type { AppNavigator, StackEntry } from './AppNavigator';
 import { NavigatorContext } from './NavigatorContext';
 import { NotFoundPage } from './NotFoundPage';
 import { RouteContext, type RouteInfo } from './RouteContext';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import type { ResolvedRoute } from './resolve';
 import styles from './RouterView.module.css';
 
@@ -32,7 +33,9 @@ const EntryView = memo(function EntryView({ entry, isTop }: { entry: StackEntry;
     <RouteContext.Provider value={info}>
       {/* Hidden entries stay mounted, so their state and scroll position survive. */}
       <div className={className} aria-hidden={isTop ? undefined : true} inert={!isTop}>
-        {entry.kind === 'route' ? <RouteScreenView route={entry.route} /> : entry.render()}
+        <ScreenErrorBoundary location={entry.location}>
+          {entry.kind === 'route' ? <RouteScreenView route={entry.route} /> : entry.render()}
+        </ScreenErrorBoundary>
       </div>
     </RouteContext.Provider>
   );

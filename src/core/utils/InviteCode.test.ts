@@ -90,6 +90,8 @@ describe('InviteCode.normalize', () => {
 
   it('drops letters outside ASCII, also after upper-casing', () => {
     expect(codes().normalize('aébÉcç')).toBe('ABC');
+    // Their upper cases are ASCII ("SS", "FI", "I"), but the letters themselves are not.
+    expect(codes().normalize('ßﬁı9')).toBe('9');
   });
 
   it('keeps every generated code as it is', () => {

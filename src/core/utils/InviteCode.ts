@@ -86,8 +86,10 @@ export class InviteCode {
   /** Upper case, keeping only "0" and characters of the alphabet, in order. */
   normalize(text: string): string {
     let kept = '';
-    for (const char of text.trim().toUpperCase()) {
-      if (this._kept.has(char)) kept += char;
+    // Only ASCII letters change case: "ß" or "ﬁ" must not turn into letters of the alphabet.
+    for (const char of text.trim()) {
+      const upper = char >= 'a' && char <= 'z' ? char.toUpperCase() : char;
+      if (this._kept.has(upper)) kept += upper;
     }
     return kept;
   }

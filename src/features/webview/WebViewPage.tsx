@@ -12,7 +12,7 @@ export const LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
 interface Props {
   url: string;
   title: string;
-  fetchText?: (url: string) => Promise<string>;
+  fetchText?: (url: string, signal?: AbortSignal) => Promise<string>;
   domain?: string;
 }
 
@@ -28,26 +28,43 @@ export function WebViewPage({ url, title, fetchText = defaultFetchText, domain =
   const [shown, setShown] = useState<Shown | null>(null);
   const frame = useRef<HTMLIFrameElement>(null);
   const mounted = useRef(true);
-  const seq = useRef(0);
+  const started = useRef(0);
+  const pending = useRef(0);
+  const aborts = useRef(new Set<AbortController>());
 
   const _loadViaHttp = useCallback(
     async (target: string) => {
       if (!mounted.current) return;
+      const seq = ++started.current;
+      pending.current += 1;
+      const abort = new AbortController();
+      aborts.current.add(abort);
       setLoading(true);
       setError(null);
       try {
         const pageUrl = parseWebUrl(target);
         if (pageUrl === null) throw new Error('not a web address');
-        const html = await fetchText(pageUrl.href);
-        const inlined = await inlineStyleSheets(html, pageUrl.href, fetchText);
+        const html = await fetchText(pageUrl.href, abort.signal);
+        // Style sheets only from the page's own host or the service's: the page's scripts can read them.
+        const mayFetch = (sheet: URL) =>
+          parseWebUrl(sheet.href) !== null &&
+          (sheet.host === pageUrl.host || isWebDomainHost(sheet.hostname, domain));
+        const inlined = await inlineStyleSheets(
+          html,
+          pageUrl.href,
+          (sheet) => fetchText(sheet, abort.signal),
+          mayFetch,
+        );
         if (!mounted.current) return;
         // Whichever fetch finishes last fills the frame.
-        seq.current += 1;
-        setShown({ doc: frameDocument(inlined, pageUrl.href, domain), seq: seq.current });
+        setShown({ doc: frameDocument(inlined, pageUrl.href, domain), seq });
       } catch {
         if (!mounted.current) return;
-        setLoading(false);
+        if (pending.current === 1) setLoading(false);
         setError(LOAD_FAILED_TEXT);
+      } finally {
+        pending.current -= 1;
+        aborts.current.delete(abort);
       }
     },
     [fetchText, domain],
@@ -55,9 +72,13 @@ export function WebViewPage({ url, title, fetchText = defaultFetchText, domain =
 
   useEffect(() => {
     mounted.current = true;
+    const running = aborts.current;
     void _loadViaHttp(url);
     return () => {
       mounted.current = false;
+      // Nothing of the page outlives the screen.
+      for (const abort of running) abort.abort();
+      running.clear();
     };
   }, [url, _loadViaHttp]);
 
@@ -79,6 +100,11 @@ export function WebViewPage({ url, title, fetchText = defaultFetchText, domain =
     return () => window.removeEventListener('message', onMessage);
   }, [_loadViaHttp, domain]);
 
+  const onFrameLoad = () => {
+    // A fetch still running keeps the bar: its page has not been taken yet.
+    if (mounted.current && pending.current === 0) setLoading(false);
+  };
+
   return (
     <AppScaffold title={title === '' ? '链接' : title} background="#F5F6F7">
       <div className={styles.body}>
@@ -94,9 +120,7 @@ export function WebViewPage({ url, title, fetchText = defaultFetchText, domain =
               sandbox="allow-scripts"
               referrerPolicy="no-referrer"
               srcDoc={shown.doc}
-              onLoad={() => {
-                if (mounted.current) setLoading(false);
-              }}
+              onLoad={onFrameLoad}
             />
           )
         ) : (

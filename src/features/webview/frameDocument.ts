@@ -3,22 +3,22 @@ export const FRAME_MESSAGE_START = 'webview-start';
 
 /**
  * Runs inside the page: links to the service's own host are handed to the app, which fetches them
- * itself; links elsewhere navigate the frame directly.
+ * itself; links elsewhere navigate the frame directly, which reports that it is leaving.
  */
 function navigationScript(domain: string): string {
   return `(function(){
 var D=${JSON.stringify(domain.toLowerCase())};
 function own(h){h=h.toLowerCase();return D!==''&&(h===D||h.slice(-D.length-1)==='.'+D);}
-document.addEventListener('click',function(e){
-if(e.defaultPrevented||e.button!==0)return;
+function bare(u){return u.split('#')[0];}
+window.addEventListener('click',function(e){
+if(e.defaultPrevented||e.button!==0||e.metaKey||e.ctrlKey||e.shiftKey||e.altKey)return;
 var t=e.target;var a=t&&t.closest?t.closest('a[href]'):null;if(!a)return;
 var u;try{u=new URL(a.getAttribute('href'),document.baseURI);}catch(x){return;}
 if(u.protocol!=='http:'&&u.protocol!=='https:')return;
-var here=new URL(document.baseURI);
-if(u.hash&&u.href.split('#')[0]===here.href.split('#')[0])return;
+if(bare(u.href)===bare(document.baseURI)){e.preventDefault();if(u.hash)location.hash=u.hash;return;}
 if(own(u.hostname)){e.preventDefault();parent.postMessage({type:${JSON.stringify(FRAME_MESSAGE_LOAD)},url:u.href},'*');}
-else{parent.postMessage({type:${JSON.stringify(FRAME_MESSAGE_START)}},'*');}
-},true);
+});
+window.addEventListener('pagehide',function(){parent.postMessage({type:${JSON.stringify(FRAME_MESSAGE_START)}},'*');});
 })();`;
 }
 

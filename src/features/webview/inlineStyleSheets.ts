@@ -8,19 +8,23 @@ export function escapeStyleText(css: string): string {
 
 /**
  * Puts every linked style sheet of the page inline, in place of its link tag.
- * A sheet that fails to load keeps its tag; the others go on.
+ * A sheet that fails to load keeps its tag; the others go on. Only sheets on hosts the app may fetch
+ * for the page (`mayFetch`) are loaded: the page's scripts can read what is inlined.
  */
 export async function inlineStyleSheets(
   html: string,
   pageUrl: string,
   fetchText: (url: string) => Promise<string>,
+  mayFetch: (url: URL) => boolean = () => true,
 ): Promise<string> {
   let result = html;
   for (const match of html.matchAll(LINK_TAG)) {
     const [tag, href] = match;
     if (!href.toLowerCase().includes('.css')) continue;
     try {
-      const css = await fetchText(new URL(href, pageUrl).href);
+      const sheetUrl = new URL(href, pageUrl);
+      if (!mayFetch(sheetUrl)) continue;
+      const css = await fetchText(sheetUrl.href);
       const style = `<style>${escapeStyleText(css)}</style>`;
       // A function replacement, so "$" in the sheet is taken literally.
       result = result.replace(tag, () => style);

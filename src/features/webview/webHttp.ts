@@ -12,8 +12,12 @@ export function webHttp(): AxiosInstance {
 const decoder = new TextDecoder('utf-8');
 
 /** GETs a URL and decodes the answer as UTF-8, replacing malformed bytes; no answer counts as empty. */
-export async function fetchText(url: string, http: AxiosInstance = webHttp()): Promise<string> {
-  const answer = await http.get<ArrayBuffer | null>(url);
+export async function fetchText(
+  url: string,
+  signal?: AbortSignal,
+  http: AxiosInstance = webHttp(),
+): Promise<string> {
+  const answer = await http.get<ArrayBuffer | null>(url, { signal });
   const data = answer.data;
   if (data === null || data === undefined) return '';
   return decoder.decode(data instanceof ArrayBuffer ? new Uint8Array(data) : (data as Uint8Array));
