@@ -1,6 +1,6 @@
 /// <reference types="node" />
-import { createCipheriv } from 'node:crypto';
 import axios from 'axios';
+import { sealEnvelope } from '../devservice/envelope';
 import { ApiClient } from './core/network/ApiClient';
 import { ApiException } from './core/network/ApiException';
 import { DomainManager } from './core/network/DomainManager';
@@ -12,15 +12,8 @@ import { main, type StartupDeps } from './startup';
 
 const KEY = '0123456789abcdef';
 
-function expiredAnswer(): string {
-  const inner = Buffer.from(JSON.stringify({ state: 4000, msg: '' }), 'utf8');
-  const padded = Buffer.alloc(Math.ceil(inner.length / 16) * 16);
-  inner.copy(padded);
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(KEY), null);
-  cipher.setAutoPadding(false);
-  const data = Buffer.concat([cipher.update(padded), cipher.final()]).toString('base64');
-  return JSON.stringify({ state: 200, msg: '', data });
-}
+// The stand-in service seals answers exactly as the service does.
+const expiredAnswer = () => JSON.stringify(sealEnvelope({ state: 4000, msg: '' }, KEY));
 
 describe('an expired sign-in', () => {
   it('sends the user to /login at every expiry in one process', async () => {
