@@ -34,6 +34,17 @@ test('the shell’s crash log is offered once: copy the whole log, then clear it
   await expect.poll(() => host.crashClears()).toBe(1);
 });
 
+test('the back key closes the crash dialog and keeps the app open', async ({ page }) => {
+  const host = await emulateAndroidHost(page, { crashLog: 'boom' });
+  await page.goto('/');
+  const dialog = page.getByRole('alertdialog', { name: '检测到上次崩溃日志' });
+  await expect(dialog).toBeVisible();
+  await host.pressBack();
+  await expect(dialog).toHaveCount(0);
+  expect(await host.exits()).toBe(0);
+  expect(await host.crashClears()).toBe(0);
+});
+
 test('without a crash log nothing is shown', async ({ page }) => {
   const host = await emulateAndroidHost(page, { crashLog: null });
   await page.goto('/');

@@ -54,6 +54,7 @@ describe('an expired sign-in', () => {
           history: new FakeHistory('/webview'),
         });
       },
+      listenBackButton: () => {},
       afterFirstFrame: () => {},
     };
     await main(deps);

@@ -29,6 +29,7 @@ function fakeDeps(overrides: Partial<StartupDeps> = {}) {
       return new Promise(() => {});
     },
     renderRoot: () => calls.push('render'),
+    listenBackButton: () => calls.push('back-button'),
     afterFirstFrame: (cb) => {
       firstFrame = cb;
     },
@@ -38,7 +39,7 @@ function fakeDeps(overrides: Partial<StartupDeps> = {}) {
 }
 
 describe('start order', () => {
-  it('opens the store first and renders last, without waiting for WeChat', async () => {
+  it('opens the store first and renders the root, without waiting for WeChat', async () => {
     const { deps, calls } = fakeDeps();
     await main(deps);
     expect(calls).toEqual([
@@ -50,6 +51,7 @@ describe('start order', () => {
       'expiry-listener',
       'wechat',
       'render',
+      'back-button',
     ]);
   });
 
@@ -62,7 +64,7 @@ describe('start order', () => {
   it('starts even when the WeChat registration fails', async () => {
     const { deps, calls } = fakeDeps({ initWechat: () => Promise.reject(new Error('no sdk')) });
     await main(deps);
-    expect(calls.at(-1)).toBe('render');
+    expect(calls.at(-1)).toBe('back-button');
   });
 
   it('sends the user to /login on every expiry, not only the first', async () => {

@@ -2,6 +2,7 @@ import { YarbAnalytics } from './core/analytics/YarbAnalytics';
 import { settings } from './core/config/settings';
 import { ApiClient } from './core/network/ApiClient';
 import { DomainManager } from './core/network/DomainManager';
+import { backButton } from './core/platform/BackButton';
 import { readPlatformOsVersion } from './core/platform/platformOsVersion';
 import { wechatSdk } from './core/platform/WechatSdk';
 import { AppRouter } from './core/router/AppRouter';
@@ -20,6 +21,7 @@ export interface StartupDeps {
   goToLogin: () => void;
   initWechat: () => Promise<unknown>;
   renderRoot: () => void;
+  listenBackButton: () => void;
   afterFirstFrame: (callback: () => void) => void;
 }
 
@@ -48,6 +50,9 @@ export function defaultStartupDeps(renderRoot: () => void): StartupDeps {
     goToLogin: () => AppRouter.router.go('/login'),
     initWechat: () => _initWechat(),
     renderRoot,
+    listenBackButton: () => {
+      backButton.listen(() => AppRouter.router.handleBackButton());
+    },
     afterFirstFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
   };
 }
@@ -66,6 +71,7 @@ export async function main(deps: StartupDeps): Promise<void> {
   });
   void deps.initWechat().catch(() => {});
   deps.renderRoot();
+  deps.listenBackButton();
   deps.afterFirstFrame(() => {
     // The push channel handler installs here once push tokens are wired.
   });

@@ -27,12 +27,20 @@ function renderWith(log: string | null | Error) {
     copied.push(text);
     return true;
   };
+  const handlers: Array<() => boolean> = [];
+  const backHandlers = {
+    addBackHandler: (handler: () => boolean) => {
+      handlers.push(handler);
+      return () => void handlers.splice(handlers.indexOf(handler), 1);
+    },
+  };
   render(
-    <CrashReporter channel={channel} copy={copy}>
+    <CrashReporter channel={channel} copy={copy} backHandlers={backHandlers}>
       <p>screen</p>
     </CrashReporter>,
   );
-  return { calls, copied };
+  const pressBack = () => act(() => void handlers.at(-1)?.());
+  return { calls, copied, handlers, pressBack };
 }
 
 describe('CrashReporter', () => {
@@ -47,6 +55,16 @@ describe('CrashReporter', () => {
     expect(copied).toEqual([log]);
     expect(await screen.findByText('已复制完整日志')).toBeInTheDocument();
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+  });
+
+  it('closes on back, leaving the log on the native side, and then lets back go to the screens', async () => {
+    const { calls, handlers, pressBack } = renderWith('boom');
+    await screen.findByRole('alertdialog');
+    expect(handlers).toHaveLength(1);
+    pressBack();
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(handlers).toHaveLength(0);
+    expect(calls).toEqual(['get']);
   });
 
   it('clears the log on the native side and closes', async () => {

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { crashChannel as defaultCrashChannel } from '../core/platform/CrashChannel';
+import type { AppNavigator } from '../core/router/AppNavigator';
+import { AppRouter } from '../core/router/AppRouter';
 import { copyToClipboard as defaultCopy } from '../core/utils/copyToClipboard';
 import { crashTextShown } from './crashText';
 import styles from './CrashReporter.module.css';
@@ -13,12 +15,19 @@ interface Props {
   children: ReactNode;
   channel?: CrashLogSource;
   copy?: (text: string) => Promise<boolean>;
+  /** Where the open dialog takes back presses, so back closes it rather than the screen under it. */
+  backHandlers?: Pick<AppNavigator, 'addBackHandler'>;
 }
 
 const SNACK_MS = 4000;
 
 /** Offers the crash log the native side kept from the previous run, once per start. */
-export function CrashReporter({ children, channel = defaultCrashChannel, copy = defaultCopy }: Props) {
+export function CrashReporter({
+  children,
+  channel = defaultCrashChannel,
+  copy = defaultCopy,
+  backHandlers = AppRouter.router,
+}: Props) {
   const [log, setLog] = useState<string | null>(null);
   // The copy the snack bar answers (null: no bar); each copy shows it afresh for its full 4 seconds.
   const [snack, setSnack] = useState<number | null>(null);
@@ -41,6 +50,15 @@ export function CrashReporter({ children, channel = defaultCrashChannel, copy = 
       shown = false;
     };
   }, [channel]);
+
+  const open = log !== null;
+  useEffect(() => {
+    if (!open) return;
+    return backHandlers.addBackHandler(() => {
+      setLog(null);
+      return true;
+    });
+  }, [open, backHandlers]);
 
   useEffect(() => {
     if (snack === null) return;

@@ -299,3 +299,50 @@ describe('AppNavigator and the browser back button', () => {
     expect(locations()).toEqual(['/main', '/notice']);
   });
 });
+
+describe('AppNavigator back handlers', () => {
+  it('lets an open dialog take a browser back press and keeps screen and history as they were', () => {
+    const { navigator, history, locations } = setup('/main');
+    void navigator.push('/notice');
+    let open = true;
+    const remove = navigator.addBackHandler(() => {
+      if (!open) return false;
+      open = false;
+      return true;
+    });
+    history.pressBack();
+    expect(open).toBe(false);
+    expect(locations()).toEqual(['/main', '/notice']);
+    expect(history.urls).toEqual(['/main', '/notice']);
+    expect(history.url).toBe('/notice');
+
+    remove();
+    history.pressBack();
+    expect(locations()).toEqual(['/main']);
+  });
+
+  it('asks the newest handler first, then pops a screen on the shell’s back button', () => {
+    const { navigator, locations } = setup('/main');
+    void navigator.push('/notice');
+    const asked: string[] = [];
+    navigator.addBackHandler(() => {
+      asked.push('sheet');
+      return false;
+    });
+    navigator.addBackHandler(() => {
+      asked.push('dialog');
+      return true;
+    });
+    expect(navigator.handleBackButton()).toBe(true);
+    expect(asked).toEqual(['dialog']);
+    expect(locations()).toEqual(['/main', '/notice']);
+  });
+
+  it('closes a dialog over the only screen from the shell’s back button instead of leaving', () => {
+    const { navigator } = setup('/main');
+    let closed = false;
+    navigator.addBackHandler(() => (closed = true));
+    expect(navigator.handleBackButton()).toBe(true);
+    expect(closed).toBe(true);
+  });
+});

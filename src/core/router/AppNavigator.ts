@@ -73,6 +73,8 @@ export class AppNavigator {
   private readonly _history: HistoryLike;
   private readonly _routes: readonly RouteSpec[];
   private readonly _observers = new Set<NavigatorObserver>();
+  /** Dialogs and sheets over the screens, newest last; each may take a back press for itself. */
+  private readonly _backHandlers: Array<() => boolean> = [];
   private readonly _results = new Map<string, (result: unknown) => void>();
   private readonly _session = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}${sessions++}`;
   private _nextKey = 0;
@@ -145,9 +147,27 @@ export class AppNavigator {
     return true;
   }
 
-  /** For the Android shell's back button: pops when it can; false lets the shell leave the app. */
+  /** For the Android shell's back button: an open dialog first, then the top screen; false lets the shell leave the app. */
   handleBackButton(): boolean {
-    return this.maybePop();
+    return this._backTakenByHandler() || this.maybePop();
+  }
+
+  /**
+   * Lets something shown over the screens (a dialog, a sheet) take back presses while it is open:
+   * the handler returns true when it handled one. The newest handler is asked first. Returns the remover.
+   */
+  addBackHandler(handler: () => boolean): () => void {
+    const own = () => handler();
+    this._backHandlers.push(own);
+    return () => {
+      const at = this._backHandlers.indexOf(own);
+      if (at >= 0) this._backHandlers.splice(at, 1);
+    };
+  }
+
+  private _backTakenByHandler(): boolean {
+    for (const handler of [...this._backHandlers].reverse()) if (handler()) return true;
+    return false;
   }
 
   /** Adds an observer; returns the function that removes it. */
@@ -245,6 +265,12 @@ export class AppNavigator {
     if (this._traversing) {
       this._traversing = false;
       // Landing outside this run's entries (the user went back too) rebuilds them from the current entry.
+      this._historyKeys.length = at + 1;
+      this._syncHistory();
+      return;
+    }
+    if (at >= 0 && at < this.stack.value.length - 1 && this._backTakenByHandler()) {
+      // A dialog took the back press: put back the history entries the browser left.
       this._historyKeys.length = at + 1;
       this._syncHistory();
       return;
