@@ -47,6 +47,13 @@ describe('browser lifecycle', () => {
     expect(seen).toEqual([state]);
   });
 
+  it('keeps its state current without any listener', () => {
+    const lifecycle = browserAppLifecycle();
+    expect(lifecycle.state).toBe('resumed');
+    setVisibility('hidden');
+    expect(lifecycle.state).toBe('paused');
+  });
+
   it('resumes when the back-forward cache brings the page back', () => {
     const lifecycle = browserAppLifecycle();
     const seen: AppLifecycleState[] = [];

@@ -49,19 +49,23 @@ export interface NativeAppEvents {
 export function capacitorAppLifecycle(plugin: NativeAppEvents): AppLifecycle {
   const fanOut = new StateFanOut('resumed');
   let subscribed = false;
+  const subscribe = () => {
+    if (subscribed) return;
+    subscribed = true;
+    void plugin
+      .addListener('appStateChange', ({ isActive }) => fanOut.set(isActive ? 'resumed' : 'paused'))
+      .catch(() => {
+        subscribed = false;
+      });
+  };
   return {
+    // Reading the state starts following it too, so it never stays at its first value.
     get state() {
+      subscribe();
       return fanOut.state;
     },
     addListener(listener: AppLifecycleListener) {
-      if (!subscribed) {
-        subscribed = true;
-        void plugin
-          .addListener('appStateChange', ({ isActive }) => fanOut.set(isActive ? 'resumed' : 'paused'))
-          .catch(() => {
-            subscribed = false;
-          });
-      }
+      subscribe();
       return fanOut.add(listener);
     },
   } satisfies AppLifecycle;
@@ -94,6 +98,7 @@ export function browserAppLifecycle(env?: BrowserLifecycleEnv): AppLifecycle {
   };
   return {
     get state() {
+      subscribe();
       return fanOut.state;
     },
     addListener(listener: AppLifecycleListener) {
