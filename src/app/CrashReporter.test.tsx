@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CrashReporter } from './CrashReporter';
 
@@ -86,47 +86,32 @@ describe('CrashReporter', () => {
     expect(screen.getByText('screen')).toBeInTheDocument();
   });
 
-  it('hides the snack bar after 4 seconds', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+  it.each([
+    // [moments of the copies (ms), when to look (ms), shown then]
+    [[0], 3900, true],
+    [[0], 4100, false],
+    [[0, 3000], 6900, true],
+    [[0, 3000], 7100, false],
+  ])('after copies at %j, the snack bar at %i ms is shown: %s', async (copies, at, shown) => {
+    renderWith('boom');
+    const copyButton = await screen.findByRole('button', { name: '复制' });
+    // Fake time only from here, and plain clicks: nothing else may move the clock.
+    vi.useFakeTimers();
     try {
-      renderWith('boom');
-      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-      await user.click(await screen.findByRole('button', { name: '复制' }));
-      expect(await screen.findByText('已复制完整日志')).toBeInTheDocument();
+      let now = 0;
+      for (const moment of copies) {
+        await act(async () => {
+          vi.advanceTimersByTime(moment - now);
+        });
+        now = moment;
+        await act(async () => {
+          fireEvent.click(copyButton);
+        });
+      }
       await act(async () => {
-        vi.advanceTimersByTime(3900);
+        vi.advanceTimersByTime(at - now);
       });
-      expect(screen.getByText('已复制完整日志')).toBeInTheDocument();
-      await act(async () => {
-        vi.advanceTimersByTime(200);
-      });
-      expect(screen.queryByText('已复制完整日志')).not.toBeInTheDocument();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-});
-
-describe('CrashReporter snack bar', () => {
-  it('shows for a full 4 seconds again after a second copy', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    try {
-      renderWith('boom');
-      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-      const copyButton = await screen.findByRole('button', { name: '复制' });
-      await user.click(copyButton);
-      await act(async () => {
-        vi.advanceTimersByTime(3000);
-      });
-      await user.click(copyButton);
-      await act(async () => {
-        vi.advanceTimersByTime(3000);
-      });
-      expect(screen.getByText('已复制完整日志')).toBeInTheDocument();
-      await act(async () => {
-        vi.advanceTimersByTime(1100);
-      });
-      expect(screen.queryByText('已复制完整日志')).not.toBeInTheDocument();
+      expect(screen.queryByText('已复制完整日志') !== null).toBe(shown);
     } finally {
       vi.useRealTimers();
     }
