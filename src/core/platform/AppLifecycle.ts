@@ -45,6 +45,20 @@ export interface NativeAppEvents {
   ): Promise<PluginListenerHandle>;
 }
 
+/** A lifecycle over a source that `subscribe` starts following on first use, by a read or a listener. */
+function following(fanOut: StateFanOut, subscribe: () => void): AppLifecycle {
+  return {
+    get state() {
+      subscribe();
+      return fanOut.state;
+    },
+    addListener(listener: AppLifecycleListener) {
+      subscribe();
+      return fanOut.add(listener);
+    },
+  } satisfies AppLifecycle;
+}
+
 /** From @capacitor/app's "appStateChange" inside the Android shell: active is resumed, else paused. */
 export function capacitorAppLifecycle(plugin: NativeAppEvents): AppLifecycle {
   const fanOut = new StateFanOut('resumed');
@@ -58,17 +72,7 @@ export function capacitorAppLifecycle(plugin: NativeAppEvents): AppLifecycle {
         subscribed = false;
       });
   };
-  return {
-    // Reading the state starts following it too, so it never stays at its first value.
-    get state() {
-      subscribe();
-      return fanOut.state;
-    },
-    addListener(listener: AppLifecycleListener) {
-      subscribe();
-      return fanOut.add(listener);
-    },
-  } satisfies AppLifecycle;
+  return following(fanOut, subscribe);
 }
 
 export interface BrowserLifecycleEnv {
@@ -96,16 +100,7 @@ export function browserAppLifecycle(env?: BrowserLifecycleEnv): AppLifecycle {
       if ((event as PageTransitionEvent).persisted) fanOut.set('resumed');
     });
   };
-  return {
-    get state() {
-      subscribe();
-      return fanOut.state;
-    },
-    addListener(listener: AppLifecycleListener) {
-      subscribe();
-      return fanOut.add(listener);
-    },
-  } satisfies AppLifecycle;
+  return following(fanOut, subscribe);
 }
 
 /** A lifecycle for tests: `emit` moves it to a state. */
