@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { control, resetService } from './support/service';
+import { E2E_PORTS } from './support/ports';
 
 test.beforeEach(async () => {
   await resetService();
@@ -20,7 +21,7 @@ test('a fresh start shows the splash with collage and logo, then /login after 1,
 
 test('with the service down the splash shows the failure for a second and goes on', async ({ page }) => {
   test.setTimeout(60_000);
-  await control({ action: 'portMode', port: 18787, mode: 'refuse' });
+  await control({ action: 'portMode', port: E2E_PORTS.service, mode: 'refuse' });
   try {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto('/');
@@ -35,6 +36,6 @@ test('with the service down the splash shows the failure for a second and goes o
     await page.waitForURL('**/login', { timeout: 5_000 });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(800);
   } finally {
-    await control({ action: 'portMode', port: 18787, mode: 'ok' });
+    await control({ action: 'portMode', port: E2E_PORTS.service, mode: 'ok' });
   }
 });

@@ -1,6 +1,9 @@
-/** Ports of the browser tests, apart from the ones `npm start` uses. */
-export const E2E_PORTS = {
-  app: 4173,
-  service: 18787,
-  serviceSpare: 18788,
-} as const;
+/**
+ * Ports of the browser tests, apart from the ones `npm start` uses. `E2E_PORT_BASE` moves all three, so
+ * two checkouts can run their browser tests side by side (scripts/e2e.mjs builds the app for the same ports).
+ */
+const base = Number(process.env.E2E_PORT_BASE) || 0;
+
+export const E2E_PORTS = base
+  ? { service: base, serviceSpare: base + 1, app: base + 2 }
+  : { app: 4173, service: 18787, serviceSpare: 18788 };

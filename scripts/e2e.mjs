@@ -1,0 +1,24 @@
+// Builds the browser tests' bundle for the stand-in's ports and runs Playwright on it.
+// With E2E_PORT_BASE set, the bundle points at the moved ports (process variables win over .env.e2e).
+import { spawnSync } from 'node:child_process';
+
+const base = Number(process.env.E2E_PORT_BASE) || 0;
+const env = { ...process.env };
+if (base) {
+  const service = `http://127.0.0.1:${base}`;
+  Object.assign(env, {
+    VITE_API_BASE_URL: service,
+    VITE_WEB_ORIGIN: service,
+    VITE_WECHAT_API_HOST: service,
+    VITE_OSS_ENDPOINT: `${service}/oss`,
+    VITE_ANALYTICS_ENDPOINT: service,
+  });
+}
+
+function run(command, args) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env, shell: process.platform === 'win32' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e']);
+run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
