@@ -95,7 +95,7 @@ export function CrashReporter({
             </h2>
             <pre className={styles.log}>{crashTextShown(log)}</pre>
             <div className={styles.actions}>
-              <button type="button" className={styles.action} onClick={onCopy}>
+              <button type="button" className={styles.action} onClick={() => void onCopy()}>
                 复制
               </button>
               <button type="button" className={styles.action} onClick={onClear}>

@@ -84,11 +84,11 @@ describe('AppNavigator go, push and pop', () => {
 
   it('keeps history in step when navigating before the browser has gone back', () => {
     const { navigator, history, locations } = setup('/main');
-    navigator.push('/notice');
-    navigator.push('/news/detail?newsId=1');
+    void navigator.push('/notice');
+    void navigator.push('/news/detail?newsId=1');
     navigator.go('/main');
-    navigator.push('/publish');
-    navigator.push('/trends/where');
+    void navigator.push('/publish');
+    void navigator.push('/trends/where');
     navigator.pop();
     expect(history.pendingTraversals).toBe(1);
     history.flush();
@@ -119,8 +119,8 @@ describe('AppNavigator go, push and pop', () => {
   it('tells observers every change with the top location and the previous one', () => {
     const { navigator, changes } = setup('/');
     navigator.go('/main');
-    navigator.push('/user/home?userId=3');
-    navigator.push('/report?oppositeId=3');
+    void navigator.push('/user/home?userId=3');
+    void navigator.push('/report?oppositeId=3');
     navigator.pop();
     navigator.go('/login');
     expect(changes).toEqual([
@@ -136,7 +136,7 @@ describe('AppNavigator go, push and pop', () => {
     const { navigator } = setup('/main');
     const seen: string[] = [];
     const remove = navigator.addObserver((_kind, top) => seen.push(top));
-    navigator.push('/notice');
+    void navigator.push('/notice');
     remove();
     navigator.pop();
     expect(seen).toEqual(['/notice']);

@@ -3,8 +3,14 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppToast, AppToastHost } from './AppToast';
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-const show = (message: string) => act(() => AppToast.show(message));
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+const show = (message: string) =>
+  act(() => {
+    AppToast.show(message);
+  });
 const toast = () => screen.queryByRole('status');
 
 describe('AppToast', () => {

@@ -58,9 +58,13 @@ describe('useToast', () => {
     await answer('已提交');
     rerender(<App screenShown={false} request={request} />);
 
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(screen.getByRole('status')).toHaveTextContent('已提交');
-    act(() => vi.advanceTimersByTime(250));
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
     expect(screen.queryByRole('status')).toBeNull();
   });
 });
