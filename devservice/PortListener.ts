@@ -1,5 +1,5 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 export type PortMode = 'ok' | 'refuse' | 'stall' | '502';
 
@@ -7,6 +7,8 @@ export const PORT_MODES: readonly PortMode[] = ['ok', 'refuse', 'stall', '502'];
 
 /** One port: its mode, its listener while not refused, and every socket it accepted. */
 export class PortListener {
+  /** The port asked for until the first listen, then the one bound (which later listens reuse). */
+  port: number;
   mode: PortMode = 'ok';
   readonly sockets = new Set<Socket>();
   readonly stalled = new Set<Socket>();
@@ -14,10 +16,12 @@ export class PortListener {
   private queue: Promise<void> = Promise.resolve();
 
   constructor(
-    readonly port: number,
+    port: number,
     private readonly host: string,
     private readonly onRequest: (req: IncomingMessage, res: ServerResponse, listener: PortListener) => void,
-  ) {}
+  ) {
+    this.port = port;
+  }
 
   /** Runs listen/close steps one after another, so quick mode changes cannot interleave. */
   enqueue(step: () => Promise<void>): Promise<void> {
@@ -45,6 +49,7 @@ export class PortListener {
       server.once('error', onError);
       server.listen(this.port, this.host, () => {
         server.off('error', onError);
+        this.port = (server.address() as AddressInfo).port;
         resolve();
       });
     });

@@ -2,12 +2,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevService, type DevService } from './server';
 import { callApi, errorCode, postJson, type RawAnswer } from './testClient';
 
-// Ports of this file; the other test files use their own.
-const [A, B, PLAIN] = [18775, 18776, 18777];
 const LOADING = '/main/loading.html';
 const SHORT = { timeoutMs: 400 };
 
 let service: DevService;
+let A: number;
+let B: number;
 let urlA: string;
 let urlB: string;
 
@@ -15,7 +15,8 @@ const control = (url: string, command: unknown): Promise<RawAnswer> =>
   postJson(`${url}/__control`, JSON.stringify(command), SHORT);
 
 beforeAll(async () => {
-  service = await startDevService({ ports: [A, B], control: true });
+  service = await startDevService({ ports: [0, 0], control: true });
+  [A, B] = service.ports;
   [urlA, urlB] = service.urls;
 });
 afterAll(() => service.close());
@@ -27,7 +28,7 @@ afterEach(async () => {
 
 describe('POST /__control', () => {
   it('is not there unless asked for', async () => {
-    const plain = await startDevService({ ports: [PLAIN] });
+    const plain = await startDevService({ ports: [0] });
     try {
       const answer = await control(plain.urls[0], {
         action: 'failNext',
@@ -77,7 +78,7 @@ describe('POST /__control', () => {
   it.each([
     ['an unknown action', { action: 'explode' }],
     ['an unknown mode', { action: 'portMode', port: B, mode: 'slow' }],
-    ['a port of another service', { action: 'portMode', port: 18799, mode: 'refuse' }],
+    ['a port of another service', { action: 'portMode', port: 1, mode: 'refuse' }],
     ['failNext without a path', { action: 'failNext', state: 500 }],
     ['failNext without a state', { action: 'failNext', path: LOADING }],
     ['a body that is no object', [1, 2]],

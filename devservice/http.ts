@@ -81,6 +81,7 @@ export function hostForUrl(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+/** A port to listen on; 0 lets the system pick a free one. */
 export function checkPort(port: number): void {
-  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`bad port ${port}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad port ${port}`);
 }

@@ -3,8 +3,6 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { callApi } from './testClient';
 
-// Ports of this file; the other test files use their own.
-const PORTS = [18785, 18786];
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 
 let child: ChildProcess | undefined;
@@ -40,12 +38,15 @@ function run(args: string[]) {
 
 describe('the command line', () => {
   it('listens on every --port, prints one line each, and ends cleanly on SIGTERM', async () => {
-    const cli = run(['--port', String(PORTS[0]), '--port', String(PORTS[1]), '--quiet']);
+    const cli = run(['--port', '0', '--port', '0', '--quiet']);
     const out = await cli.until(2, 15_000);
-    expect(out.trim().split('\n')).toEqual(
-      PORTS.map((p) => `stand-in service listening on http://127.0.0.1:${p}`),
+    const lines = out.trim().split('\n');
+    expect(lines).toHaveLength(2);
+    const urls = lines.map(
+      (line) => /^stand-in service listening on (http:\/\/127\.0\.0\.1:[1-9]\d*)$/.exec(line)?.[1],
     );
-    expect((await callApi(`http://127.0.0.1:${PORTS[1]}`, '/main/loading.html')).state).toBe(200);
+    expect(new Set(urls).size).toBe(2);
+    expect((await callApi(String(urls[1]), '/main/loading.html')).state).toBe(200);
     cli.proc.kill('SIGTERM');
     expect(await cli.exited).toBe(0);
   }, 20_000);

@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 import { startDevService } from './server';
 
+// --port 0 takes a free port; the listening lines name the one bound.
 const USAGE = 'usage: tsx devservice/main.ts [--port N]... [--host H] [--control] [--quiet]';
 
 function readOptions() {
@@ -17,7 +18,7 @@ function readOptions() {
     });
     const ports = (values.port ?? ['8787']).map((text) => {
       const port = Number(text);
-      if (!/^\d+$/.test(text) || port < 1 || port > 65535) throw new Error(`bad port ${text}`);
+      if (!/^\d+$/.test(text) || port > 65535) throw new Error(`bad port ${text}`);
       return port;
     });
     return { ports, host: values.host, control: values.control, log: !values.quiet };

@@ -1,19 +1,20 @@
 import http from 'node:http';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDevService, type DevService } from './server';
 import { callApi, commonParams, errorCode, postJson, request } from './testClient';
 
-// Ports of this file; the other test files use their own.
-const [A, B, SPARE] = [18781, 18782, 18783];
 const LOADING = '/main/loading.html';
 const SHORT = { timeoutMs: 400 };
 
 let service: DevService;
+let A: number;
+let B: number;
 let urlA: string;
 let urlB: string;
 
 beforeAll(async () => {
-  service = await startDevService({ ports: [A, B] });
+  service = await startDevService({ ports: [0, 0] });
+  [A, B] = service.ports;
   [urlA, urlB] = service.urls;
 });
 afterAll(() => service.close());
@@ -56,10 +57,16 @@ describe('stall', () => {
   });
 
   it('lets close end, dropping the stalled connection', async () => {
-    const own = await startDevService({ ports: [SPARE] });
-    await own.setPortMode(SPARE, 'stall');
-    const pending = errorCode(callApi(own.urls[0], LOADING, {}, { timeoutMs: 5000 }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const own = await startDevService({ ports: [0] });
+    await own.setPortMode(own.ports[0], 'stall');
+    const req = http.request(own.urls[0] + LOADING, { method: 'POST', agent: false });
+    const pending = new Promise<string>((resolve) => {
+      req.on('error', (err: NodeJS.ErrnoException) => resolve(err.code ?? err.message));
+      req.on('response', () => resolve('answered'));
+    });
+    const connected = new Promise((resolve) => req.on('socket', (socket) => socket.once('connect', resolve)));
+    req.end(JSON.stringify(commonParams));
+    await connected;
     await own.close();
     expect(await pending).toMatch(/ECONNRESET|socket hang up/);
   });
@@ -93,21 +100,25 @@ describe('reset and mistakes', () => {
     await service.setPortMode(B, '502');
     service.reset();
     expect((await callApi(urlB, LOADING, {}, SHORT)).state).toBe(200);
-    // A refused port listens again a moment after reset; wait a bounded while.
-    let code = '';
-    for (let i = 0; i < 40 && code !== 'answered'; i++) {
-      code = await errorCode(callApi(urlA, LOADING, {}, SHORT));
-      if (code !== 'answered') await new Promise((resolve) => setTimeout(resolve, 25));
-    }
-    expect(code).toBe('answered');
+    // A refused port listens again a moment after reset.
+    await vi.waitFor(
+      async () => expect(await errorCode(callApi(urlA, LOADING, {}, SHORT))).toBe('answered'),
+      {
+        timeout: 2000,
+        interval: 25,
+      },
+    );
   });
 
   it('rejects a port that is not the service own', async () => {
-    await expect(service.setPortMode(18799, 'refuse')).rejects.toThrow(/18799/);
+    await expect(service.setPortMode(1, 'refuse')).rejects.toThrow(/port 1 /);
   });
 
   it('fails to start when a port is taken, leaving the other ports closed', async () => {
-    await expect(startDevService({ ports: [SPARE, A] })).rejects.toThrow(String(A));
-    expect(await errorCode(request(`http://127.0.0.1:${SPARE}/`, SHORT))).toBe('ECONNREFUSED');
+    const servers = () => process.getActiveResourcesInfo().filter((r) => r === 'TCPServerWrap').length;
+    const before = servers();
+    await expect(startDevService({ ports: [0, A] })).rejects.toThrow(String(A));
+    // Closed handles leave the list once the event loop has released them.
+    await vi.waitFor(() => expect(servers()).toBe(before), { timeout: 2000, interval: 10 });
   });
 });

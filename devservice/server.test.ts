@@ -3,15 +3,13 @@ import { defaultResponseKey, openEnvelope } from './envelope';
 import { startDevService, type DevService } from './server';
 import { callApi, commonParams, postJson, request } from './testClient';
 
-// Ports of this file; the other test files use their own.
-const PORTS = [18771, 18772];
 const LOADING = '/main/loading.html';
 
 let service: DevService;
 let base: string;
 
 beforeAll(async () => {
-  service = await startDevService({ ports: PORTS });
+  service = await startDevService({ ports: [0, 0] });
   base = service.urls[0];
 });
 afterAll(() => service.close());
@@ -30,7 +28,9 @@ describe('the start configuration', () => {
   });
 
   it('hands out the service own URLs, on every port, for failover', async () => {
-    expect(service.urls).toEqual(['http://127.0.0.1:18771', 'http://127.0.0.1:18772']);
+    expect(service.ports).toHaveLength(2);
+    expect(service.ports.every((port) => port > 0)).toBe(true);
+    expect(service.urls).toEqual(service.ports.map((port) => `http://127.0.0.1:${port}`));
     const inner = await callApi(service.urls[1], LOADING);
     const data = inner.data as { list: { domain: string }[]; topic: string; normalTopic: string };
     expect(data.list).toEqual(service.urls.map((domain) => ({ domain })));

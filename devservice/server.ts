@@ -20,6 +20,7 @@ import { BAD_GATEWAY_HTML, createWebPages } from './web/pages';
 export type { PortMode } from './PortListener';
 
 export interface DevServiceOptions {
+  /** The ports to listen on; 0 takes a free one, and `urls` tells which. */
   ports: number[];
   /** Interface to listen on; 127.0.0.1 unless given. */
   host?: string;
@@ -36,8 +37,10 @@ export interface DevServiceOptions {
 }
 
 export interface DevService {
-  /** One base URL per port, in the order of `ports`. */
+  /** One base URL per port, in the order of `ports`, with the ports actually bound. */
   urls: string[];
+  /** The ports actually bound, in the order of `ports`. */
+  ports: number[];
   /** 'refuse' closes the port's listener, 'stall' never answers, '502' answers a gateway error page. */
   setPortMode(port: number, mode: PortMode): Promise<void>;
   /** The next `times` calls of `path` answer the inner `state` and `msg`. */
@@ -76,22 +79,22 @@ function toInner(result: HandlerResult): InnerEnvelope {
 
 /** Starts the stand-in service on every port; rejects (with nothing left listening) when one cannot listen. */
 export async function startDevService(options: DevServiceOptions): Promise<DevService> {
-  const ports = [...options.ports];
-  if (ports.length === 0) throw new Error('at least one port is needed');
-  ports.forEach(checkPort);
-  if (new Set(ports).size !== ports.length) throw new Error('ports must differ');
+  const asked = [...options.ports];
+  if (asked.length === 0) throw new Error('at least one port is needed');
+  asked.forEach(checkPort);
+  const fixed = asked.filter((port) => port !== 0);
+  if (new Set(fixed).size !== fixed.length) throw new Error('ports must differ');
 
   const host = options.host ?? '127.0.0.1';
   const responseKey = options.responseKey ?? defaultResponseKey();
   if (new TextEncoder().encode(responseKey).length !== 16)
     throw new Error('the response key must be 16 bytes');
-  const urls = ports.map((port) => `http://${hostForUrl(host)}:${port}`);
-  const webOrigin = (options.webOrigin ?? (process.env.VITE_WEB_ORIGIN || urls[0])).replace(/\/+$/, '');
-  const foreignOrigin = (options.foreignOrigin ?? `http://localhost:${ports[0]}`).replace(/\/+$/, '');
-  const webPage = createWebPages({ webOrigin, foreignOrigin });
   const log = options.log ? (line: string) => console.log(line) : () => undefined;
-
-  let state: ServiceState = createServiceState(urls);
+  // Known once every port is bound.
+  let ports: number[] = [];
+  let urls: string[] = [];
+  let webPage: ReturnType<typeof createWebPages> | undefined = undefined;
+  let state: ServiceState | undefined;
   const failures = new Map<string, PendingFailure[]>();
   let closed = false;
 
@@ -113,7 +116,11 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
     failures.set(path, queue);
   }
 
-  async function dispatch(path: string, body: Record<string, string>): Promise<InnerEnvelope> {
+  async function dispatch(
+    path: string,
+    body: Record<string, string>,
+    state: ServiceState,
+  ): Promise<InnerEnvelope> {
     const forced = takeFailure(path);
     if (forced) return { state: forced.state, msg: forced.msg };
     const handler = routes.get(path);
@@ -128,11 +135,17 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
     }
   }
 
-  async function answerApi(req: IncomingMessage, res: ServerResponse, path: string, port: number) {
+  async function answerApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    port: number,
+    state: ServiceState,
+  ) {
     const text = await readBody(req);
     if (text === undefined) return send(req, res, 413, 'text/plain; charset=utf-8', 'body too large');
     const body = parseBody(text);
-    const inner = body ? await dispatch(path, body) : { state: 400, msg: '请求参数格式错误' };
+    const inner = body ? await dispatch(path, body, state) : { state: 400, msg: '请求参数格式错误' };
     log(`[:${port}] POST ${path} -> ${inner.state}`);
     sendJson(req, res, 200, sealEnvelope(inner, responseKey));
   }
@@ -231,6 +244,11 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
       answerControl(req, res, listener).catch(fail);
       return;
     }
+    if (!state || !webPage) {
+      req.resume();
+      send(req, res, 503, 'text/plain; charset=utf-8', 'starting');
+      return;
+    }
     switch (listener.mode) {
       case 'refuse':
         req.socket.destroy();
@@ -260,7 +278,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
       return;
     }
     if (req.method === 'POST' && path.endsWith('.html')) {
-      answerApi(req, res, path, listener.port).catch(fail);
+      answerApi(req, res, path, listener.port, state).catch(fail);
       return;
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
@@ -275,16 +293,24 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
     });
   }
 
-  const listeners = new Map(ports.map((port) => [port, new PortListener(port, host, onRequest)]));
-  const started = await Promise.allSettled([...listeners.values()].map((l) => l.listen()));
+  const all = asked.map((port) => new PortListener(port, host, onRequest));
+  const started = await Promise.allSettled(all.map((l) => l.listen()));
   const failed = started.find((r): r is PromiseRejectedResult => r.status === 'rejected');
   if (failed) {
-    await Promise.all([...listeners.values()].map((l) => l.shut()));
+    await Promise.all(all.map((l) => l.shut()));
     throw failed.reason;
   }
+  const listeners = new Map(all.map((l) => [l.port, l]));
+  ports = all.map((l) => l.port);
+  urls = ports.map((port) => `http://${hostForUrl(host)}:${port}`);
+  const webOrigin = (options.webOrigin ?? (process.env.VITE_WEB_ORIGIN || urls[0])).replace(/\/+$/, '');
+  const foreignOrigin = (options.foreignOrigin ?? `http://localhost:${ports[0]}`).replace(/\/+$/, '');
+  webPage = createWebPages({ webOrigin, foreignOrigin });
+  state = createServiceState(urls);
 
   return {
     urls,
+    ports,
     setPortMode: (port, mode) => setMode(port, mode),
     failNext,
     reset,
