@@ -1,7 +1,4 @@
-/// <reference types="node" />
-import axios from 'axios';
-import { sealEnvelope } from '../devservice/envelope';
-import { ApiClient } from './core/network/ApiClient';
+import { ApiClient, createHttpClient } from './core/network/ApiClient';
 import { ApiException } from './core/network/ApiException';
 import { DomainManager } from './core/network/DomainManager';
 import { MemoryKeyValueBackend } from './core/platform/KeyValueBackend';
@@ -9,30 +6,18 @@ import { AppNavigator } from './core/router/AppNavigator';
 import { FakeHistory } from './core/router/FakeHistory';
 import { SpStore } from './core/storage/SpStore';
 import { main, type StartupDeps } from './startup';
-
-const KEY = '0123456789abcdef';
-
-// The stand-in service seals answers exactly as the service does.
-const expiredAnswer = () => JSON.stringify(sealEnvelope({ state: 4000, msg: '' }, KEY));
+import { fails, scriptedTransport, TEST_RESPONSE_KEY } from './test/scriptedTransport';
 
 describe('an expired sign-in', () => {
   it('sends the user to /login at every expiry in one process', async () => {
     const store = new SpStore(new MemoryKeyValueBackend({ userId: '10086' }));
-    const http = axios.create({
-      adapter: async (config) => ({
-        data: Buffer.from(expiredAnswer()),
-        status: 200,
-        statusText: '',
-        headers: {},
-        config,
-      }),
-    });
+    const net = scriptedTransport(() => fails(4000));
     const client = new ApiClient({
       store,
       domains: new DomainManager(store, 'https://api.example.com'),
-      http,
+      http: createHttpClient(net.transport),
       isNative: false,
-      responseKey: KEY,
+      responseKey: TEST_RESPONSE_KEY,
       onUserReset: () => {},
     });
     let navigator: AppNavigator | undefined;

@@ -1,6 +1,4 @@
 /// <reference types="node" />
-import net from 'node:net';
-import axios from 'axios';
 import { startDevService, type DevService } from '../../../devservice/server';
 import { BAD_GATEWAY_HTML } from '../../../devservice/web/pages';
 import { MemoryKeyValueBackend } from '../platform/KeyValueBackend';
@@ -8,35 +6,19 @@ import { SpStore } from '../storage/SpStore';
 import { ApiClient } from './ApiClient';
 import { ApiException } from './ApiException';
 import { DomainManager } from './DomainManager';
+import { HttpClient } from './HttpClient';
 
 const KEY = 'Sock3t-Test-Key!';
 const LOADING = '/main/loading.html';
 /** Short enough that a stalled port costs well under a second per attempt. */
 const SHORT_TIMEOUT_MS = 400;
 
-function isFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-async function freePorts(count: number): Promise<number[]> {
-  const found: number[] = [];
-  for (let port = 18900; port <= 18999 && found.length < count; port++) {
-    if (await isFree(port)) found.push(port);
-  }
-  if (found.length < count) throw new Error('no free loopback ports in 18900-18999');
-  return found;
-}
-
 let service: DevService;
 let ports: number[];
 
 beforeAll(async () => {
-  ports = await freePorts(2);
-  service = await startDevService({ ports, responseKey: KEY });
+  service = await startDevService({ ports: [0, 0], responseKey: KEY });
+  ports = service.ports;
 });
 
 afterAll(async () => {
@@ -58,7 +40,8 @@ async function client({ urls, times = 3 }: { urls: string[]; times?: number }) {
   const domains = new DomainManager(store, urls[0]);
   domains.applyLoading({ list: urls.slice(1).map((domain) => ({ domain })), times });
   const pauses: number[] = [];
-  const http = axios.create({ adapter: 'http', timeout: SHORT_TIMEOUT_MS });
+  // The real fetch against real sockets.
+  const http = new HttpClient({ timeoutMs: SHORT_TIMEOUT_MS });
   const api = new ApiClient({
     store,
     domains,

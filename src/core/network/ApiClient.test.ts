@@ -1,9 +1,9 @@
 /// <reference types="node" />
-import { createCipheriv } from 'node:crypto';
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { encryptData } from '../../../devservice/envelope';
+import { scriptedTransport, type ScriptedReply } from '../../test/scriptedTransport';
 import { MemoryKeyValueBackend, type StoredValue } from '../platform/KeyValueBackend';
 import { SpStore } from '../storage/SpStore';
-import { ApiClient } from './ApiClient';
+import { ApiClient, createHttpClient } from './ApiClient';
 import { ApiException } from './ApiException';
 import { DomainManager } from './DomainManager';
 
@@ -12,39 +12,13 @@ const A = 'https://a.example.test';
 const B = 'https://b.example.test';
 const PATH = '/normal/list.html';
 
-/** The service's side: zero-filled AES-128-ECB with Node's own cipher, then Base64. */
-function encrypt(plain: string | Buffer): string {
-  const bytes = typeof plain === 'string' ? Buffer.from(plain, 'utf8') : plain;
-  const padded = Buffer.alloc(Math.ceil(bytes.length / 16) * 16);
-  bytes.copy(padded);
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(KEY), null);
-  cipher.setAutoPadding(false);
-  return Buffer.concat([cipher.update(padded), cipher.final()]).toString('base64');
-}
+/** The service's side: zero-filled AES-128-ECB, then Base64. */
+const encrypt = (plain: string) => encryptData(plain, KEY);
 
 const sealed = (inner: unknown, outer: Record<string, unknown> = { state: 200, msg: '' }) =>
   JSON.stringify({ ...outer, data: encrypt(JSON.stringify(inner)) });
 
-type Reply =
-  | { status: number; body: string | Buffer | ArrayBuffer }
-  | { refuse: true }
-  | { timeout: true }
-  | { throws: Error };
-
-interface Sent {
-  url: string;
-  headers: Record<string, unknown>;
-  body: Record<string, unknown>;
-}
-
-function refused(config: InternalAxiosRequestConfig): AxiosError {
-  const port = new URL(config.url ?? '').hostname;
-  const cause = Object.assign(new Error(`connect ECONNREFUSED ${port}:443`), {
-    code: 'ECONNREFUSED',
-    syscall: 'connect',
-  });
-  return AxiosError.from(cause, undefined, config);
-}
+type Reply = ScriptedReply;
 
 async function harness(
   reply: (url: string, attempt: number) => Reply,
@@ -52,48 +26,34 @@ async function harness(
     seed = {},
     urls = [A],
     loading,
-  }: { seed?: Record<string, StoredValue>; urls?: string[]; loading?: Record<string, unknown> } = {},
+    isNative = false,
+  }: {
+    seed?: Record<string, StoredValue>;
+    urls?: string[];
+    loading?: Record<string, unknown>;
+    isNative?: boolean;
+  } = {},
 ) {
   const store = new SpStore(new MemoryKeyValueBackend(seed));
   await store.init();
   const domains = new DomainManager(store, urls[0]);
   domains.applyLoading({ list: urls.slice(1).map((domain) => ({ domain })), ...loading });
-  const sent: Sent[] = [];
+  const net = scriptedTransport((request, attempt) => reply(request.url, attempt), { responseKey: KEY });
+  const sent = net.requests;
   const pauses: number[] = [];
   let resets = 0;
-  const http = axios.create({
-    adapter: async (config) => {
-      const url = config.url ?? '';
-      sent.push({ url, headers: config.headers.toJSON(), body: JSON.parse(String(config.data)) });
-      const r = reply(url, sent.length);
-      if ('throws' in r) throw r.throws;
-      if ('refuse' in r) throw refused(config);
-      if ('timeout' in r) throw new AxiosError('timeout of 20000ms exceeded', 'ECONNABORTED', config);
-      const body = typeof r.body === 'string' ? Buffer.from(r.body, 'utf8') : r.body;
-      const response: AxiosResponse = { data: body, status: r.status, statusText: '', headers: {}, config };
-      if (config.validateStatus && !config.validateStatus(r.status)) {
-        throw new AxiosError(
-          `Request failed with status code ${r.status}`,
-          'ERR_BAD_RESPONSE',
-          config,
-          {},
-          response,
-        );
-      }
-      return response;
-    },
-  });
   const client = new ApiClient({
     store,
     domains,
-    http,
+    http: createHttpClient(net.transport),
     sleep: async (ms) => {
       pauses.push(ms);
     },
     onUserReset: () => {
       resets++;
     },
-    isNative: false,
+    isNative,
+    osVersion: () => '14',
     responseKey: KEY,
   });
   return { client, store, domains, sent, pauses, resets: () => resets };
@@ -109,6 +69,10 @@ async function failure(call: Promise<unknown>): Promise<ApiException> {
 }
 
 const ok = (body: string) => (): Reply => ({ status: 200, body });
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('ApiClient', () => {
   let debugLines: string[];
@@ -163,11 +127,16 @@ describe('ApiClient', () => {
       expect(error.msg).toBe('网络异常：no attempt (unknown)');
     });
 
-    it('follows the configured retry count and pause', async () => {
-      const { client, sent, pauses } = await harness(() => ({ timeout: true }), {
+    it('follows the configured retry count and pause, each attempt limited to 20 seconds', async () => {
+      vi.useFakeTimers();
+      const { client, sent, pauses } = await harness(() => ({ stall: true }), {
         loading: { times: '5', timeOut: 1 },
       });
-      const error = await failure(client.post(PATH));
+      const call = failure(client.post(PATH));
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(sent).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(5 * 20_000 + 1);
+      const error = await call;
       expect(sent).toHaveLength(6);
       expect(pauses).toEqual(Array(6).fill(1000));
       expect(error.msg).toBe('网络异常：timeout of 20000ms exceeded (receiveTimeout)');
@@ -221,13 +190,22 @@ describe('ApiClient', () => {
       expect(store.baseUrl).toBe(A);
     });
 
-    it('counts anything the HTTP call throws as a failed attempt, a URL it cannot parse included', async () => {
-      const bug = new TypeError('Invalid URL');
-      const { client, sent, pauses } = await harness(() => ({ throws: bug }));
-      const failure = await client.post(PATH).catch((e: unknown) => e);
-      expect(failure).toBeInstanceOf(ApiException);
-      expect((failure as ApiException).msg).toBe('网络异常：TypeError: Invalid URL (unknown)');
-      expect([sent.length, pauses.length]).toEqual([4, 4]);
+    it.each<[string, string, unknown, string]>([
+      ['a URL it cannot parse', 'https://bad host', null, '网络异常：TypeError: Invalid URL (unknown)'],
+      [
+        'a browser fetch failure',
+        A,
+        new TypeError('Failed to fetch'),
+        '网络异常：Failed to fetch (connectionError)',
+      ],
+      ['a native failure without a code', A, new Error('timeout'), '网络异常：timeout (unknown)'],
+      ['something that is no error', A, 'boom', '网络异常：boom (unknown)'],
+    ])('counts %s as a failed attempt', async (_name, base, thrown, msg) => {
+      const { client, sent, pauses } = await harness(() => ({ throws: thrown }), { urls: [base] });
+      const error = await failure(client.post(PATH));
+      expect(error.msg).toBe(msg);
+      expect(pauses).toHaveLength(4);
+      expect(sent).toHaveLength(thrown === null ? 0 : 4);
     });
   });
 
@@ -237,7 +215,7 @@ describe('ApiClient', () => {
         seed: { userId: 'u9', deviceId: 'dev-1', city_id: '330100', latitude: '30.27', address: '杭州' },
       });
       await client.postJson(PATH, { address: '上海', page: '2' });
-      const body = sent[0].body;
+      const body = sent[0].params!;
       expect(Object.keys(body)).toEqual([
         'version',
         'userId',
@@ -267,7 +245,7 @@ describe('ApiClient', () => {
       const { client, sent, store } = await harness(ok('{"state":200}'));
       await client.post(PATH);
       await client.post(PATH);
-      const [first, second] = sent.map((s) => s.body);
+      const [first, second] = sent.map((s) => s.params!);
       expect(first).toMatchObject({
         userId: '',
         location: '0',
@@ -293,25 +271,9 @@ describe('ApiClient', () => {
     });
 
     it('names the Android release in the User-Agent inside the native shell', async () => {
-      const store = new SpStore(new MemoryKeyValueBackend());
-      await store.init();
-      let headers: Record<string, unknown> = {};
-      const http = axios.create({
-        adapter: async (config) => {
-          headers = config.headers.toJSON();
-          return { data: Buffer.from('{"state":200}'), status: 200, statusText: '', headers: {}, config };
-        },
-      });
-      const client = new ApiClient({
-        store,
-        domains: new DomainManager(store, A),
-        http,
-        isNative: true,
-        osVersion: () => '14',
-        responseKey: KEY,
-      });
+      const { client, sent } = await harness(ok('{"state":200}'), { isNative: true });
       await client.post(PATH);
-      expect(headers['User-Agent']).toBe('Dalvik/2.1.0 (Linux; U; Android 14)');
+      expect(sent[0].headers['User-Agent']).toBe('Dalvik/2.1.0 (Linux; U; Android 14)');
     });
   });
 
@@ -330,7 +292,7 @@ describe('ApiClient', () => {
         'an inner text that ends in zero bytes',
         JSON.stringify({
           state: 200,
-          data: encrypt(Buffer.concat([Buffer.from('{"state":200,"data":"x"}'), Buffer.alloc(20)])),
+          data: encrypt('{"state":200,"data":"x"}' + '\0'.repeat(20)),
         }),
         'x',
       ],
@@ -480,24 +442,56 @@ describe('ApiClient', () => {
   });
 
   describe('diagnostics', () => {
-    it('masks the SMS code, the bind value and the push token and never prints the key', async () => {
+    const loggedBody = (lines: string[]) => {
+      const line = lines.find((l) => l.startsWith('[NET] body: '));
+      return JSON.parse(line!.slice('[NET] body: '.length)) as Record<string, unknown>;
+    };
+
+    it.each<[string, unknown, unknown]>([
+      // Shown: the few members known to be safe.
+      ['version', undefined, '5.2.0'],
+      ['channelId', undefined, '6'],
+      ['city_id', undefined, '330100'],
+      ['page', '2', '2'],
+      ['size', 20, 20],
+      ['pageSize', '10', '10'],
+      ['type', '1', '1'],
+      // Masked: codes, numbers, tokens, secrets and whatever identifies or locates the user.
+      ['codes', '246810', '***'],
+      ['bindValue', '13800138000', '***'],
+      ['deviceToken', 'tok-7f3a', '***'],
+      ['phone', '13900139000', '***'],
+      ['password', 'hunter22', '***'],
+      ['pin', '1234', '***'],
+      ['idCard', '110101199003074514', '***'],
+      ['payPassword', '665544', '***'],
+      ['userId', undefined, '***'],
+      ['deviceId', undefined, '***'],
+      ['location', undefined, '***'],
+      ['latitude', undefined, '***'],
+      ['address', undefined, '***'],
+      ['nickname', '小岚', '***'],
+      // A safe name holding more than a plain value is masked too.
+      ['type', { nested: 'secret' }, '***'],
+      ['page', null, '***'],
+    ])('logs the member %s sent as %j as %j', async (member, sentValue, logged) => {
+      const { client } = await harness(ok(sealed({ state: 200, data: 'done' })), {
+        seed: { userId: 'u9', deviceId: 'dev-1', city_id: '330100', latitude: '30.27', address: '杭州' },
+      });
+      await client.postJson(PATH, sentValue === undefined ? {} : { [member]: sentValue });
+      expect(loggedBody(debugLines)[member]).toEqual(logged);
+    });
+
+    it('never prints a masked value or the key anywhere', async () => {
       const { client } = await harness(ok(sealed({ state: 200, data: 'done' })));
       await client.postJson('/login/sms.html', {
         codes: '246810',
         bindValue: '13800138000',
-        deviceToken: 'tok-7f3a',
-        phone: '13900139000',
+        password: 'pw-9',
       });
       const text = debugLines.join('\n');
-      expect(text).not.toMatch(/246810|13800138000|tok-7f3a/);
+      expect(text).not.toMatch(/246810|13800138000|pw-9/);
       expect(text).not.toContain(KEY);
-      const bodyLine = debugLines.find((l) => l.startsWith('[NET] body: '));
-      expect(JSON.parse(bodyLine!.slice('[NET] body: '.length))).toMatchObject({
-        codes: '***',
-        bindValue: '***',
-        deviceToken: '***',
-        phone: '13900139000',
-      });
     });
 
     it('prints the request, the answer and the decrypted text', async () => {

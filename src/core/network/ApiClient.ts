@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { YarbAnalytics } from '../analytics/YarbAnalytics';
 import { settings } from '../config/settings';
 import { AppConstants } from '../constants/AppConstants';
@@ -11,25 +10,35 @@ import { ValueNotifier } from '../utils/ValueNotifier';
 import { ApiException } from './ApiException';
 import { bodyText } from './bodyText';
 import { DomainManager } from './DomainManager';
+import { HttpClient, HttpError, type HttpResponse, type HttpTransport } from './HttpClient';
 import { httpFailure, type HttpFailure } from './httpFailure';
 import { mapText } from './mapText';
 import { wholeNumber } from './wholeNumber';
 
-/** Request members whose values never reach the log: the SMS code, the phone or WeChat value, the push token. */
-const MASKED_MEMBERS = ['codes', 'bindValue', 'deviceToken'];
+/**
+ * The only request members whose values reach the log; every other value (codes, phone numbers,
+ * tokens, PINs, passwords, and the members that identify or locate the user) is masked.
+ */
+const LOGGED_MEMBERS: ReadonlySet<string> = new Set([
+  'version',
+  'channelId',
+  'city_id',
+  'page',
+  'size',
+  'pageSize',
+  'type',
+]);
 const MASK = '***';
 
-const isAnswer = (status: number) => status >= 200 && status < 300;
-
-/** The HTTP client every call goes through: 20-second limits, raw bytes back, 2xx is an answer. */
-export function createHttpClient(): AxiosInstance {
-  return axios.create({ timeout: 20_000, responseType: 'arraybuffer', validateStatus: isAnswer });
+/** The HTTP client every call goes through: 20 seconds per request, raw bytes back, 2xx is an answer. */
+export function createHttpClient(transport?: HttpTransport): HttpClient {
+  return new HttpClient({ timeoutMs: 20_000, transport });
 }
 
 export interface ApiClientOptions {
   store: SpStore;
   domains: DomainManager;
-  http?: AxiosInstance;
+  http?: HttpClient;
   /** The pause between attempts. */
   sleep?: (ms: number) => Promise<void>;
   /** The Android release the User-Agent names. */
@@ -79,7 +88,7 @@ export class ApiClient {
   /** Raised by the screens that save the profile; pages showing it reload on a change. */
   readonly profileRevision = new ValueNotifier<number>(0);
 
-  private readonly _http: AxiosInstance;
+  private readonly _http: HttpClient;
   private readonly _store: SpStore;
   private readonly _domains: DomainManager;
   private readonly _sleep: (ms: number) => Promise<void>;
@@ -123,24 +132,21 @@ export class ApiClient {
       const base = domains[(start + i) % domains.length];
       const url = base + path;
       this._logRequest(url, headers, loggedBody);
-      let response: AxiosResponse<unknown>;
+      let response: HttpResponse;
       try {
-        response = await this._http.post<unknown>(url, bodyJson, {
-          headers,
-          responseType: 'arraybuffer',
-          validateStatus: isAnswer,
-        });
+        response = await this._http.post(url, bodyJson, { headers });
       } catch (error) {
         // Whatever the HTTP call itself throws (a base URL the client cannot even parse included) is a failed attempt.
-        last = axios.isAxiosError(error)
-          ? httpFailure(error, url)
-          : { kind: 'unknown', detail: errorText(error), message: errorText(error), url };
+        last =
+          error instanceof HttpError
+            ? httpFailure(error, url)
+            : { kind: 'unknown', detail: errorText(error), message: errorText(error), url };
         this._logFailure(last);
         await this._sleep(this._domains.timeOut);
         continue;
       }
       if (this._store.baseUrl !== base) this._store.baseUrl = base;
-      const answer = bodyText(response.data);
+      const answer = bodyText(response.body);
       debugLog(`[NET] <-- ${response.status} ${url}`);
       debugLog(`[NET] resp(bytes,len=${answer.byteLength}): ${answer.text.slice(0, 300)}`);
       return this._unwrap(answer.text);
@@ -267,8 +273,11 @@ export class ApiClient {
   }
 
   private static _maskedJson(body: Record<string, unknown>): string {
-    const shown = { ...body };
-    for (const member of MASKED_MEMBERS) if (member in shown) shown[member] = MASK;
+    const shown: Record<string, unknown> = {};
+    for (const [member, value] of Object.entries(body)) {
+      const plain = typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+      shown[member] = plain && LOGGED_MEMBERS.has(member) ? value : MASK;
+    }
     return JSON.stringify(shown);
   }
 

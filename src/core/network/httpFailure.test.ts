@@ -1,15 +1,21 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { HttpError } from './HttpClient';
 import { httpFailure } from './httpFailure';
 
 const URL = 'https://api.example.test/main/loading.html';
-const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
 
+/** What Node's fetch throws: "fetch failed" with the system error as its cause. */
 function systemError(message: string, code: string, syscall?: string) {
-  return AxiosError.from(Object.assign(new Error(message), { code, syscall }), undefined, config);
+  const cause = new TypeError('fetch failed', {
+    cause: Object.assign(new Error(message), { code, syscall }),
+  });
+  return new HttpError('network', cause.message, URL, undefined, { cause });
 }
 
+const transportError = (cause: unknown) =>
+  new HttpError('network', cause instanceof Error ? cause.message : String(cause), URL, undefined, { cause });
+
 describe('httpFailure', () => {
-  it.each<[string, AxiosError, string, string]>([
+  it.each<[string, HttpError, string, string]>([
     [
       'a refused connection',
       systemError('connect ECONNREFUSED 10.0.0.1:443', 'ECONNREFUSED', 'connect'),
@@ -36,37 +42,25 @@ describe('httpFailure', () => {
       'connect ETIMEDOUT 10.0.0.1:443',
     ],
     [
-      "axios' time-out",
-      new AxiosError('timeout of 20000ms exceeded', 'ECONNABORTED', config),
-      'receiveTimeout',
-      'timeout of 20000ms exceeded',
-    ],
-    [
-      "axios' clarified time-out",
-      new AxiosError('timeout of 20000ms exceeded', 'ETIMEDOUT', config),
+      "the client's own time-out",
+      new HttpError('timeout', 'timeout of 20000ms exceeded', URL),
       'receiveTimeout',
       'timeout of 20000ms exceeded',
     ],
     [
       'a browser network error',
-      new AxiosError('Network Error', 'ERR_NETWORK', config),
+      transportError(new TypeError('Failed to fetch')),
       'connectionError',
-      'Network Error',
+      'Failed to fetch',
     ],
-    ['a cancellation', new AxiosError('canceled', 'ERR_CANCELED', config), 'cancel', 'canceled'],
+    ['a cancellation', new HttpError('cancel', 'canceled', URL), 'cancel', 'canceled'],
     [
-      'an aborted browser request',
-      new AxiosError('Request aborted', 'ECONNABORTED', config),
-      'cancel',
-      'Request aborted',
-    ],
-    [
-      'something else',
-      new AxiosError('Unsupported protocol x:', 'ERR_BAD_REQUEST', config),
+      'a native failure without a code',
+      transportError(new Error('Unsupported protocol x:')),
       'unknown',
       'Unsupported protocol x:',
     ],
-    ['an error without any text', new AxiosError('', undefined, config), 'unknown', 'unknown'],
+    ['an error without any text', transportError(new Error('')), 'unknown', 'unknown'],
   ])('maps %s', (_name, error, kind, detail) => {
     const failure = httpFailure(error, URL);
     expect(failure).toMatchObject({ kind, detail, url: URL });
@@ -74,27 +68,24 @@ describe('httpFailure', () => {
   });
 
   it('takes the text of every error inside an aggregate with an empty message', () => {
-    const aggregate = new AggregateError(
-      [new Error('connect ECONNREFUSED ::1:80'), new Error('connect ECONNREFUSED 127.0.0.1:80')],
-      '',
+    const aggregate = Object.assign(
+      new AggregateError(
+        [new Error('connect ECONNREFUSED ::1:80'), new Error('connect ECONNREFUSED 127.0.0.1:80')],
+        '',
+      ),
+      { code: 'ECONNREFUSED' },
     );
-    const error = new AxiosError('', 'ECONNREFUSED', config);
-    Object.defineProperty(error, 'cause', { value: aggregate });
-    expect(httpFailure(error, URL).detail).toBe(
-      'connect ECONNREFUSED ::1:80; connect ECONNREFUSED 127.0.0.1:80',
-    );
+    const error = transportError(new TypeError('fetch failed', { cause: aggregate }));
+    expect(httpFailure(error, URL)).toMatchObject({
+      kind: 'connectionError',
+      detail: 'connect ECONNREFUSED ::1:80; connect ECONNREFUSED 127.0.0.1:80',
+    });
   });
 
   it('keeps the status and the decoded body of an answer outside 200 to 299', () => {
-    const response = {
-      status: 502,
-      statusText: 'Bad Gateway',
-      headers: {},
-      config,
-      data: new TextEncoder().encode('<h1>网关错误</h1>').buffer,
-    };
+    const response = { status: 502, body: new TextEncoder().encode('<h1>网关错误</h1>') };
     const failure = httpFailure(
-      new AxiosError('Request failed with status code 502', 'ERR_BAD_RESPONSE', config, null, response),
+      new HttpError('badResponse', 'Request failed with status code 502', URL, response),
       URL,
     );
     expect(failure).toMatchObject({ kind: 'badResponse', status: 502, body: '<h1>网关错误</h1>' });

@@ -1,5 +1,5 @@
-import type { AxiosError } from 'axios';
 import { bodyText } from './bodyText';
+import type { HttpError } from './HttpClient';
 
 /** How a request failed, in the kinds the user-facing message names. */
 export type FailureKind =
@@ -30,9 +30,13 @@ interface SystemError {
   errors?: unknown;
 }
 
-function causeOf(error: AxiosError): SystemError | null {
+function causeOf(error: HttpError): SystemError | null {
   const cause: unknown = error.cause;
-  return typeof cause === 'object' && cause !== null ? (cause as SystemError) : null;
+  if (typeof cause !== 'object' || cause === null) return null;
+  // fetch wraps the system error once more ("fetch failed" with the refused connect underneath).
+  const inner: unknown = (cause as { cause?: unknown }).cause;
+  if (typeof inner === 'object' && inner !== null && 'code' in inner) return inner as SystemError;
+  return cause as SystemError;
 }
 
 function causeText(cause: SystemError | null): string {
@@ -51,27 +55,28 @@ function causeText(cause: SystemError | null): string {
 const CERTIFICATE_CODE = /CERT|UNABLE_TO_VERIFY|SIGNATURE|^ERR_TLS_|^ERR_SSL_/;
 const SYSTEM_CODE = /^E(?!RR_)[A-Z_]+$/;
 
-function kindOf(error: AxiosError, cause: SystemError | null): FailureKind {
-  const code = error.code ?? (typeof cause?.code === 'string' ? cause.code : '');
-  switch (code) {
-    case 'ERR_CANCELED':
+function kindOf(error: HttpError, cause: SystemError | null): FailureKind {
+  switch (error.code) {
+    case 'cancel':
       return 'cancel';
-    case 'ECONNABORTED':
-      // axios' own time-out; the browser's "Request aborted" has the same code.
-      return /timeout/i.test(error.message) ? 'receiveTimeout' : 'cancel';
-    case 'ETIMEDOUT':
-      // Without a system error underneath it is axios' time-out (clarifyTimeoutError).
-      return cause?.syscall === 'connect' ? 'connectionTimeout' : 'receiveTimeout';
-    case 'ERR_NETWORK':
-      return 'connectionError';
+    case 'timeout':
+      return 'receiveTimeout';
+    case 'badResponse':
+      return 'badResponse';
+    case 'network':
+      break;
   }
+  const code = typeof cause?.code === 'string' ? cause.code : '';
+  if (code === 'ETIMEDOUT') return cause?.syscall === 'connect' ? 'connectionTimeout' : 'receiveTimeout';
   if (SYSTEM_CODE.test(code) || CERTIFICATE_CODE.test(code)) return 'connectionError';
+  // A browser's fetch only says "Failed to fetch" (or "Load failed") with a TypeError.
+  if (error.cause instanceof TypeError) return 'connectionError';
   return 'unknown';
 }
 
-/** Maps an axios failure to our kinds once, at the edge. */
-export function httpFailure(error: AxiosError, url: string): HttpFailure {
-  const message = error.message ?? '';
+/** Maps a failed HTTP call to our kinds once, at the edge. */
+export function httpFailure(error: HttpError, url: string): HttpFailure {
+  const message = error.message;
   const response = error.response;
   if (response) {
     return {
@@ -80,7 +85,7 @@ export function httpFailure(error: AxiosError, url: string): HttpFailure {
       message,
       url,
       status: response.status,
-      body: bodyText(response.data).text,
+      body: bodyText(response.body).text,
     };
   }
   const cause = causeOf(error);

@@ -1,11 +1,11 @@
-import axios, { type AxiosInstance } from 'axios';
+import { HttpClient } from '../../core/network/HttpClient';
 
-let shared: AxiosInstance | undefined;
+let shared: HttpClient | undefined;
 
 /** The one HTTP client of the web pages: raw bytes, no extra headers, no logging. */
-export function webHttp(): AxiosInstance {
+export function webHttp(): HttpClient {
   // A browser request cannot tell connecting from receiving; the shorter connect limit bounds both.
-  shared ??= axios.create({ responseType: 'arraybuffer', timeout: 15_000 });
+  shared ??= new HttpClient({ timeoutMs: 15_000 });
   return shared;
 }
 
@@ -15,10 +15,8 @@ const decoder = new TextDecoder('utf-8');
 export async function fetchText(
   url: string,
   signal?: AbortSignal,
-  http: AxiosInstance = webHttp(),
+  http: HttpClient = webHttp(),
 ): Promise<string> {
-  const answer = await http.get<ArrayBuffer | null>(url, { signal });
-  const data = answer.data;
-  if (data === null || data === undefined) return '';
-  return decoder.decode(data instanceof ArrayBuffer ? new Uint8Array(data) : (data as Uint8Array));
+  const answer = await http.get(url, { signal });
+  return decoder.decode(answer.body);
 }
