@@ -1,9 +1,23 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { standInValues } from './src/core/config/releaseSettings.ts';
+
+/** Fails a release build with an unset setting; other modes get the stand-in values for theirs. */
+function deploymentSettings(): Plugin {
+  return {
+    name: 'deployment-settings',
+    config(config, { mode }) {
+      const env = loadEnv(mode, config.envDir || config.root || process.cwd(), 'VITE_');
+      // Variables of the process win over .env files, so this is what the bundle will read.
+      Object.assign(process.env, standInValues(mode, env));
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [deploymentSettings(), react()],
   // `#/core/...` instead of long relative paths from deep feature folders.
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

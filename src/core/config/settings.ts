@@ -1,9 +1,10 @@
-import { settingDefaults, type SettingName } from './defaults';
+import type { SettingName } from './defaults';
 
+// The build fills every setting (the stand-in values only outside release modes), so no default
+// is bundled here.
 function read(name: SettingName): string {
   const env = import.meta.env as Record<string, string | undefined>;
-  const value = env[name];
-  return value !== undefined && value !== '' ? value : settingDefaults[name];
+  return env[name] ?? '';
 }
 
 /** The deployment's settings, fixed at build time. Secrets here are never logged. */

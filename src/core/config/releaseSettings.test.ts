@@ -1,0 +1,73 @@
+/// <reference types="node" />
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { settingDefaults, type SettingName } from './defaults';
+import { missingSettings, standInValues } from './releaseSettings';
+
+const ALL = Object.keys(settingDefaults) as SettingName[];
+const complete = Object.fromEntries(ALL.map((name) => [name, `set-${name}`]));
+const without = (...names: SettingName[]) => ({
+  ...complete,
+  ...Object.fromEntries(names.map((name) => [name, undefined])),
+});
+
+describe('missingSettings', () => {
+  it.each<[string, Record<string, string | undefined>, SettingName[]]>([
+    ['every setting given', complete, []],
+    ['one absent', without('VITE_RESPONSE_KEY'), ['VITE_RESPONSE_KEY']],
+    ['one empty', { ...complete, VITE_OSS_ACCESS_KEY_SECRET: '' }, ['VITE_OSS_ACCESS_KEY_SECRET']],
+    ['nothing', {}, ALL],
+  ])('%s', (_name, env, missing) => {
+    expect(missingSettings(env)).toEqual(missing);
+  });
+});
+
+describe('standInValues', () => {
+  it.each(['production', 'staging', 'release'])('fails a %s build naming each unset setting', (mode) => {
+    expect(() => standInValues(mode, without('VITE_RESPONSE_KEY', 'VITE_WECHAT_APP_SECRET'))).toThrow(
+      `A "${mode}" build needs every deployment setting; unset: VITE_RESPONSE_KEY, VITE_WECHAT_APP_SECRET.`,
+    );
+  });
+
+  it.each(['production', 'development', 'test', 'e2e'])('adds nothing to a complete %s build', (mode) => {
+    expect(standInValues(mode, complete)).toEqual({});
+  });
+
+  it.each(['development', 'test', 'e2e'])(
+    'gives a %s build the stand-in values of its unset settings only',
+    (mode) => {
+      expect(standInValues(mode, without('VITE_RESPONSE_KEY', 'VITE_API_BASE_URL'))).toEqual({
+        VITE_API_BASE_URL: settingDefaults.VITE_API_BASE_URL,
+        VITE_RESPONSE_KEY: settingDefaults.VITE_RESPONSE_KEY,
+      });
+    },
+  );
+});
+
+describe('vite build', () => {
+  it('stops a production build without settings, naming them', () => {
+    const config = fileURLToPath(new URL('../../../vite.config.ts', import.meta.url));
+    const vite = fileURLToPath(new URL('../../../node_modules/vite/bin/vite.js', import.meta.url));
+    // An empty folder as root, so no local .env file can supply a setting.
+    const root = mkdtempSync(join(tmpdir(), 'release-guard-'));
+    try {
+      const env = Object.fromEntries(
+        Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')),
+      );
+      const run = spawnSync(
+        process.execPath,
+        [vite, 'build', '--config', config, '--mode', 'production', '--outDir', join(root, 'out')],
+        { cwd: root, env, encoding: 'utf8', timeout: 60_000 },
+      );
+      expect(run.status).not.toBe(0);
+      expect(run.stderr + run.stdout).toContain(
+        `A "production" build needs every deployment setting; unset: ${ALL.join(', ')}.`,
+      );
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
