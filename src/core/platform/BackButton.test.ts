@@ -37,7 +37,6 @@ describe('capacitorBackButton', () => {
     const app = nativeApp();
     const stop = capacitorBackButton(app.plugin).listen(() => true);
     stop();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(app.state.removed).toBe(1);
+    await vi.waitFor(() => expect(app.state.removed).toBe(1));
   });
 });
