@@ -8,7 +8,9 @@ import { standInValues } from './src/core/config/releaseSettings.ts';
 function deploymentSettings(): Plugin {
   return {
     name: 'deployment-settings',
-    config(config, { mode }) {
+    config(config, { mode, isPreview }) {
+      // Preview only serves a bundle that is already built.
+      if (isPreview) return;
       const env = loadEnv(mode, config.envDir || config.root || process.cwd(), 'VITE_');
       // Variables of the process win over .env files, so this is what the bundle will read.
       Object.assign(process.env, standInValues(mode, env));
