@@ -16,6 +16,7 @@ import {
 } from './http';
 import { PORT_MODES, PortListener, type PortMode } from './PortListener';
 import { BAD_GATEWAY_HTML, createWebPages } from './web/pages';
+import { answerGeocoder, GEOCODER_PATH } from './geocoder';
 
 export type { PortMode } from './PortListener';
 
@@ -279,6 +280,12 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
     }
     if (req.method === 'POST' && path.endsWith('.html')) {
       answerApi(req, res, path, listener.port, state).catch(fail);
+      return;
+    }
+    if (req.method === 'GET' && path === GEOCODER_PATH) {
+      const answer = answerGeocoder(new URL(req.url ?? '/', 'http://stand-in').searchParams);
+      log(`[:${listener.port}] GET ${path} -> HTTP ${answer.status}`);
+      setTimeout(() => sendJson(req, res, answer.status, answer.body), answer.delayMs);
       return;
     }
     if (req.method === 'GET' || req.method === 'HEAD') {

@@ -12,6 +12,7 @@ if (base) {
     VITE_WECHAT_API_HOST: service,
     VITE_OSS_ENDPOINT: `${service}/oss`,
     VITE_ANALYTICS_ENDPOINT: service,
+    VITE_GEOCODER_URL: `${service}/geocoder/reverse`,
   });
 }
 

@@ -17,6 +17,7 @@ export const settingDefaults = {
   VITE_ANALYTICS_APP_KEY: 'local-app-key',
   VITE_ANALYTICS_SECRET: 'local-analytics-secret',
   VITE_INVITE_ALPHABET: 'FO4MPLSJ1CRYTKAN279ZWQVUIGBX65H83ED',
+  VITE_GEOCODER_URL: 'http://127.0.0.1:8787/geocoder/reverse',
 } as const;
 
 export type SettingName = keyof typeof settingDefaults;
