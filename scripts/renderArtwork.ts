@@ -19,6 +19,7 @@ const targets: Record<string, string> = {
   app_logo: 'src/assets/images/app_logo.png',
   wushuju: 'src/assets/static/wushuju.png',
   'dongtai-null': 'src/assets/static/dongtai-null.png',
+  'send-bg': 'src/assets/static/send-bg.png',
 };
 
 function sizeOf(svg: string): { width: number; height: number } {

@@ -12,6 +12,9 @@ export class AppRouter {
       isLoggedIn: () => SpStore.instance.isLoggedIn,
       history: browserHistory(),
     });
+    // The browser tests' build lets a test push screens the way a caller would and read their results.
+    if (import.meta.env.MODE === 'e2e')
+      (globalThis as { e2eNavigator?: AppNavigator }).e2eNavigator = AppRouter._router;
     return AppRouter._router;
   }
 }

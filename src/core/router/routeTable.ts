@@ -23,9 +23,14 @@ export const routeTable: readonly RouteSpec[] = [
   route('/news/detail', { query: { newsId: text() } }),
   route('/publish', { query: { topic: text() } }),
   route('/trends/hot', { query: { name: text() } }),
-  route('/trends/where'),
-  route('/trends/topic', { query: { selected: text() } }),
-  route('/trends/tis'),
+  route('/trends/where', {
+    screen: lazyScreen(() => import('../../features/trends/WherePage'), 'WherePage'),
+  }),
+  route('/trends/topic', {
+    query: { selected: text() },
+    screen: lazyScreen(() => import('../../features/trends/TopicPage'), 'TopicPage'),
+  }),
+  route('/trends/tis', { screen: lazyScreen(() => import('../../features/trends/TisPage'), 'TisPage') }),
   route('/webview', {
     isPublic: true,
     query: { url: text(), title: text() },
