@@ -5,9 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { settingDefaults, type SettingName } from './defaults';
-import { missingSettings, standInValues } from './releaseSettings';
+import { missingSettings, OPTIONAL_SETTINGS, standInValues } from './releaseSettings';
 
 const ALL = Object.keys(settingDefaults) as SettingName[];
+const REQUIRED = ALL.filter((name) => !OPTIONAL_SETTINGS.includes(name));
 const complete = Object.fromEntries(ALL.map((name) => [name, `set-${name}`]));
 const without = (...names: SettingName[]) => ({
   ...complete,
@@ -30,6 +31,16 @@ describe('standInValues', () => {
     expect(() => standInValues(mode, without('VITE_RESPONSE_KEY', 'VITE_WECHAT_APP_SECRET'))).toThrow(
       `A "${mode}" build needs every deployment setting; unset: VITE_RESPONSE_KEY, VITE_WECHAT_APP_SECRET.`,
     );
+  });
+
+  it('lets a release leave the geocoder unset, and gives the stand-in modes the stand-in geocoder', () => {
+    expect(standInValues('production', without('VITE_GEOCODER_URL'))).toEqual({});
+    expect(() => standInValues('production', without('VITE_GEOCODER_URL', 'VITE_OSS_BUCKET'))).toThrow(
+      'unset: VITE_OSS_BUCKET.',
+    );
+    expect(standInValues('e2e', without('VITE_GEOCODER_URL'))).toEqual({
+      VITE_GEOCODER_URL: settingDefaults.VITE_GEOCODER_URL,
+    });
   });
 
   it.each(['production', 'development', 'test', 'e2e'])('adds nothing to a complete %s build', (mode) => {
@@ -64,7 +75,7 @@ describe('vite build', () => {
       );
       expect(run.status).not.toBe(0);
       expect(run.stderr + run.stdout).toContain(
-        `A "production" build needs every deployment setting; unset: ${ALL.join(', ')}.`,
+        `A "production" build needs every deployment setting; unset: ${REQUIRED.join(', ')}.`,
       );
     } finally {
       rmSync(root, { recursive: true, force: true });

@@ -5,6 +5,9 @@ export const STAND_IN_MODES: readonly string[] = ['development', 'test', 'e2e'];
 
 const NAMES = Object.keys(settingDefaults) as SettingName[];
 
+/** Settings a release may leave unset: the feature then does without (no geocoder finds no place). */
+export const OPTIONAL_SETTINGS: readonly SettingName[] = ['VITE_GEOCODER_URL'];
+
 /** The settings a build environment leaves unset or empty, in the order of `.env.example`. */
 export function missingSettings(env: Record<string, string | undefined>): SettingName[] {
   return NAMES.filter((name) => (env[name] ?? '') === '');
@@ -21,8 +24,10 @@ export function standInValues(
   const missing = missingSettings(env);
   if (missing.length === 0) return {};
   if (!STAND_IN_MODES.includes(mode)) {
+    const required = missing.filter((name) => !OPTIONAL_SETTINGS.includes(name));
+    if (required.length === 0) return {};
     throw new Error(
-      `A "${mode}" build needs every deployment setting; unset: ${missing.join(', ')}. ` +
+      `A "${mode}" build needs every deployment setting; unset: ${required.join(', ')}. ` +
         'Set them in the environment or a .env file (see .env.example). Only the ' +
         `${STAND_IN_MODES.join(', ')} modes fall back to the local stand-in values.`,
     );

@@ -7,17 +7,6 @@ function read(name: SettingName): string {
   return env[name] ?? '';
 }
 
-/**
- * The reverse-geocoding endpoint. Unlike the others an empty value is a choice: no geocoder, so
- * no place is ever found. Only an absent variable takes the stand-in's, and only outside production.
- */
-function geocoderUrl(): string {
-  const env = import.meta.env as Record<string, string | undefined>;
-  const value = env.VITE_GEOCODER_URL;
-  if (value !== undefined) return value.trim();
-  return env.MODE === 'production' ? '' : settingDefaults.VITE_GEOCODER_URL;
-}
-
 /** The deployment's settings, fixed at build time. Secrets here are never logged. */
 export const settings = {
   apiBaseUrl: read('VITE_API_BASE_URL').replace(/\/+$/, ''),
@@ -34,7 +23,8 @@ export const settings = {
   analyticsAppKey: read('VITE_ANALYTICS_APP_KEY'),
   analyticsSecret: read('VITE_ANALYTICS_SECRET'),
   inviteAlphabet: read('VITE_INVITE_ALPHABET'),
-  geocoderUrl: geocoderUrl(),
+  /** Empty: no reverse geocoding, so no place is ever found. */
+  geocoderUrl: read('VITE_GEOCODER_URL').trim(),
 };
 
 export type Settings = typeof settings;
