@@ -3,6 +3,7 @@ import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { standInValues } from './src/core/config/releaseSettings.ts';
+import { startPathHtml } from './scripts/startPathHtml.ts';
 
 /** Fails a release build with an unset setting; other modes get the stand-in values for theirs. */
 function deploymentSettings(): Plugin {
@@ -19,7 +20,7 @@ function deploymentSettings(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [deploymentSettings(), react()],
+  plugins: [deploymentSettings(), react(), startPathHtml()],
   // `#/core/...` instead of long relative paths from deep feature folders.
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
@@ -34,7 +35,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     globals: true,
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'devservice/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'devservice/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test/setup.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },

@@ -19,6 +19,26 @@ test('a fresh start shows the splash with collage and logo, then /login after 1,
   expect(cached).toBe(true);
 });
 
+test('the splash shows the collage the page began loading with the bundle', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: '遇岚儿' })).toBeVisible();
+  const seen = await page.evaluate(() => ({
+    picked: (window as { __startCollage?: string }).__startCollage,
+    preload: Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')).map(
+      (l) => ({
+        href: l.getAttribute('href'),
+        priority: l.getAttribute('fetchpriority'),
+      }),
+    ),
+    shown: Array.from(document.querySelectorAll('img[alt=""]')).map((img) => img.getAttribute('src')),
+    preconnect: document.querySelector('link[rel="preconnect"]')?.getAttribute('href'),
+  }));
+  expect(seen.picked).toMatch(/\/login-collage-bg-v\d(-dark)?-[\w-]+\.webp$/);
+  expect(seen.preload).toEqual([{ href: seen.picked, priority: 'high' }]);
+  expect(seen.shown).toEqual([seen.picked]);
+  expect(seen.preconnect).toBe(`http://127.0.0.1:${E2E_PORTS.service}`);
+});
+
 test('with the service down the splash shows the failure for a second and goes on', async ({ page }) => {
   test.setTimeout(60_000);
   await control({ action: 'portMode', port: E2E_PORTS.service, mode: 'refuse' });

@@ -59,6 +59,25 @@ describe('AppLoginBackground', () => {
     expect(pictures()).toEqual(second);
   });
 
+  it.each([
+    { slideshow: false, shown: 1 },
+    { slideshow: true, shown: 4 },
+  ])(
+    'puts the picture it is handed first, the rest still drawn (slideshow: $slideshow)',
+    ({ slideshow, shown }) => {
+      const handed = loginCollages[7];
+      render(<AppLoginBackground slideshow={slideshow} picture={handed} random={keepOrder} />);
+      expect(pictures()).toHaveLength(shown);
+      expect(pictures()[0]).toBe(handed);
+      expect(new Set(pictures()).size).toBe(shown);
+    },
+  );
+
+  it('draws its own when the picture it is handed is not a collage', () => {
+    render(<AppLoginBackground picture="/elsewhere.webp" random={keepOrder} />);
+    expect(pictures()).toEqual([loginCollages[0]]);
+  });
+
   it('stacks four different slides, the first of them the still picture, only the first shown at the start', () => {
     const order = [0.42, 0.07, 0.77, 0.3, 0.61, 0.95, 0.18, 0.5, 0.83];
     let n = 0;

@@ -48,6 +48,8 @@ interface Props {
   slideshow?: boolean;
   /** Seconds for one round through the four slides. */
   slideshowCycle?: number;
+  /** The still picture, or the first slide; drawn at random when absent or not one of the collages. */
+  picture?: string;
   /** Source of the shuffle; injectable for tests. */
   random?: () => number;
   className?: string;
@@ -63,12 +65,15 @@ export function AppLoginBackground({
   overlayOpacity = 0,
   slideshow = false,
   slideshowCycle = 26,
+  picture,
   random = Math.random,
   className,
 }: Props) {
   // One draw per background: a rebuilt screen keeps it, a new screen draws again.
   const [{ bg, slides }] = useState(() => {
     const order = shuffled(loginCollages, random);
+    const chosen = picture === undefined ? -1 : order.indexOf(picture);
+    if (chosen > 0) order.unshift(...order.splice(chosen, 1));
     return { bg: order[0], slides: order.slice(0, SLIDES) };
   });
   const reducedMotion = usePrefersReducedMotion();

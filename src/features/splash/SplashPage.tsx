@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import logo from '../../assets/images/app_logo.png';
+import logo from '../../assets/images/app_logo.webp';
 import { ApiClient } from '../../core/network/ApiClient';
 import { DomainManager } from '../../core/network/DomainManager';
 import { useNavigator } from '../../core/router/useNavigator';
 import { SpStore } from '../../core/storage/SpStore';
 import { AppLoginBackground } from '../../core/widgets/AppLoginBackground';
+import { startCollage } from '../../core/widgets/startCollage';
 import { runSplash } from './runSplash';
 import styles from './SplashPage.module.css';
 
@@ -34,7 +35,8 @@ export function SplashPage() {
 
   return (
     <div className={styles.page}>
-      <AppLoginBackground>
+      {/* The collage index.html already began loading, so the first frame has its picture. */}
+      <AppLoginBackground picture={startCollage}>
         <div className={styles.center}>
           <img className={styles.logo} src={logo} alt="遇岚儿" width={80} height={80} draggable={false} />
         </div>

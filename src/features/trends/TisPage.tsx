@@ -1,4 +1,4 @@
-import sendBg from '#/assets/static/send-bg.png';
+import sendBg from '#/assets/static/send-bg.webp';
 import { TrendsHeader } from './widgets/TrendsHeader';
 import { TIS_CARDS } from './tisCards';
 import styles from './TisPage.module.css';

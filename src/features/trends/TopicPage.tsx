@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import sendBg from '#/assets/static/send-bg.png';
+import sendBg from '#/assets/static/send-bg.webp';
 import { useNavigator } from '#/core/router/useNavigator';
 import { SpStore } from '#/core/storage/SpStore';
 import { SwitchLine } from './widgets/SwitchLine';

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import sendBg from '#/assets/static/send-bg.png';
+import sendBg from '#/assets/static/send-bg.webp';
 import type { LocationService } from '#/core/location/LocationService';
 import { LocationService as Locations } from '#/core/location/LocationService';
 import type { ScreenContext } from '#/core/location/PermissionRationale';
