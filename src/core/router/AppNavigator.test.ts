@@ -1,5 +1,6 @@
 import { AppNavigator, type NavigationKind } from './AppNavigator';
 import { FakeHistory } from './FakeHistory';
+import { lazyScreen, route } from './routeBuilders';
 
 function setup(start = '/', options: { signedIn?: boolean; before?: string[] } = {}) {
   const signedIn = { value: options.signedIn ?? true };
@@ -344,5 +345,31 @@ describe('AppNavigator back handlers', () => {
     navigator.addBackHandler(() => (closed = true));
     expect(navigator.handleBackButton()).toBe(true);
     expect(closed).toBe(true);
+  });
+});
+
+describe('AppNavigator prefetchScreens', () => {
+  it('starts loading exactly the screens its routes mark to prefetch', () => {
+    const Screen = () => null;
+    const loads = {
+      login: vi.fn(async () => ({ Screen })),
+      main: vi.fn(async () => ({ Screen })),
+      other: vi.fn(async () => ({ Screen })),
+    };
+    const navigator = new AppNavigator({
+      isLoggedIn: () => false,
+      history: new FakeHistory('/'),
+      routes: [
+        route('/splash', { isPublic: true }),
+        route('/login', { isPublic: true, screen: lazyScreen(loads.login, 'Screen', { prefetch: true }) }),
+        route('/main', { screen: lazyScreen(loads.main, 'Screen', { prefetch: true }) }),
+        route('/other', { screen: lazyScreen(loads.other, 'Screen') }),
+      ],
+    });
+    expect(loads.login).not.toHaveBeenCalled();
+    navigator.prefetchScreens();
+    expect(loads.login).toHaveBeenCalledTimes(1);
+    expect(loads.main).toHaveBeenCalledTimes(1);
+    expect(loads.other).not.toHaveBeenCalled();
   });
 });

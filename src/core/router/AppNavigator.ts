@@ -93,6 +93,11 @@ export class AppNavigator {
     this._change([first], 'push', undefined);
   }
 
+  /** Starts loading the screens the routes mark to prefetch; the splash calls it as it starts. */
+  prefetchScreens(): void {
+    for (const spec of this._routes) spec.screen?.prefetch?.();
+  }
+
   get canPop(): boolean {
     return this.stack.value.length > 1;
   }

@@ -41,6 +41,8 @@ export type RouteParams = Readonly<Record<string, string | number | undefined>>;
 export interface ScreenSource<P> {
   readonly kind: 'eager' | 'lazy';
   readonly component: ComponentType<object>;
+  /** Starts loading a lazy screen ahead of its first render; set on the screens marked to prefetch. */
+  readonly prefetch?: () => void;
   readonly accepts?: (props: P) => void;
 }
 
@@ -49,6 +51,7 @@ export interface RouteScreen {
   readonly kind: 'eager' | 'lazy';
   readonly component: ComponentType<object>;
   readonly props: (params: RouteParams) => object;
+  readonly prefetch?: () => void;
 }
 
 /** One entry of the route table. */

@@ -36,6 +36,30 @@ describe('route', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
+  it('prefetches only the screens marked for it, once however often it is asked', () => {
+    const load = vi.fn(async () => ({ PaySuccessScreen }));
+    const plain = route('/a', { screen: lazyScreen(load, 'PaySuccessScreen') });
+    const marked = route('/b', { screen: lazyScreen(load, 'PaySuccessScreen', { prefetch: true }) });
+    expect(plain.screen?.prefetch).toBeUndefined();
+
+    marked.screen?.prefetch?.();
+    marked.screen?.prefetch?.();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads again after a prefetch that failed, and the failure stays quiet', async () => {
+    const load = vi
+      .fn<() => Promise<{ PaySuccessScreen: typeof PaySuccessScreen }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ PaySuccessScreen });
+    const spec = route('/b', { screen: lazyScreen(load, 'PaySuccessScreen', { prefetch: true }) });
+    spec.screen?.prefetch?.();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    spec.screen?.prefetch?.();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+  });
+
   it('rejects screens whose props the query does not give (checked by the compiler)', () => {
     const rejected = [
       // @ts-expect-error the screen wants oppositeId, the route gives userId

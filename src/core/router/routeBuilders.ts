@@ -24,19 +24,35 @@ export const int = (): IntKey => ({ kind: 'int', default: 1 });
 /** A text query key that stays `undefined` when absent. */
 export const optional = (): OptionalKey => ({ kind: 'optional' });
 
-/** A screen bundled with the first paint (splash, sign-in, main shell). */
+/** A screen bundled with the first paint (the splash). */
 export function eagerScreen<C extends AnyComponent>(component: C): ScreenSource<PropsOf<C>> {
   return { kind: 'eager', component: component as ComponentType<object> };
 }
 
-/** A screen loaded on first use: `load` imports its module, `name` names the component export. */
+/**
+ * A screen loaded on first use: `load` imports its module, `name` names the component export. With
+ * `prefetch` its chunk is fetched while the splash holds (the sign-in screen and the main shell), so
+ * it is out of the entry and yet there when the splash goes on.
+ */
 export function lazyScreen<M, K extends ComponentKeys<M>>(
   load: () => Promise<M>,
   name: K,
+  options: { readonly prefetch?: boolean } = {},
 ): ScreenSource<PropsOf<M[K]>> {
+  let loading: Promise<M> | undefined;
+  const loadOnce = () => {
+    // A failed fetch is forgotten, so the render after it tries again instead of failing for good.
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
   // React.lazy loads nothing until the screen first renders.
-  const component = lazy(async () => ({ default: (await load())[name] as ComponentType<object> }));
-  return { kind: 'lazy', component };
+  const component = lazy(async () => ({ default: (await loadOnce())[name] as ComponentType<object> }));
+  if (!options.prefetch) return { kind: 'lazy', component };
+  // Failures surface at the render, through React.lazy, not here.
+  return { kind: 'lazy', component, prefetch: () => void loadOnce().catch(() => undefined) };
 }
 
 interface RouteOptions<Q extends QuerySpec> {
@@ -76,6 +92,7 @@ export function route(
     screen: screen && {
       kind: screen.kind,
       component: screen.component,
+      prefetch: screen.prefetch,
       props: (props as ((params: RouteParams) => object) | undefined) ?? sameProps,
     },
   };

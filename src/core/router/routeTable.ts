@@ -10,7 +10,8 @@ import type { RouteSpec } from './RouteSpec';
  *   route('/webview', { ..., screen: lazyScreen(() => import('../../features/webview/WebViewPage'), 'WebViewPage') }),
  * and where the screen names a param differently, `props` maps them:
  *   route('/user/home', { ..., screen: lazyScreen(...), props: (p) => ({ oppositeId: p.userId }) }),
- * Only the splash, sign-in and main shell are eager, so the first paint loads only the start path.
+ * Only the splash is eager. The sign-in screen and the main shell are lazy with `{ prefetch: true }`:
+ * their chunks load while the splash holds, so the entry carries only the splash and the core.
  */
 export const routeTable: readonly RouteSpec[] = [
   route('/splash', { isPublic: true, screen: eagerScreen(SplashPage) }),

@@ -17,6 +17,7 @@ export function SplashPage() {
   useEffect(() => {
     let shown = true;
     void runSplash({
+      prefetchScreens: () => navigator.prefetchScreens(),
       bootstrapDomains: () => DomainManager.instance.bootstrap(),
       fetchLoading: () => ApiClient.instance.post('/main/loading.html'),
       applyLoading: (config) => DomainManager.instance.applyLoading(config),

@@ -13,6 +13,7 @@ class FakeClock {
 function flowWith(overrides: Partial<SplashFlow>, clock = new FakeClock()) {
   const log: string[] = [];
   const flow: SplashFlow = {
+    prefetchScreens: () => {},
     bootstrapDomains: () => log.push('bootstrap'),
     fetchLoading: async () => {
       clock.t += 300;
@@ -32,6 +33,20 @@ function flowWith(overrides: Partial<SplashFlow>, clock = new FakeClock()) {
 }
 
 describe('runSplash', () => {
+  it('starts loading the next screens first, before the configuration answers', async () => {
+    const prefetchScreens = vi.fn();
+    let answer: (config: unknown) => void = () => {};
+    const { flow } = flowWith({
+      prefetchScreens,
+      fetchLoading: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const done = runSplash(flow);
+    expect(prefetchScreens).toHaveBeenCalledTimes(1);
+    answer({});
+    await done;
+    expect(prefetchScreens).toHaveBeenCalledTimes(1);
+  });
+
   it('applies, then caches the configuration and holds the screen 1,800 ms in all', async () => {
     const { flow, log, clock } = flowWith({});
     await runSplash(flow);

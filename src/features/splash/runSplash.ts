@@ -1,5 +1,7 @@
 /** What the splash screen needs from the rest of the app; injected so the flow is testable alone. */
 export interface SplashFlow {
+  /** Starts loading the screens the splash leads to, while it holds. */
+  prefetchScreens: () => void;
   bootstrapDomains: () => void;
   fetchLoading: () => Promise<unknown>;
   applyLoading: (config: Record<string, unknown>) => void;
@@ -30,6 +32,7 @@ export async function runSplash(flow: SplashFlow): Promise<void> {
   const sleep = flow.sleep ?? defaultSleep;
   const target = () => (flow.isLoggedIn() ? '/main' : '/login');
   const started = now();
+  flow.prefetchScreens();
   try {
     flow.bootstrapDomains();
     const config = await flow.fetchLoading();
