@@ -1,20 +1,11 @@
 // Builds the browser tests' bundle for the stand-in's ports and runs Playwright on it.
 // With E2E_PORT_BASE set, the bundle points at the moved ports (process variables win over .env.e2e).
 import { spawnSync } from 'node:child_process';
+import { serviceSettings } from './serviceSettings.mjs';
 
 const base = Number(process.env.E2E_PORT_BASE) || 0;
 const env = { ...process.env };
-if (base) {
-  const service = `http://127.0.0.1:${base}`;
-  Object.assign(env, {
-    VITE_API_BASE_URL: service,
-    VITE_WEB_ORIGIN: service,
-    VITE_WECHAT_API_HOST: service,
-    VITE_OSS_ENDPOINT: `${service}/oss`,
-    VITE_ANALYTICS_ENDPOINT: service,
-    VITE_GEOCODER_URL: `${service}/geocoder/reverse`,
-  });
-}
+if (base) Object.assign(env, serviceSettings(`http://127.0.0.1:${base}`));
 
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit', env, shell: process.platform === 'win32' });

@@ -1,0 +1,11 @@
+/** The settings that point a build or the dev server at a stand-in service on another origin. */
+export function serviceSettings(service) {
+  return {
+    VITE_API_BASE_URL: service,
+    VITE_WEB_ORIGIN: service,
+    VITE_WECHAT_API_HOST: service,
+    VITE_OSS_ENDPOINT: `${service}/oss`,
+    VITE_ANALYTICS_ENDPOINT: service,
+    VITE_GEOCODER_URL: `${service}/geocoder/reverse`,
+  };
+}
