@@ -23,10 +23,17 @@ test('a service page opens signed out, with its style sheets inlined', async ({ 
   await page.screenshot({ path: 'e2e-screens/webview.png' });
 });
 
-test('the page cannot reach the app: its frame has no same-origin access', async ({ page }) => {
-  await webview(page, `${SERVICE}/protocol?channelId=6`, '用户服务协议');
-  await expect(page.frameLocator('iframe').getByRole('heading', { level: 1 })).toBeVisible();
-  await expect(page.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts');
+test('the page cannot reach the app: neither its document nor its storage', async ({ page }) => {
+  // Something of the app's own to find: a sign-in would sit here.
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('probe_token', 'app-secret'));
+  await webview(page, `${SERVICE}/reach-app`, '访问测试');
+  const frame = page.frameLocator('iframe');
+  await expect(frame.locator('#parent')).toHaveText('parent.document: blocked (SecurityError)');
+  await expect(frame.locator('#storage')).toHaveText('localStorage: blocked (SecurityError)');
+  // The same script on a page that the app does not frame reads its own storage: the check is real.
+  await page.goto(`${SERVICE}/reach-app`);
+  await expect(page.locator('#storage')).toHaveText(/^localStorage: read \[/);
 });
 
 test('an empty title shows 链接', async ({ page }) => {

@@ -139,6 +139,24 @@ function pagesFor({ webOrigin, foreignOrigin }: PageOrigins): Record<string, () 
         '<h1>外部页面</h1>\n<p>这是其他网站的页面，由网页视图直接打开。</p>',
       ),
     ),
+    // Tries to reach the page that frames it and that page's storage, and shows what happened.
+    '/reach-app': html(
+      layout(
+        '访问测试',
+        '',
+        `<h1>访问测试</h1>
+<ul><li id="parent">parent.document: …</li><li id="storage">localStorage: …</li></ul>
+<script>
+function attempt(id, label, read) {
+  var text;
+  try { text = 'read ' + JSON.stringify(read()); } catch (e) { text = 'blocked (' + (e && e.name) + ')'; }
+  document.getElementById(id).textContent = label + ': ' + text;
+}
+attempt('parent', 'parent.document', function () { return parent.document.title; });
+attempt('storage', 'localStorage', function () { return Object.keys(localStorage); });
+</script>`,
+      ),
+    ),
     '/static/css/base.css': () => ({ status: 200, contentType: CSS, body: BASE_CSS }),
     '/css/page.css': () => ({ status: 200, contentType: CSS, body: PAGE_CSS }),
     '/favicon.ico': () => ({ status: 204, contentType: 'image/x-icon', body: '' }),
@@ -152,6 +170,7 @@ function pagesFor({ webOrigin, foreignOrigin }: PageOrigins): Record<string, () 
           '/privacy?channelId=6',
           '/vippro',
           '/broken-style',
+          '/reach-app',
           '/foreign.html',
         ]
           .map((p) => link(p, p))
