@@ -7,5 +7,6 @@ export function serviceSettings(service) {
     VITE_OSS_ENDPOINT: `${service}/oss`,
     VITE_ANALYTICS_ENDPOINT: service,
     VITE_GEOCODER_URL: `${service}/geocoder/reverse`,
+    VITE_MEDIA_BASE_URL: `${service}/oss/local-bucket`,
   };
 }

@@ -25,6 +25,8 @@ export const settings = {
   inviteAlphabet: read('VITE_INVITE_ALPHABET'),
   /** Empty: no reverse geocoding, so no place is ever found. */
   geocoderUrl: read('VITE_GEOCODER_URL').trim(),
+  /** Where stored media paths (moments, avatars, photos) are fetched from: `<base>/<path>`. */
+  mediaBaseUrl: read('VITE_MEDIA_BASE_URL').replace(/\/+$/, ''),
 };
 
 export type Settings = typeof settings;

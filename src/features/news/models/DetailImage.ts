@@ -1,0 +1,10 @@
+import { textField, type JsonObject } from './jsonFields';
+
+/** One picture of a moment's detail. */
+export class DetailImage {
+  private constructor(readonly imagePath: string) {}
+
+  static fromJson(json: JsonObject): DetailImage {
+    return new DetailImage(textField(json, 'imagePath'));
+  }
+}

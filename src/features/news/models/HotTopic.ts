@@ -1,0 +1,13 @@
+import { textField, type JsonObject } from './jsonFields';
+
+/** One hot-topic tile of the first feed page. */
+export class HotTopic {
+  private constructor(
+    readonly name: string,
+    readonly imagePath: string,
+  ) {}
+
+  static fromJson(json: JsonObject): HotTopic {
+    return new HotTopic(textField(json, 'name'), textField(json, 'imagePath'));
+  }
+}
