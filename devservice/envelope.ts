@@ -1,4 +1,5 @@
 import { ecb } from '@noble/ciphers/aes.js';
+import { stringify } from 'lossless-json';
 import { settingDefaults } from '../src/core/config/defaults';
 
 /** The decrypted answer: `state` 200 success, 4000 sign-in expired, anything else a failure. */
@@ -53,8 +54,9 @@ export function decryptData(data: string, responseKey: string): string {
   return new TextDecoder().decode(plain.subarray(0, end)).trim();
 }
 
+/** Numbers beyond 2^53 go out digit for digit when given as `LosslessNumber`s. */
 export function sealEnvelope(inner: InnerEnvelope, responseKey: string): OuterEnvelope {
-  return { state: 200, msg: '', data: encryptData(JSON.stringify(inner), responseKey) };
+  return { state: 200, msg: '', data: encryptData(stringify(inner) ?? '', responseKey) };
 }
 
 /** Decrypts an outer envelope's `data` and parses the inner envelope (for tests and tools). */

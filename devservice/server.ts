@@ -17,6 +17,8 @@ import {
 import { PORT_MODES, PortListener, type PortMode } from './PortListener';
 import { BAD_GATEWAY_HTML, createWebPages } from './web/pages';
 import { answerGeocoder, GEOCODER_PATH } from './geocoder';
+import { PathControls } from './controls';
+import { answerBucketGet } from './media/bucketObjects';
 
 export type { PortMode } from './PortListener';
 
@@ -97,6 +99,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   let webPage: ReturnType<typeof createWebPages> | undefined = undefined;
   let state: ServiceState | undefined;
   const failures = new Map<string, PendingFailure[]>();
+  const controls = new PathControls();
   let closed = false;
 
   function takeFailure(path: string): PendingFailure | undefined {
@@ -122,8 +125,10 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
     body: Record<string, string>,
     state: ServiceState,
   ): Promise<InnerEnvelope> {
+    const given = await controls.before(path, body);
     const forced = takeFailure(path);
     if (forced) return { state: forced.state, msg: forced.msg };
+    if (given) return { state: 200, msg: '', data: given.data };
     const handler = routes.get(path);
     if (!handler) return { state: 404, msg: '接口不存在' };
     const missing = COMMON_PARAMS.filter((key) => !(key in body));
@@ -172,6 +177,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   function resetData(): void {
     state = createServiceState(urls);
     failures.clear();
+    controls.reset();
   }
 
   function reset(): void {
@@ -228,8 +234,12 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
         }
         return sendJson(req, res, 200, { ok: true });
       }
-      default:
-        return refuse(`unknown action ${String(command.action)}`);
+      default: {
+        if (!state) return refuse('the service is not listening yet');
+        const reply = controls.command(command, state);
+        if (!reply) return refuse(`unknown action ${String(command.action)}`);
+        return reply.ok ? sendJson(req, res, 200, reply) : refuse(reply.error);
+      }
     }
   }
 
@@ -288,6 +298,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
       setTimeout(() => sendJson(req, res, answer.status, answer.body), answer.delayMs);
       return;
     }
+    if ((req.method === 'GET' || req.method === 'HEAD') && answerBucketGet(req, res, path)) return;
     if (req.method === 'GET' || req.method === 'HEAD') {
       const page = webPage(path);
       log(`[:${listener.port}] ${req.method} ${path} -> HTTP ${page.status}`);

@@ -1,3 +1,5 @@
+import { sampleMoments, type SampleMoment } from './news/sampleMoments';
+
 /** The stand-in's in-memory sample data; `reset` builds a fresh one. */
 export interface ServiceState {
   /** The stand-in's own base URLs, handed out by the start configuration for failover. */
@@ -6,6 +8,18 @@ export interface ServiceState {
   workId: string;
   hotTopics: string[];
   normalTopics: string[];
+  news: NewsState;
+}
+
+/** The sample feed: its moments (newest first) and the page size of "/main/index.html". */
+export interface NewsState {
+  moments: SampleMoment[];
+  pageSize: number;
+}
+
+/** About 60 moments in pages of 10; the long feed of the browser tests has 1,000. */
+export function createNewsState(count = 60, pageSize = 10): NewsState {
+  return { moments: sampleMoments(count), pageSize };
 }
 
 export function createServiceState(baseUrls: readonly string[]): ServiceState {
@@ -14,5 +28,6 @@ export function createServiceState(baseUrls: readonly string[]): ServiceState {
     workId: 'yulan_kefu01',
     hotTopics: ['同城交友', '周末去哪儿', '晒晒美食', '旅行日记', '健身打卡'],
     normalTopics: ['日常分享', '今日穿搭', '下班以后', '萌宠日常', '读书笔记', '音乐推荐', '心情树洞'],
+    news: createNewsState(),
   };
 }

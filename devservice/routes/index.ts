@@ -1,4 +1,5 @@
 import { mainRoutes } from './main';
+import { newsRoutes } from './news';
 import type { RouteHandler, RouteTable } from './types';
 
 export type { HandlerContext, HandlerResult, RouteHandler, RouteTable } from './types';
@@ -18,4 +19,4 @@ export function combineRoutes(...tables: RouteTable[]): ReadonlyMap<string, Rout
 }
 
 /** Every service path the stand-in answers. Add a new area's table here. */
-export const routes = combineRoutes(mainRoutes);
+export const routes = combineRoutes(mainRoutes, newsRoutes);

@@ -1,0 +1,115 @@
+import { BUCKET_PATH } from '../media/bucketObjects';
+import { hotTopicTiles, type SampleMoment } from '../news/sampleMoments';
+import type { ServiceState } from '../state';
+import { fail, ok, type HandlerContext, type RouteTable } from './types';
+
+const FEED_TYPES = ['new', 'recommend', 'follow'];
+
+function wholePage(text: string | undefined): number | undefined {
+  return text !== undefined && /^\d+$/.test(text) && Number(text) >= 1 ? Number(text) : undefined;
+}
+
+function feedOf({ news }: ServiceState, type: string, topic: string, sex: string): SampleMoment[] {
+  return news.moments.filter(
+    (m) =>
+      (topic === '' || m.json.topic === topic) &&
+      (type === 'new' || sex === '' || m.authorSex === sex) &&
+      (type !== 'follow' || m.followed),
+  );
+}
+
+function findMoment(state: ServiceState, newsId: string | undefined): SampleMoment | undefined {
+  return newsId ? state.news.moments.find((m) => m.id === newsId) : undefined;
+}
+
+const mediaBase = (state: ServiceState) => state.baseUrls[0] + BUCKET_PATH.slice(0, -1);
+
+function index({ body, state }: HandlerContext) {
+  const page = wholePage(body.page);
+  if (page === undefined) return fail(500, '参数错误：page');
+  const type = body.type ?? '';
+  if (type !== '' && !FEED_TYPES.includes(type)) return fail(500, '参数错误：type');
+  const feed = feedOf(state, type || 'new', body.topic ?? '', body.sex ?? '');
+  const size = state.news.pageSize;
+  const list = feed.slice((page - 1) * size, page * size).map((m) => m.json);
+  const firstOfNew = page === 1 && (type === '' || type === 'new') && !body.topic;
+  return ok({
+    list,
+    hotTopic: firstOfNew ? hotTopicTiles(mediaBase(state)) : [],
+    count: feed.length,
+    tabStr: '',
+    topicInfo: body.topic ? `${body.topic}：分享你的故事` : '',
+    topicNum: body.topic ? feed.length : '',
+    topicImage: '',
+  });
+}
+
+function detail({ body, state }: HandlerContext) {
+  const moment = findMoment(state, body.newsId);
+  if (!moment) return fail(500, '动态不存在或已删除');
+  const { json } = moment;
+  const images = Array.isArray(json.images)
+    ? json.images.map((entry: unknown, id) =>
+        typeof entry === 'object' && entry !== null ? { ...entry, id } : { id, imagePath: entry, read: 0 },
+      )
+    : [];
+  return ok({
+    ...json,
+    images,
+    dateStr: '2024-05-01 12:30',
+    cityId: 330100,
+    realVerify: 1,
+    freeTimes: 3,
+    height: 168,
+    weight: 52,
+    imageSize: images.length,
+  });
+}
+
+export const newsRoutes: RouteTable = {
+  '/main/index.html': index,
+  '/news/detail.html': detail,
+  '/news/comment.html': ({ body, state }) => {
+    const moment = findMoment(state, body.newsId);
+    if (!moment) return fail(500, '动态不存在或已删除');
+    const page = wholePage(body.page) ?? 1;
+    return ok({ list: page === 1 ? moment.comments : [] });
+  },
+  '/active/do.html': ({ body, state }) => {
+    const moment = findMoment(state, body.newsId);
+    if (!moment) return fail(500, '动态不存在或已删除');
+    const liked = moment.json.marked === 1;
+    const count = Number(moment.json.markNum);
+    if (body.type === 'mark') {
+      if (!liked) Object.assign(moment.json, { marked: 1, markNum: count + 1 });
+    } else if (body.type === 'unmark') {
+      if (liked) Object.assign(moment.json, { marked: 0, markNum: Math.max(0, count - 1) });
+    } else if (body.type === 'del') {
+      state.news.moments = state.news.moments.filter((m) => m !== moment);
+    } else {
+      return fail(500, '参数错误：type');
+    }
+    return ok(null);
+  },
+  '/active/reply.html': ({ body, state }) => {
+    const moment = findMoment(state, body.newsId);
+    if (!moment) return fail(500, '动态不存在或已删除');
+    const content = (body.content ?? '').trim();
+    if (content === '') return fail(500, '评论内容不能为空');
+    moment.comments.unshift({
+      replyId: Date.now(),
+      oppositeId: body.userId,
+      nickName: '我',
+      content,
+      timeStr: '刚刚',
+    });
+    moment.json.comment = moment.comments.length;
+    return ok(null);
+  },
+  '/active/release.html': ({ body }) => {
+    if (!('topic' in body) || !('content' in body)) return fail(500, '缺少参数：topic, content');
+    if ((body.content ?? '').trim() === '' && !body.imagePath && !body.filePath)
+      return fail(500, '请输入内容或添加图片');
+    return ok({ msg: '发布成功，请等待审核' });
+  },
+};
