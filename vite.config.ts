@@ -30,7 +30,9 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     // The browser tests' build also carries a page that shows the screen kit on its own.
     rollupOptions:
-      mode === 'e2e' ? { input: { main: 'index.html', kit: 'e2e/fixtures/kit.html' } } : undefined,
+      mode === 'e2e'
+        ? { input: { main: 'index.html', kit: 'e2e/fixtures/kit.html', feed: 'e2e/fixtures/feed.html' } }
+        : undefined,
   },
   test: {
     globals: true,

@@ -31,6 +31,20 @@ const targets: Record<string, Target> = {
   wushuju: { source: 'wushuju', out: 'src/assets/static/wushuju.webp' },
   'dongtai-null': { source: 'dongtai-null', out: 'src/assets/static/dongtai-null.webp' },
   'send-bg': { source: 'send-bg', out: 'src/assets/static/send-bg.webp' },
+  ...Object.fromEntries(
+    [
+      'nan-icon',
+      'nv-icon',
+      'add-wx-icon',
+      'add-user-icon',
+      'tis-icon',
+      'good',
+      'good-act',
+      'comment-icon',
+      'sandian',
+      'nvshen-bg',
+    ].map((name) => [name, { source: name, out: `src/assets/static/${name}.webp` }]),
+  ),
 };
 
 const WEBP_QUALITY = 0.8;

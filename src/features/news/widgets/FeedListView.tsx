@@ -1,0 +1,169 @@
+import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
+import { ApiException } from '#/core/network/ApiException';
+import { AppEntrance } from '#/core/widgets/AppEntrance';
+import { AppPullToRefresh } from '#/core/widgets/AppPullToRefresh';
+import { AppSkeleton } from '#/core/widgets/AppSkeleton';
+import type { NewsItem } from '../models/NewsItem';
+import { feedReducer, initialFeed, mayLoadMore, type FeedState } from './feedReducer';
+import { NewsFeedCard } from './NewsFeedCard';
+import styles from './FeedListView.module.css';
+
+/** Pixels from the end at which the next page is asked for (fixed, not scaled). */
+const NEAR_END_PX = 200;
+
+interface Props {
+  /** The page loader: page 1 first. */
+  fetch: (page: number) => Promise<readonly NewsItem[]>;
+  header?: ReactNode;
+  emptyBuilder?: () => ReactNode;
+}
+
+type Row = { kind: 'header' } | { kind: 'moment'; item: NewsItem; index: number } | { kind: 'footer' };
+
+function errorText(error: unknown): string {
+  if (error instanceof ApiException) return error.msg || '请求失败';
+  return String(error);
+}
+
+function rowsOf(state: FeedState, hasHeader: boolean): Row[] {
+  const rows: Row[] = hasHeader ? [{ kind: 'header' }] : [];
+  state.items.forEach((item, index) => rows.push({ kind: 'moment', item, index }));
+  rows.push({ kind: 'footer' });
+  return rows;
+}
+
+/** The paged feed of moments: skeleton, error view with retry, pull-to-refresh, next page near the end. */
+export function FeedListView({ fetch, header, emptyBuilder }: Props) {
+  const [state, dispatch] = useReducer(feedReducer, initialFeed);
+  const current = useRef(state);
+  current.current = state;
+  const fetchRef = useRef(fetch);
+  fetchRef.current = fetch;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+
+  const refresh = useCallback(async (showInitial: boolean) => {
+    const generation = current.current.generation + 1;
+    current.current = { ...current.current, generation };
+    dispatch({ type: 'refresh-started', showInitial });
+    try {
+      const items = await fetchRef.current(1);
+      if (mounted.current) dispatch({ type: 'refreshed', items, generation });
+    } catch (error) {
+      if (mounted.current) dispatch({ type: 'refresh-failed', error: errorText(error), generation });
+    }
+  }, []);
+
+  const loadMore = useCallback(async () => {
+    const { page, generation } = current.current;
+    // Marked at once, so the scroll events before the next render ask nothing more.
+    current.current = { ...current.current, loadingMore: true };
+    dispatch({ type: 'more-started' });
+    try {
+      const items = await fetchRef.current(page);
+      if (mounted.current) dispatch({ type: 'more-loaded', items, generation });
+    } catch {
+      if (mounted.current) dispatch({ type: 'more-failed', generation });
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void refresh(true);
+    return () => {
+      mounted.current = false;
+    };
+  }, [refresh]);
+
+  const onScroll = () => {
+    const box = scrollRef.current;
+    if (!box || !mayLoadMore(current.current)) return;
+    if (box.scrollTop >= box.scrollHeight - box.clientHeight - NEAR_END_PX) void loadMore();
+  };
+
+  const rows = rowsOf(state, header !== undefined);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 420,
+    overscan: 3,
+  });
+
+  if (state.loading)
+    return (
+      <div className={styles.skeleton}>
+        <AppSkeleton count={6} type="listRow" />
+      </div>
+    );
+  if (state.error !== null && state.items.length === 0)
+    return <ErrorView message={state.error} onRetry={() => void refresh(true)} />;
+
+  const renderRow = (row: Row) => {
+    switch (row.kind) {
+      case 'header':
+        return header;
+      case 'moment':
+        return (
+          <AppEntrance index={row.index}>
+            <NewsFeedCard item={row.item} showWechat />
+          </AppEntrance>
+        );
+      case 'footer':
+        return <Footer state={state} emptyBuilder={emptyBuilder} />;
+    }
+  };
+
+  return (
+    <AppPullToRefresh scrollRef={scrollRef} onRefresh={() => refresh(false)}>
+      <div ref={scrollRef} className={styles.scroll} onScroll={onScroll} data-testid="feed-scroll">
+        <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((v) => (
+            <div
+              key={rows[v.index].kind === 'moment' ? `m${v.index}` : rows[v.index].kind}
+              data-index={v.index}
+              ref={virtualizer.measureElement}
+              className={rows[v.index].kind === 'moment' ? `${styles.row} ${styles.moment}` : styles.row}
+              style={{ transform: `translateY(${v.start}px)` }}
+            >
+              {renderRow(rows[v.index])}
+            </div>
+          ))}
+        </div>
+      </div>
+    </AppPullToRefresh>
+  );
+}
+
+function Footer({ state, emptyBuilder }: { state: FeedState; emptyBuilder?: () => ReactNode }) {
+  if (state.items.length === 0) {
+    if (emptyBuilder) return <div className={styles.emptyBox}>{emptyBuilder()}</div>;
+    return <div className={styles.footer}>没有更多啦~</div>;
+  }
+  return (
+    <div className={styles.footer} aria-live="polite">
+      {/* Keyed by its form, so each change fades the new form in. */}
+      <span key={state.loadingMore ? 'busy' : state.hasMore ? 'more' : 'end'} className={styles.footerForm}>
+        {state.loadingMore && <span className={styles.spinner} aria-hidden="true" />}
+        {state.hasMore ? '加载中...' : '没有更多啦~'}
+      </span>
+    </div>
+  );
+}
+
+function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className={styles.error} role="alert">
+      <span
+        className={styles.errorIcon}
+        style={{ ['--icon' as string]: `url("${errorIcon}")` }}
+        aria-hidden="true"
+      />
+      <span className={styles.errorText}>{message}</span>
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        重试
+      </button>
+    </div>
+  );
+}
