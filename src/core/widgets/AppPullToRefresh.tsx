@@ -23,7 +23,9 @@ export function AppPullToRefresh({ scrollRef, onRefresh, children }: Props) {
   const pullRef = useRef(0);
   const busy = useRef(false);
   const refresh = useRef(onRefresh);
-  refresh.current = onRefresh;
+  useEffect(() => {
+    refresh.current = onRefresh;
+  }, [onRefresh]);
 
   useEffect(() => {
     const box = scrollRef.current;
