@@ -6,7 +6,7 @@ import { startDevService, type DevService } from './server';
 import { callApi, postJson, request } from './testClient';
 
 // Ports of this file, moved with the browser tests' base so checkouts side by side do not meet.
-const BASE = Number(process.env.E2E_PORT_BASE) ? Number(process.env.E2E_PORT_BASE) + 20 : 18760;
+const BASE = Number(process.env.E2E_PORT_BASE) ? Number(process.env.E2E_PORT_BASE) + 30 : 18760;
 const INDEX = '/main/index.html';
 
 let service: DevService;
