@@ -1,18 +1,130 @@
+import { settings } from '../config/settings';
+import { AppConstants } from '../constants/AppConstants';
+import { deviceInfo as platformDeviceInfo, type DeviceInfo } from '../platform/DeviceInfo';
+import { platformOsVersion } from '../platform/platformOsVersion';
+import { SpStore } from '../storage/SpStore';
 import { debugLog } from '../utils/logger';
+import { YarbTracker, type YarbProperties, type YarbTrackerOptions } from './YarbTracker';
 
-/**
- * The app's entry to analytics. Start-up, the error hooks and the API client call it already;
- * the batching tracker behind it plugs in here.
- */
+const COLLECT_PATH = '/collect/event';
+
+/** What `init` reads from the platform; tests hand in their own. */
+export interface YarbAnalyticsDeps {
+  tracker: YarbTracker;
+  device: DeviceInfo;
+  osVersion: () => string;
+  locale: () => string;
+  /** The stored user number ("userNumId"). */
+  userNumId: () => string;
+  endpoint: string;
+  platform: string;
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message === '' ? '' : `${error.name}: ${error.message}`;
+  return error === null || error === undefined ? '' : String(error);
+}
+
+/** The app's one door to usage analytics; nothing but `identify` and `resetUser` acts before `init`. */
 export class YarbAnalytics {
-  static async init(): Promise<void> {}
+  private static _enabled = false;
+  private static _deps: YarbAnalyticsDeps | null = null;
 
-  /** Reports an error that reached the top of the app. Never throws. */
-  static crash(error: unknown, stack?: string): void {
-    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    debugLog(`[yarb] crash ${text}${stack ? `\n${stack.slice(0, 300)}` : ''}`);
+  private static get _tracker(): YarbTracker {
+    return YarbAnalytics._deps?.tracker ?? YarbTracker.instance;
+  }
+
+  static get enabled(): boolean {
+    return YarbAnalytics._enabled;
+  }
+
+  /** Starts the tracker with the device description, identifies the stored user and queues "app_start". */
+  static async init(deps: Partial<YarbAnalyticsDeps> = {}): Promise<void> {
+    if (YarbAnalytics._enabled) return;
+    const full: YarbAnalyticsDeps = {
+      tracker: YarbTracker.instance,
+      device: platformDeviceInfo,
+      osVersion: () => platformOsVersion.value,
+      locale: () => (typeof navigator === 'undefined' ? '' : navigator.language),
+      userNumId: () => SpStore.instance.userNumId,
+      endpoint: settings.analyticsEndpoint + COLLECT_PATH,
+      platform: settings.analyticsPlatform,
+      ...deps,
+    };
+    YarbAnalytics._deps = full;
+    try {
+      const options: YarbTrackerOptions = {
+        endpoint: full.endpoint,
+        platform: full.platform,
+        appVersion: AppConstants.appVersion,
+        channel: AppConstants.channelId,
+        baseProperties: {},
+        deviceInfo: await YarbAnalytics._collectDeviceInfo(full),
+      };
+      await full.tracker.init(options);
+    } catch (error) {
+      YarbAnalytics._enabled = false;
+      debugLog(`[yarb] init failed, analytics disabled: ${errorText(error)}`);
+      return;
+    }
+    YarbAnalytics._enabled = true;
+    const userNumId = full.userNumId();
+    if (userNumId !== '') YarbAnalytics.identify(userNumId);
+    full.tracker.appStart();
+  }
+
+  static async _collectDeviceInfo(deps: Pick<YarbAnalyticsDeps, 'device' | 'osVersion' | 'locale'>) {
+    const info: YarbProperties = { os: 'android', osVersion: deps.osVersion(), locale: deps.locale() };
+    try {
+      const device = await deps.device.describe();
+      info.brand = device.brand;
+      info.model = device.model;
+      info.system = `Android ${device.osVersion}`;
+      info.device = device.name;
+    } catch {
+      // The description stays with what every platform knows.
+    }
+    return info;
+  }
+
+  static track(name: string, properties?: YarbProperties): void {
+    if (!YarbAnalytics._enabled) return;
+    YarbAnalytics._tracker.track(name, properties);
+  }
+
+  static pageview(page: string): void {
+    if (!YarbAnalytics._enabled || page === '') return;
+    YarbAnalytics._tracker.pageview(page);
+  }
+
+  /** Makes the user's number the tracker's user id, enabled or not. */
+  static identify(id: string): void {
+    if (id === '') return;
+    YarbAnalytics._tracker.userId = id;
   }
 
   /** Forgets the signed-in user after a sign-out or an expired sign-in. */
-  static resetUser(): void {}
+  static resetUser(): void {
+    YarbAnalytics._tracker.userId = '';
+  }
+
+  /** Sends what is queued now; a failed send does not fail it. */
+  static async flush(): Promise<void> {
+    if (!YarbAnalytics._enabled) return;
+    await YarbAnalytics._tracker._doFlush();
+  }
+
+  /** Reports an error that reached the top of the app and sends it at once. Never throws. */
+  static crash(error: unknown, stack?: string): void {
+    if (!YarbAnalytics._enabled) return;
+    const own = stack ?? '';
+    const stackText = own !== '' ? own : (new Error().stack ?? '');
+    YarbAnalytics._tracker.trackCrash(stackText, errorText(error));
+  }
+
+  /** Back to the state before `init`, for tests. */
+  static _reset(): void {
+    YarbAnalytics._enabled = false;
+    YarbAnalytics._deps = null;
+  }
 }

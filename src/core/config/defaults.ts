@@ -16,6 +16,7 @@ export const settingDefaults = {
   VITE_ANALYTICS_ENDPOINT: 'http://127.0.0.1:8787',
   VITE_ANALYTICS_APP_KEY: 'local-app-key',
   VITE_ANALYTICS_SECRET: 'local-analytics-secret',
+  VITE_ANALYTICS_PLATFORM: 'react',
   VITE_INVITE_ALPHABET: 'FO4MPLSJ1CRYTKAN279ZWQVUIGBX65H83ED',
   VITE_GEOCODER_URL: 'http://127.0.0.1:8787/geocoder/reverse',
   VITE_MEDIA_BASE_URL: 'http://127.0.0.1:8787/oss/local-bucket',

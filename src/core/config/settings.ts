@@ -22,6 +22,8 @@ export const settings = {
   analyticsEndpoint: read('VITE_ANALYTICS_ENDPOINT').replace(/\/+$/, ''),
   analyticsAppKey: read('VITE_ANALYTICS_APP_KEY'),
   analyticsSecret: read('VITE_ANALYTICS_SECRET'),
+  /** Names the client's interface toolkit in every analytics record. */
+  analyticsPlatform: read('VITE_ANALYTICS_PLATFORM'),
   inviteAlphabet: read('VITE_INVITE_ALPHABET'),
   /** Empty: no reverse geocoding, so no place is ever found. */
   geocoderUrl: read('VITE_GEOCODER_URL').trim(),

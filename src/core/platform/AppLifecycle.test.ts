@@ -25,26 +25,26 @@ afterEach(() => {
 });
 
 describe('browser lifecycle', () => {
-  it('follows page visibility: hidden is paused, shown again is resumed', () => {
+  it('follows page visibility: hidden walks to paused, shown again back to resumed', () => {
     const lifecycle = browserAppLifecycle();
     const seen: AppLifecycleState[] = [];
     lifecycle.addListener((state) => seen.push(state));
     setVisibility('hidden');
     setVisibility('hidden');
     setVisibility('visible');
-    expect(seen).toEqual(['paused', 'resumed']);
+    expect(seen).toEqual(['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed']);
     expect(lifecycle.state).toBe('resumed');
   });
 
   it.each([
-    [false, 'detached'],
-    [true, 'paused'],
-  ] as const)('a pagehide with persisted %s is %s', (persisted, state) => {
+    [false, ['inactive', 'hidden', 'paused', 'detached']],
+    [true, ['inactive', 'hidden', 'paused']],
+  ] as const)('a pagehide with persisted %s walks through %j', (persisted, states) => {
     const lifecycle = browserAppLifecycle();
     const seen: AppLifecycleState[] = [];
     lifecycle.addListener((next) => seen.push(next));
     pageTransition('pagehide', persisted);
-    expect(seen).toEqual([state]);
+    expect(seen).toEqual(states);
   });
 
   it('keeps its state current without any listener', () => {
@@ -61,7 +61,7 @@ describe('browser lifecycle', () => {
     pageTransition('pagehide', true);
     pageTransition('pageshow', false);
     pageTransition('pageshow', true);
-    expect(seen).toEqual(['paused', 'resumed']);
+    expect(seen).toEqual(['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed']);
   });
 
   it('starts paused in a hidden page', () => {
@@ -108,8 +108,8 @@ describe('Capacitor lifecycle', () => {
     plugin.change(true);
     plugin.change(true);
     expect(plugin.listeners).toHaveLength(1);
-    expect(first).toEqual(['paused', 'resumed']);
-    expect(second).toEqual(['paused']);
+    expect(first).toEqual(['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed']);
+    expect(second).toEqual(['inactive', 'hidden', 'paused']);
   });
 });
 

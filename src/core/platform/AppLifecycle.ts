@@ -36,7 +36,18 @@ class StateFanOut {
     this.state = next;
     for (const listener of [...this._listeners]) listener(next);
   }
+
+  /** Moves through the states between, as a phone's app does: resumed, inactive, hidden, paused, detached. */
+  walk(target: AppLifecycleState): void {
+    const from = WALK.indexOf(this.state === 'detached' ? 'paused' : this.state);
+    const to = WALK.indexOf(target === 'detached' ? 'paused' : target);
+    const step = to > from ? 1 : -1;
+    for (let i = from; i !== to; i += step) this.set(WALK[i + step]);
+    this.set(target);
+  }
 }
+
+const WALK: readonly AppLifecycleState[] = ['resumed', 'inactive', 'hidden', 'paused'];
 
 export interface NativeAppEvents {
   addListener(
@@ -59,7 +70,7 @@ function following(fanOut: StateFanOut, subscribe: () => void): AppLifecycle {
   } satisfies AppLifecycle;
 }
 
-/** From @capacitor/app's "appStateChange" inside the Android shell: active is resumed, else paused. */
+/** From @capacitor/app's "appStateChange" inside the Android shell: active walks to resumed, else to paused. */
 export function capacitorAppLifecycle(plugin: NativeAppEvents): AppLifecycle {
   const fanOut = new StateFanOut('resumed');
   let subscribed = false;
@@ -67,7 +78,7 @@ export function capacitorAppLifecycle(plugin: NativeAppEvents): AppLifecycle {
     if (subscribed) return;
     subscribed = true;
     void plugin
-      .addListener('appStateChange', ({ isActive }) => fanOut.set(isActive ? 'resumed' : 'paused'))
+      .addListener('appStateChange', ({ isActive }) => fanOut.walk(isActive ? 'resumed' : 'paused'))
       .catch(() => {
         subscribed = false;
       });
@@ -80,7 +91,10 @@ export interface BrowserLifecycleEnv {
   window: Pick<Window, 'addEventListener'>;
 }
 
-/** From page visibility in a browser: hidden is paused, shown is resumed, a page being unloaded is detached. */
+/**
+ * From page visibility in a browser: hidden walks to paused, shown back to resumed, a page unloaded
+ * for good is detached; a page restored from the back-forward cache resumes.
+ */
 export function browserAppLifecycle(env?: BrowserLifecycleEnv): AppLifecycle {
   const source = env ?? (typeof document === 'undefined' ? undefined : { document, window });
   const fanOut = new StateFanOut(source?.document.visibilityState === 'hidden' ? 'paused' : 'resumed');
@@ -90,14 +104,14 @@ export function browserAppLifecycle(env?: BrowserLifecycleEnv): AppLifecycle {
     subscribed = true;
     const { document: doc, window: win } = source;
     doc.addEventListener('visibilitychange', () => {
-      fanOut.set(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
+      fanOut.walk(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
     });
     // A page kept in the back-forward cache may come back; one that is not is gone for good.
     win.addEventListener('pagehide', (event) => {
-      fanOut.set((event as PageTransitionEvent).persisted ? 'paused' : 'detached');
+      fanOut.walk((event as PageTransitionEvent).persisted ? 'paused' : 'detached');
     });
     win.addEventListener('pageshow', (event) => {
-      if ((event as PageTransitionEvent).persisted) fanOut.set('resumed');
+      if ((event as PageTransitionEvent).persisted) fanOut.walk('resumed');
     });
   };
   return following(fanOut, subscribe);

@@ -35,7 +35,7 @@ describe('AppNavigator start', () => {
     new AppNavigator({
       isLoggedIn: () => true,
       history: new FakeHistory('/'),
-      observers: [(...args) => seen.push(args)],
+      observers: [(kind, top, previous) => seen.push([kind, top, previous])],
     });
     expect(seen).toEqual([['push', '/splash', undefined]]);
   });

@@ -9,8 +9,13 @@ import type { RouteSpec } from './RouteSpec';
 
 export type NavigationKind = 'push' | 'pop' | 'replace';
 
-/** Told every change: the kind, the location now on top and the one on top before. */
-export type NavigatorObserver = (kind: NavigationKind, top: string, previous: string | undefined) => void;
+/** Told every change: the kind, the location now on top, the one on top before, and the entry now on top. */
+export type NavigatorObserver = (
+  kind: NavigationKind,
+  top: string,
+  previous: string | undefined,
+  topEntry: StackEntry | undefined,
+) => void;
 
 interface EntryBase {
   /** Unique for the process; also the entry's mark in the browser history. */
@@ -227,9 +232,10 @@ export class AppNavigator {
     this.stack.value = next;
     if (syncHistory) this._syncHistory();
     const top = this.currentLocation;
+    const topEntry = this._top;
     for (const observer of [...this._observers]) {
       try {
-        observer(kind, top, previous?.location);
+        observer(kind, top, previous?.location, topEntry);
       } catch (error) {
         // A failing observer must not stop the navigation; the error still reaches the error hooks.
         queueMicrotask(() => {
