@@ -27,6 +27,7 @@ describe('an expired sign-in', () => {
       bootstrapDomains: () => {},
       installErrorHooks: () => {},
       initAnalytics: async () => {},
+      addLifecycleObserver: () => {},
       onLoginExpired: (listener) => {
         client.loginExpired.addListener(listener);
       },
@@ -41,6 +42,7 @@ describe('an expired sign-in', () => {
       },
       listenBackButton: () => {},
       afterFirstFrame: () => {},
+      initPush: async () => {},
     };
     await main(deps);
     if (!navigator) throw new Error('the root was not rendered');

@@ -18,6 +18,7 @@ function fakeDeps(overrides: Partial<StartupDeps> = {}) {
     initAnalytics: async () => {
       calls.push('analytics');
     },
+    addLifecycleObserver: () => calls.push('lifecycle-observer'),
     onLoginExpired: (listener) => {
       calls.push('expiry-listener');
       expired.addListener(listener);
@@ -30,6 +31,9 @@ function fakeDeps(overrides: Partial<StartupDeps> = {}) {
     },
     renderRoot: () => calls.push('render'),
     listenBackButton: () => calls.push('back-button'),
+    initPush: async () => {
+      calls.push('push-handler');
+    },
     afterFirstFrame: (cb) => {
       firstFrame = cb;
     },
@@ -48,11 +52,20 @@ describe('start order', () => {
       'domains',
       'hooks',
       'analytics',
+      'lifecycle-observer',
       'expiry-listener',
       'wechat',
       'render',
       'back-button',
     ]);
+  });
+
+  it('installs the push channel handler only after the first frame', async () => {
+    const { deps, calls, runFirstFrame } = fakeDeps();
+    await main(deps);
+    expect(calls).not.toContain('push-handler');
+    runFirstFrame();
+    expect(calls.at(-1)).toBe('push-handler');
   });
 
   it('stops when the store cannot open', async () => {

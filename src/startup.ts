@@ -1,4 +1,7 @@
 import { YarbAnalytics } from './core/analytics/YarbAnalytics';
+import { YarbLifecycleObserver } from './core/analytics/YarbLifecycleObserver';
+import { appLifecycle } from './core/platform/AppLifecycle';
+import { PushTokenService } from './core/push/PushTokenService';
 import { settings } from './core/config/settings';
 import { ApiClient } from './core/network/ApiClient';
 import { DomainManager } from './core/network/DomainManager';
@@ -16,6 +19,7 @@ export interface StartupDeps {
   bootstrapDomains: () => void;
   installErrorHooks: () => void;
   initAnalytics: () => Promise<void>;
+  addLifecycleObserver: () => void;
   onLoginExpired: (listener: () => void) => void;
   isLoginExpired: () => boolean;
   goToLogin: () => void;
@@ -23,6 +27,7 @@ export interface StartupDeps {
   renderRoot: () => void;
   listenBackButton: () => void;
   afterFirstFrame: (callback: () => void) => void;
+  initPush: () => Promise<void>;
 }
 
 /** Registers the app with the WeChat SDK; never holds the start up and swallows every error. */
@@ -43,6 +48,9 @@ export function defaultStartupDeps(renderRoot: () => void): StartupDeps {
       installErrorHooks();
     },
     initAnalytics: () => YarbAnalytics.init(),
+    addLifecycleObserver: () => {
+      new YarbLifecycleObserver().observe(appLifecycle);
+    },
     onLoginExpired: (listener) => {
       ApiClient.instance.loginExpired.addListener(listener);
     },
@@ -54,6 +62,7 @@ export function defaultStartupDeps(renderRoot: () => void): StartupDeps {
       backButton.listen(() => AppRouter.router.handleBackButton());
     },
     afterFirstFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
+    initPush: () => PushTokenService.instance.init(),
   };
 }
 
@@ -66,6 +75,7 @@ export async function main(deps: StartupDeps): Promise<void> {
   deps.bootstrapDomains();
   deps.installErrorHooks();
   await deps.initAnalytics();
+  deps.addLifecycleObserver();
   deps.onLoginExpired(() => {
     if (deps.isLoginExpired()) deps.goToLogin();
   });
@@ -73,6 +83,6 @@ export async function main(deps: StartupDeps): Promise<void> {
   deps.renderRoot();
   deps.listenBackButton();
   deps.afterFirstFrame(() => {
-    // The push channel handler installs here once push tokens are wired.
+    void deps.initPush();
   });
 }
