@@ -3,7 +3,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 const MAX_BODY_BYTES = 1 << 20;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
 // User-Agent too: the client sets it, and browsers that honour it then ask for it in the preflight.
-export const ALLOW_HEADERS = 'Content-Type, Client-Type, User-Client, User-Channel, User-Agent';
+// The analytics collector's signature headers as well.
+export const ALLOW_HEADERS =
+  'Content-Type, Client-Type, User-Client, User-Channel, User-Agent, X-App-Key, X-Timestamp, X-Nonce, X-Sign';
 export const ALLOW_METHODS = 'GET, POST, PUT, OPTIONS';
 
 function textForm(value: unknown): string {

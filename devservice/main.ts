@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { SAMPLE_PHONE, SAMPLE_SMS_CODE } from './sample/accounts';
 import { startDevService } from './server';
 
 // --port 0 takes a free port; the listening lines name the one bound.
@@ -28,11 +29,16 @@ function readOptions() {
   }
 }
 
-const service = await startDevService(readOptions()).catch((err: Error) => {
+const options = readOptions();
+const service = await startDevService(options).catch((err: Error) => {
   console.error(`stand-in service could not start: ${err.message}`);
   process.exit(1);
 });
 for (const url of service.urls) console.log(`stand-in service listening on ${url}`);
+if (options.log)
+  console.log(
+    `sample sign-in: phone ${SAMPLE_PHONE} (complete profile; any other number signs up anew), SMS code ${SAMPLE_SMS_CODE}`,
+  );
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -15,6 +15,7 @@ import {
   sendJson,
 } from './http';
 import { PORT_MODES, PortListener, type PortMode } from './PortListener';
+import { COLLECT_PATH, checkBatch, defaultCollectorKeys, type CollectorKeys } from './collector';
 import { BAD_GATEWAY_HTML, createWebPages } from './web/pages';
 import { answerGeocoder, GEOCODER_PATH } from './geocoder';
 import { PathControls } from './controls';
@@ -37,6 +38,8 @@ export interface DevServiceOptions {
   control?: boolean;
   /** One line per request on the console. */
   log?: boolean;
+  /** The analytics collector's app key and signing secret; else the environment's, else the defaults. */
+  collectorKeys?: CollectorKeys;
 }
 
 export interface DevService {
@@ -48,6 +51,8 @@ export interface DevService {
   setPortMode(port: number, mode: PortMode): Promise<void>;
   /** The next `times` calls of `path` answer the inner `state` and `msg`. */
   failNext(path: string, state: number, msg?: string, times?: number): void;
+  /** The sample data as it stands now (accounts, push reports, collected analytics batches). */
+  readonly state: ServiceState;
   /** Fresh sample data, no pending failures, every port back to 'ok' (a refused port listens again a moment later). */
   reset(): void;
   close(): Promise<void>;
@@ -98,6 +103,8 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   let urls: string[] = [];
   let webPage: ReturnType<typeof createWebPages> | undefined = undefined;
   let state: ServiceState | undefined;
+  const collectorKeys = options.collectorKeys ?? defaultCollectorKeys();
+  const seenNonces = new Set<string>();
   const failures = new Map<string, PendingFailure[]>();
   const controls = new PathControls();
   let closed = false;
@@ -154,6 +161,18 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
     const inner = body ? await dispatch(path, body, state) : { state: 400, msg: '请求参数格式错误' };
     log(`[:${port}] POST ${path} -> ${inner.state}`);
     sendJson(req, res, 200, sealEnvelope(inner, responseKey));
+  }
+
+  async function answerCollector(req: IncomingMessage, res: ServerResponse, port: number) {
+    const text = await readBody(req);
+    if (text === undefined) return send(req, res, 413, 'text/plain; charset=utf-8', 'body too large');
+    const verdict = checkBatch(collectorKeys, req.headers, text, seenNonces);
+    log(
+      `[:${port}] POST ${COLLECT_PATH} -> HTTP ${verdict.ok ? 200 : `${verdict.status} ${verdict.reason}`}`,
+    );
+    if (!verdict.ok) return sendJson(req, res, verdict.status, { ok: false, error: verdict.reason });
+    state?.collected.push(verdict.batch);
+    sendJson(req, res, 200, { ok: true });
   }
 
   function setMode(port: number, mode: PortMode, spare?: Socket): Promise<void> {
@@ -225,6 +244,12 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
         }
         return sendJson(req, res, 200, { ok: true });
       }
+      case 'state':
+        return sendJson(req, res, 200, {
+          ok: true,
+          pushReports: state?.pushReports ?? [],
+          collected: state?.collected ?? [],
+        });
       case 'reset': {
         resetData();
         try {
@@ -288,6 +313,10 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
       send(req, res, 502, 'text/html; charset=utf-8', BAD_GATEWAY_HTML);
       return;
     }
+    if (req.method === 'POST' && path === COLLECT_PATH) {
+      answerCollector(req, res, listener.port).catch(fail);
+      return;
+    }
     if (req.method === 'POST' && path.endsWith('.html')) {
       answerApi(req, res, path, listener.port, state).catch(fail);
       return;
@@ -328,6 +357,9 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
 
   return {
     urls,
+    get state() {
+      return state!;
+    },
     ports,
     setPortMode: (port, mode) => setMode(port, mode),
     failNext,

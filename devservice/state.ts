@@ -1,4 +1,14 @@
 import { sampleMoments, type SampleMoment } from './news/sampleMoments';
+import { createAccountState, type AccountState } from './sample/accounts';
+import type { SampleNotice } from './sample/notices';
+
+/** A push token report as the service keeps it. */
+export interface PushReport {
+  userId: string;
+  deviceToken: string;
+  platform: string;
+  pushType: string;
+}
 
 /** The stand-in's in-memory sample data; `reset` builds a fresh one. */
 export interface ServiceState {
@@ -9,6 +19,12 @@ export interface ServiceState {
   hotTopics: string[];
   normalTopics: string[];
   news: NewsState;
+  accounts: AccountState;
+  /** Notices by user id, made on a user's first notice call. */
+  notices: Map<string, SampleNotice[]>;
+  pushReports: PushReport[];
+  /** Analytics batches the collector took, oldest first. */
+  collected: unknown[];
 }
 
 /** The sample feed: its moments (newest first) and the page size of "/main/index.html". */
@@ -29,5 +45,9 @@ export function createServiceState(baseUrls: readonly string[]): ServiceState {
     hotTopics: ['同城交友', '周末去哪儿', '晒晒美食', '旅行日记', '健身打卡'],
     normalTopics: ['日常分享', '今日穿搭', '下班以后', '萌宠日常', '读书笔记', '音乐推荐', '心情树洞'],
     news: createNewsState(),
+    accounts: createAccountState(),
+    notices: new Map(),
+    pushReports: [],
+    collected: [],
   };
 }

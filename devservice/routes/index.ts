@@ -1,5 +1,8 @@
+import { loginRoutes } from './login';
 import { mainRoutes } from './main';
 import { newsRoutes } from './news';
+import { noticeRoutes } from './notice';
+import { pushRoutes } from './push';
 import type { RouteHandler, RouteTable } from './types';
 
 export type { HandlerContext, HandlerResult, RouteHandler, RouteTable } from './types';
@@ -19,4 +22,4 @@ export function combineRoutes(...tables: RouteTable[]): ReadonlyMap<string, Rout
 }
 
 /** Every service path the stand-in answers. Add a new area's table here. */
-export const routes = combineRoutes(mainRoutes, newsRoutes);
+export const routes = combineRoutes(mainRoutes, newsRoutes, loginRoutes, pushRoutes, noticeRoutes);

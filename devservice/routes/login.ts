@@ -1,0 +1,59 @@
+import { SAMPLE_SMS_CODE, accountForPhone, type Account } from '../sample/accounts';
+import { fail, ok, type HandlerContext, type HandlerResult, type RouteTable } from './types';
+
+const PHONE = /^1\d{10}$/;
+
+/** What an SMS code of one purpose checks before it is "sent"; a new purpose is one more entry. */
+const smsSendTypes: Record<string, (ctx: HandlerContext, phone: string) => HandlerResult | undefined> = {
+  login: () => undefined,
+};
+
+function sendSms(ctx: HandlerContext): HandlerResult {
+  const { sendType = '', phone = '' } = ctx.body;
+  const check = smsSendTypes[sendType];
+  if (!check) return fail(400, '不支持的验证码类型');
+  if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号');
+  const refused = check(ctx, phone);
+  if (refused) return refused;
+  const sent = ctx.state.accounts.smsSent.get(sendType) ?? new Set<string>();
+  sent.add(phone);
+  ctx.state.accounts.smsSent.set(sendType, sent);
+  return ok(null, { msg: '验证码已发送' });
+}
+
+/** Whether `code` is the code sent to `phone` for `sendType`; the failure to answer when not. */
+export function checkSmsCode(ctx: HandlerContext, sendType: string, phone: string, code: string) {
+  if (code === '') return fail(400, '请输入验证码');
+  const sent = ctx.state.accounts.smsSent.get(sendType)?.has(phone) ?? false;
+  if (!sent) return fail(400, '请先获取验证码');
+  if (code !== SAMPLE_SMS_CODE) return fail(400, '验证码错误，请重新输入');
+  return undefined;
+}
+
+/** The answer of a successful sign-in, with the flags the client copies into its store. */
+export function signedIn(account: Account): HandlerResult {
+  return ok(
+    { userId: account.userId, complete: account.complete, nickname: account.nickname },
+    { vipLevel: '0', verify: '0', identity: '0', sex: account.sex || undefined },
+  );
+}
+
+/** Sign-in by kind ("bindType"); another way of signing in is one more entry. */
+const loginModes: Record<string, (ctx: HandlerContext) => HandlerResult> = {
+  m: (ctx) => {
+    const { bindValue: phone = '', codes = '', clipboard = '' } = ctx.body;
+    if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号');
+    const refused = checkSmsCode(ctx, 'login', phone, codes);
+    if (refused) return refused;
+    ctx.state.accounts.smsSent.get('login')?.delete(phone);
+    return signedIn(accountForPhone(ctx.state.accounts, phone, clipboard));
+  },
+};
+
+export const loginRoutes: RouteTable = {
+  '/sys/sendSms.html': sendSms,
+  '/user/login.html': (ctx) => {
+    const mode = loginModes[ctx.body.bindType ?? ''];
+    return mode ? mode(ctx) : fail(400, '不支持的登录方式');
+  },
+};
