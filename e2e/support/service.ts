@@ -14,3 +14,19 @@ export async function control(command: Record<string, unknown>): Promise<void> {
 }
 
 export const resetService = () => control({ action: 'reset' });
+
+/** What the stand-in keeps: the push token reports and the analytics batches it took. */
+export interface ServiceSnapshot {
+  pushReports: { userId: string; deviceToken: string; platform: string; pushType: string }[];
+  collected: { events: Record<string, unknown>[] }[];
+}
+
+export async function serviceState(): Promise<ServiceSnapshot> {
+  const answer = await fetch(`${SERVICE_SPARE}/__control`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ action: 'state' }),
+  });
+  if (!answer.ok) throw new Error(`control state: ${answer.status}`);
+  return (await answer.json()) as ServiceSnapshot;
+}

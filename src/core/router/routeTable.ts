@@ -15,8 +15,11 @@ import type { RouteSpec } from './RouteSpec';
  */
 export const routeTable: readonly RouteSpec[] = [
   route('/splash', { isPublic: true, screen: eagerScreen(SplashPage) }),
-  route('/login', { isPublic: true }),
-  route('/main'),
+  route('/login', {
+    isPublic: true,
+    screen: lazyScreen(() => import('../../features/login/LoginPage'), 'LoginPage'),
+  }),
+  route('/main', { screen: lazyScreen(() => import('../../features/main/MainShell'), 'MainShell') }),
   route('/tourist', { isPublic: true }),
   route('/login/sex'),
   route('/login/bind-phone', { isPublic: true, query: { unionid: text(), bindType: text('w') } }),

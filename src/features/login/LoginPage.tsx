@@ -1,0 +1,160 @@
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { ApiException } from '#/core/network/ApiException';
+import { mapText } from '#/core/network/mapText';
+import { useNavigator } from '#/core/router/useNavigator';
+import { AppLoginBackground } from '#/core/widgets/AppLoginBackground';
+import { AppToast } from '#/core/widgets/AppToast';
+import { protocolLocation, usePrivacyPolicyDialog } from '#/core/widgets/PrivacyPolicyDialog';
+import { useLoginServices, type WechatLoginHost } from './loginServices';
+import { initialLoginState, loginReducer } from './loginState';
+import { LoginAlert } from './widgets/LoginAlert';
+import { PhoneLoginView } from './widgets/PhoneLoginView';
+import { WelcomeView } from './widgets/WelcomeView';
+import styles from './LoginPage.module.css';
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A member's text, "" when the data or the member is absent. */
+const member = (data: unknown, key: string, fallback = '') => {
+  const value = isObject(data) ? data[key] : undefined;
+  return value === null || value === undefined ? fallback : mapText(value);
+};
+
+/** Sign-in by mobile number and SMS code, or WeChat, with consent asked before any sign-in action. */
+export function LoginPage() {
+  const services = useLoginServices();
+  const navigator = useNavigator();
+  const privacy = usePrivacyPolicyDialog();
+  const [state, dispatch] = useReducer(loginReducer, initialLoginState);
+  // Async steps read the state as it is when they resume, not as it was when they started.
+  const current = useRef(state);
+  useLayoutEffect(() => {
+    current.current = state;
+  });
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    services.ensureWechatRegistered();
+    return () => {
+      shown.current = false;
+    };
+  }, [services]);
+
+  const running = state.seconds > 0;
+  useEffect(() => {
+    if (!running) return;
+    const timer = setInterval(() => dispatch({ type: 'ticked' }), 1000);
+    return () => clearInterval(timer);
+  }, [running, state.countdown]);
+
+  const toast = useCallback((message: string) => {
+    if (shown.current) dispatch({ type: 'alerted', message });
+  }, []);
+
+  const ensureAgreed = async (): Promise<boolean> => {
+    if (current.current.agreed) return true;
+    if (!shown.current) return false;
+    const answer = await privacy.show();
+    if (answer !== true) return false;
+    if (shown.current) dispatch({ type: 'agreed' });
+    return true;
+  };
+
+  const pickPhoneLogin = async () => {
+    if (await ensureAgreed()) dispatch({ type: 'phone-view-opened' });
+  };
+
+  const sendSms = async () => {
+    if (!(await ensureAgreed())) return;
+    const phone = current.current.phone.trim();
+    if (phone.length !== 11) return toast('请输入正确手机号');
+    try {
+      await services.postJson('/sys/sendSms.html', { sendType: 'login', phone });
+    } catch (error) {
+      if (error instanceof ApiException) return toast(error.msg);
+      throw error;
+    }
+    // An answer after the screen closed starts no countdown.
+    if (!shown.current) return;
+    dispatch({ type: 'code-sent' });
+    AppToast.show('已发送验证码');
+  };
+
+  const onLoginSuccess = (data: unknown) => {
+    const userId = member(data, 'userId');
+    if (userId === '') return toast('登录返回异常');
+    services.storeUserId(userId);
+    services.clearInvite();
+    services.identify(userId);
+    services.pushReady();
+    services.pushSync();
+    const complete = member(data, 'complete', '0');
+    if (shown.current) navigator.go(complete === '1' ? '/main' : '/login/sex');
+  };
+
+  const login = async () => {
+    if (!(await ensureAgreed())) return;
+    const phone = current.current.phone.trim();
+    const code = current.current.code.trim();
+    if (phone.length !== 11 || code === '') return toast('请输入手机号和验证码');
+    dispatch({ type: 'login-started' });
+    try {
+      const params: Record<string, string> = { bindType: 'm', bindValue: phone, codes: code };
+      if (services.hasPendingInvite()) params.clipboard = services.pendingInvite();
+      onLoginSuccess(await services.postJson('/user/login.html', params));
+    } catch (error) {
+      if (error instanceof ApiException) toast(error.msg);
+      else throw error;
+    } finally {
+      if (shown.current) dispatch({ type: 'login-ended' });
+    }
+  };
+
+  const wechatHost: WechatLoginHost = {
+    setBusy: (busy) => {
+      if (shown.current) dispatch({ type: 'wechat-busy', busy });
+    },
+    onLoginSuccess,
+    toast,
+    isShown: () => shown.current,
+  };
+  const wechatLogin = async () => {
+    if (await ensureAgreed()) await services.wechatLogin(wechatHost);
+  };
+
+  const openProtocol = (kind: 1 | 2) => void navigator.push(protocolLocation(kind));
+
+  return (
+    <div className={styles.page}>
+      <AppLoginBackground overlayOpacity={state.showPhoneLogin ? 0.92 : 0}>
+        {state.showPhoneLogin ? (
+          <PhoneLoginView
+            state={state}
+            onBack={() => dispatch({ type: 'went-back' })}
+            onPhone={(phone) => dispatch({ type: 'phone-changed', phone })}
+            onCode={(code) => dispatch({ type: 'code-changed', code })}
+            onSendSms={() => void sendSms()}
+            onLogin={() => void login()}
+            onWechat={() => void wechatLogin()}
+          />
+        ) : (
+          <WelcomeView
+            agreed={state.agreed}
+            wechatBusy={state.wechatBusy}
+            onTourist={() => void navigator.push('/tourist')}
+            onPhoneLogin={() => void pickPhoneLogin()}
+            onWechat={() => void wechatLogin()}
+            onToggleAgreed={() => dispatch({ type: 'agreement-toggled' })}
+            onOpenProtocol={openProtocol}
+          />
+        )}
+      </AppLoginBackground>
+      {privacy.dialog}
+      {state.alert !== null && (
+        <LoginAlert message={state.alert} onClose={() => dispatch({ type: 'alert-closed' })} />
+      )}
+    </div>
+  );
+}

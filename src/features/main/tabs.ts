@@ -1,0 +1,29 @@
+import type { ComponentType } from 'react';
+import t1 from '#/assets/static/t1.svg';
+import t1a from '#/assets/static/t1-a.svg';
+import t2 from '#/assets/static/t2.svg';
+import t2a from '#/assets/static/t2-a.svg';
+import t3 from '#/assets/static/t3.svg';
+import t3a from '#/assets/static/t3-a.svg';
+import t4 from '#/assets/static/t4.svg';
+import t4a from '#/assets/static/t4-a.svg';
+
+/** One slot of the bottom bar. */
+export interface TabItem {
+  label: string;
+  icon: string;
+  activeIcon: string;
+  isCenter: boolean;
+  /** The tab's screen; absent until it is built, and the slot holds an empty box. */
+  screen?: ComponentType;
+}
+
+export const TABS: readonly TabItem[] = [
+  { label: '首页', icon: t1, activeIcon: t1a, isCenter: false },
+  { label: '遇见', icon: t2, activeIcon: t2a, isCenter: false },
+  { label: '闪现', icon: '', activeIcon: '', isCenter: true },
+  { label: '动态', icon: t3, activeIcon: t3a, isCenter: false },
+  { label: '我的', icon: t4, activeIcon: t4a, isCenter: false },
+];
+
+export const FLASH_SLOT = 2;
