@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { act, useState } from 'react';
+import { FakeAppLifecycle } from '#/core/platform/AppLifecycle';
+import { FakeStatusBar } from '#/core/platform/StatusBar';
+import { MainShell } from './MainShell';
+import { MainShellServicesContext, type MainShellServices } from './mainShellServices';
+import { TABS, type TabItem } from './tabs';
+
+function setup() {
+  const builds: string[] = [];
+  const counter = (label: string) =>
+    function Tab() {
+      const [n, setN] = useState(0);
+      useState(() => builds.push(label));
+      return (
+        <button type="button" onClick={() => setN(n + 1)}>
+          {label} {n}
+        </button>
+      );
+    };
+  const tabs: TabItem[] = TABS.map((tab) => ({ ...tab, screen: counter(tab.label) }));
+  const lifecycle = new FakeAppLifecycle();
+  const statusBar = new FakeStatusBar();
+  const active: boolean[] = [];
+  const services: MainShellServices = {
+    refreshUnread: vi.fn(),
+    pushReady: vi.fn(),
+    pushSync: vi.fn(),
+    statusBar,
+    setPageActive: (value) => active.push(value),
+    lifecycle,
+  };
+  const view = render(
+    <MainShellServicesContext.Provider value={services}>
+      <MainShell tabs={tabs} />
+    </MainShellServicesContext.Provider>,
+  );
+  return { builds, services, statusBar, active, lifecycle, view, user: userEvent.setup() };
+}
+
+describe('MainShell', () => {
+  it('starts on the home tab: refreshes the count, tells push it is ready, dark icons, feed inactive', () => {
+    const { builds, services, statusBar, active } = setup();
+    expect(builds).toEqual(['首页']);
+    expect(services.refreshUnread).toHaveBeenCalledTimes(1);
+    expect(services.pushReady).toHaveBeenCalledTimes(1);
+    expect(statusBar.styles).toEqual(['dark']);
+    expect(active).toEqual([false]);
+  });
+
+  it('builds each tab once and keeps its state; a tap on the current tab does nothing', async () => {
+    const { builds, services, user } = setup();
+    await user.click(screen.getByRole('tab', { name: '遇见' }));
+    await user.click(screen.getByRole('button', { name: '遇见 0' }));
+    await user.click(screen.getByRole('tab', { name: '首页' }));
+    await user.click(screen.getByRole('tab', { name: '遇见' }));
+    await user.click(screen.getByRole('tab', { name: '遇见' }));
+    expect(screen.getByRole('button', { name: '遇见 1' })).toBeInTheDocument();
+    expect(builds).toEqual(['首页', '遇见']);
+    // First frame, then the two taps that chose the meet tab.
+    expect(services.refreshUnread).toHaveBeenCalledTimes(3);
+  });
+
+  it('turns the feed active and the icons light on the centre tab, and follows the lifecycle', async () => {
+    const { statusBar, active, lifecycle, services, user, view } = setup();
+    await user.click(screen.getByRole('tab', { name: '闪现' }));
+    expect(statusBar.styles.at(-1)).toBe('light');
+    expect(active.at(-1)).toBe(true);
+    act(() => lifecycle.emit('paused'));
+    expect(active.at(-1)).toBe(false);
+    act(() => lifecycle.emit('resumed'));
+    expect(active.at(-1)).toBe(true);
+    expect(services.pushSync).toHaveBeenCalledTimes(1);
+    expect(services.refreshUnread).toHaveBeenCalledTimes(2);
+    view.unmount();
+    expect(active.at(-1)).toBe(false);
+  });
+
+  it('never builds a tab that is never chosen', () => {
+    const { builds } = setup();
+    expect(builds).not.toContain('我的');
+  });
+});
