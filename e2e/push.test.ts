@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { emulateAndroidHost, type MethodInvocation } from './support/androidHost';
+import { emulateAndroidHost } from './support/androidHost';
+import { pushChannel } from './support/androidHost/push';
 import { resetService, serviceState } from './support/service';
 
 const PUSH = 'com.quorvex.pld/push';
@@ -8,20 +9,13 @@ test.beforeEach(async () => {
   await resetService();
 });
 
-/** The shell's push module: a token from "getToken", a plain true for the ready call and "clearToken". */
-function pushModule(call: MethodInvocation): unknown {
-  if (call.channel !== PUSH) throw Object.assign(new Error('no such channel'), { code: 'UNIMPLEMENTED' });
-  if (call.method === 'getToken') return { token: 'hms-token-1', platform: 'huawei', pushType: 2 };
-  return true;
-}
-
 test('inside the Android shell the push token is reported once and a notification tap opens /notice', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   const host = await emulateAndroidHost(page, {
     preferences: { userId: '"10001"' },
-    onInvoke: pushModule,
+    onInvoke: pushChannel({ token: 'hms-token-1', platform: 'huawei', pushType: 2 }),
   });
   await page.goto('/');
   await page.waitForURL('**/main', { timeout: 15_000 });
