@@ -4,6 +4,7 @@ import { DomainManager } from './core/network/DomainManager';
 import { MemoryKeyValueBackend } from './core/platform/KeyValueBackend';
 import { AppNavigator } from './core/router/AppNavigator';
 import { FakeHistory } from './core/router/FakeHistory';
+import { routeTo } from './core/router/routeTo';
 import { SpStore } from './core/storage/SpStore';
 import { main, type StartupDeps } from './startup';
 import { fails, scriptedTransport, TEST_RESPONSE_KEY } from './test/scriptedTransport';
@@ -32,7 +33,7 @@ describe('an expired sign-in', () => {
         client.loginExpired.addListener(listener);
       },
       isLoginExpired: () => client.loginExpired.value,
-      goToLogin: () => navigator?.go('/login'),
+      goToLogin: () => navigator?.go(routeTo('/login')),
       initWechat: async () => {},
       renderRoot: () => {
         navigator = new AppNavigator({
@@ -51,7 +52,7 @@ describe('an expired sign-in', () => {
 
     for (const attempt of [1, 2]) {
       store.userId = `user-${attempt}`;
-      navigator.go('/webview?url=x');
+      navigator.go(routeTo('/webview', { url: 'x' }));
       await expect(client.post('/normal/list.html')).rejects.toEqual(new ApiException(4000, '登录失效'));
       expect(navigator.currentLocation).toBe('/login');
       expect(store.userId).toBe('');

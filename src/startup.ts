@@ -9,6 +9,7 @@ import { backButton } from './core/platform/BackButton';
 import { readPlatformOsVersion } from './core/platform/platformOsVersion';
 import { wechatSdk } from './core/platform/WechatSdk';
 import { AppRouter } from './core/router/AppRouter';
+import { routeTo } from './core/router/routeTo';
 import { SpStore } from './core/storage/SpStore';
 import { installErrorHooks } from './app/frameworkErrors';
 
@@ -55,7 +56,7 @@ export function defaultStartupDeps(renderRoot: () => void): StartupDeps {
       ApiClient.instance.loginExpired.addListener(listener);
     },
     isLoginExpired: () => ApiClient.instance.loginExpired.value,
-    goToLogin: () => AppRouter.router.go('/login'),
+    goToLogin: () => AppRouter.router.go(routeTo('/login')),
     initWechat: () => _initWechat(),
     renderRoot,
     listenBackButton: () => {

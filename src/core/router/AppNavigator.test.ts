@@ -1,6 +1,6 @@
 import { AppNavigator, type NavigationKind } from './AppNavigator';
 import { FakeHistory } from './FakeHistory';
-import { lazyScreen, route } from './routeBuilders';
+import { rawLocation as at } from './routeTo';
 
 function setup(start = '/', options: { signedIn?: boolean; before?: string[] } = {}) {
   const signedIn = { value: options.signedIn ?? true };
@@ -44,7 +44,7 @@ describe('AppNavigator start', () => {
 describe('AppNavigator go, push and pop', () => {
   it('go makes the stack that one screen and replaces the history entry', () => {
     const { navigator, history, locations } = setup('/');
-    navigator.go('/main');
+    navigator.go(at('/main'));
     expect(locations()).toEqual(['/main']);
     expect(history.calls.at(-1)).toBe('replace /main');
     expect(history.urls).toEqual(['/main']);
@@ -52,7 +52,7 @@ describe('AppNavigator go, push and pop', () => {
 
   it('push resolves with the result given to pop and goes back one history entry', async () => {
     const { navigator, history, locations } = setup('/main');
-    const topic = navigator.push<string>('/trends/topic?selected=a');
+    const topic = navigator.push<string>(at('/trends/topic?selected=a'));
     expect(locations()).toEqual(['/main', '/trends/topic?selected=a']);
     expect(history.urls).toEqual(['/main', '/trends/topic?selected=a']);
     navigator.pop('#同城#');
@@ -65,16 +65,16 @@ describe('AppNavigator go, push and pop', () => {
 
   it('push resolves undefined when the screen is closed without a result', async () => {
     const { navigator } = setup('/main');
-    const closed = navigator.push('/notice');
+    const closed = navigator.push(at('/notice'));
     expect(navigator.maybePop()).toBe(true);
     await expect(closed).resolves.toBeUndefined();
   });
 
   it('push resolves undefined when go replaces the stack, and back does not show the old screens', async () => {
     const { navigator, history, locations } = setup('/main');
-    const first = navigator.push('/news/detail?newsId=1');
-    const second = navigator.push('/user/home?userId=2');
-    navigator.go('/login');
+    const first = navigator.push(at('/news/detail?newsId=1'));
+    const second = navigator.push(at('/user/home?userId=2'));
+    navigator.go(at('/login'));
     await expect(first).resolves.toBeUndefined();
     await expect(second).resolves.toBeUndefined();
     expect(locations()).toEqual(['/login']);
@@ -85,11 +85,11 @@ describe('AppNavigator go, push and pop', () => {
 
   it('keeps history in step when navigating before the browser has gone back', () => {
     const { navigator, history, locations } = setup('/main');
-    void navigator.push('/notice');
-    void navigator.push('/news/detail?newsId=1');
-    navigator.go('/main');
-    void navigator.push('/publish');
-    void navigator.push('/trends/where');
+    void navigator.push(at('/notice'));
+    void navigator.push(at('/news/detail?newsId=1'));
+    navigator.go(at('/main'));
+    void navigator.push(at('/publish'));
+    void navigator.push(at('/trends/where'));
     navigator.pop();
     expect(history.pendingTraversals).toBe(1);
     history.flush();
@@ -110,7 +110,7 @@ describe('AppNavigator go, push and pop', () => {
 
   it('handleBackButton pops when it can', async () => {
     const { navigator, locations } = setup('/main');
-    const shown = navigator.push('/about');
+    const shown = navigator.push(at('/about'));
     expect(navigator.canPop).toBe(true);
     expect(navigator.handleBackButton()).toBe(true);
     expect(locations()).toEqual(['/main']);
@@ -119,11 +119,11 @@ describe('AppNavigator go, push and pop', () => {
 
   it('tells observers every change with the top location and the previous one', () => {
     const { navigator, changes } = setup('/');
-    navigator.go('/main');
-    void navigator.push('/user/home?userId=3');
-    void navigator.push('/report?oppositeId=3');
+    navigator.go(at('/main'));
+    void navigator.push(at('/user/home?userId=3'));
+    void navigator.push(at('/report?oppositeId=3'));
     navigator.pop();
-    navigator.go('/login');
+    navigator.go(at('/login'));
     expect(changes).toEqual([
       ['replace', '/main', '/splash'],
       ['push', '/user/home?userId=3', '/main'],
@@ -137,7 +137,7 @@ describe('AppNavigator go, push and pop', () => {
     const { navigator } = setup('/main');
     const seen: string[] = [];
     const remove = navigator.addObserver((_kind, top) => seen.push(top));
-    void navigator.push('/notice');
+    void navigator.push(at('/notice'));
     remove();
     navigator.pop();
     expect(seen).toEqual(['/notice']);
@@ -159,23 +159,23 @@ describe('AppNavigator sign-in redirect', () => {
     [true, '/mine/vip', '/mine/vip'],
   ])('signed in %s, a push of %s shows %s', (signedIn, location, shown) => {
     const { navigator, history } = setup('/splash', { signedIn });
-    void navigator.push(location);
+    void navigator.push(at(location));
     expect(navigator.currentLocation).toBe(shown);
     expect(history.calls.at(-1)).toBe(`push ${shown}`);
   });
 
   it('redirects go too, reading the sign-in afresh each time', () => {
     const { navigator, signedIn } = setup('/main');
-    navigator.go('/mine/wallet');
+    navigator.go(at('/mine/wallet'));
     expect(navigator.currentLocation).toBe('/mine/wallet');
     signedIn.value = false;
-    navigator.go('/mine/wallet');
+    navigator.go(at('/mine/wallet'));
     expect(navigator.currentLocation).toBe('/login');
   });
 
   it('hands the resolved route to the screen', () => {
     const { navigator } = setup('/main', { signedIn: false });
-    void navigator.push('/mine/myLike?type=3');
+    void navigator.push(at('/mine/myLike?type=3'));
     const top = navigator.stack.value.at(-1);
     expect(top?.kind === 'route' && top.route.path).toBe('/login');
   });
@@ -206,9 +206,9 @@ describe('AppNavigator pushed components', () => {
       close = pop;
       return null;
     });
-    navigator.go('/notice');
+    navigator.go(at('/notice'));
     await expect(viewed).resolves.toBeUndefined();
-    void navigator.push('/about');
+    void navigator.push(at('/about'));
     close?.();
     expect(locations()).toEqual(['/notice', '/about']);
   });
@@ -217,7 +217,7 @@ describe('AppNavigator pushed components', () => {
 describe('AppNavigator and the browser back button', () => {
   it('pops the top screen with no result', async () => {
     const { navigator, history, changes, locations } = setup('/main');
-    const detail = navigator.push<boolean>('/news/detail?newsId=8');
+    const detail = navigator.push<boolean>(at('/news/detail?newsId=8'));
     history.pressBack();
     await expect(detail).resolves.toBeUndefined();
     expect(locations()).toEqual(['/main']);
@@ -228,8 +228,8 @@ describe('AppNavigator and the browser back button', () => {
 
   it('pops one screen per press', () => {
     const { navigator, history, locations } = setup('/main');
-    void navigator.push('/notice');
-    void navigator.push('/news/detail?newsId=1');
+    void navigator.push(at('/notice'));
+    void navigator.push(at('/news/detail?newsId=1'));
     void navigator.pushComponent(() => 'viewer');
     history.pressBack();
     expect(locations()).toEqual(['/main', '/notice', '/news/detail?newsId=1']);
@@ -251,7 +251,7 @@ describe('AppNavigator and the browser back button', () => {
 
   it('shows the screen of a dropped entry that the forward button returns to, without looping', () => {
     const { navigator, history, locations } = setup('/main');
-    void navigator.push('/mine/settings');
+    void navigator.push(at('/mine/settings'));
     navigator.pop();
     history.flush();
     const calls = history.calls.length;
@@ -281,7 +281,7 @@ describe('AppNavigator and the browser back button', () => {
 
   it('keeps the screens when a fragment link adds an entry for the same screen', () => {
     const { navigator, history, locations } = setup('/main');
-    void navigator.push('/notice');
+    void navigator.push(at('/notice'));
     history.followFragment('#top');
     expect(locations()).toEqual(['/main', '/notice']);
     expect(history.url).toBe('/notice#top');
@@ -294,7 +294,7 @@ describe('AppNavigator and the browser back button', () => {
 
   it('stops listening once disposed', () => {
     const { navigator, history, locations } = setup('/main');
-    void navigator.push('/notice');
+    void navigator.push(at('/notice'));
     navigator.dispose();
     history.pressBack();
     expect(locations()).toEqual(['/main', '/notice']);
@@ -304,7 +304,7 @@ describe('AppNavigator and the browser back button', () => {
 describe('AppNavigator back handlers', () => {
   it('lets an open dialog take a browser back press and keeps screen and history as they were', () => {
     const { navigator, history, locations } = setup('/main');
-    void navigator.push('/notice');
+    void navigator.push(at('/notice'));
     let open = true;
     const remove = navigator.addBackHandler(() => {
       if (!open) return false;
@@ -324,14 +324,14 @@ describe('AppNavigator back handlers', () => {
 
   it('asks the newest handler first, then pops a screen on the shell’s back button', () => {
     const { navigator, locations } = setup('/main');
-    void navigator.push('/notice');
+    void navigator.push(at('/notice'));
     const asked: string[] = [];
     navigator.addBackHandler(() => {
-      asked.push('sheet');
+      asked.push(at('sheet'));
       return false;
     });
     navigator.addBackHandler(() => {
-      asked.push('dialog');
+      asked.push(at('dialog'));
       return true;
     });
     expect(navigator.handleBackButton()).toBe(true);
@@ -345,31 +345,5 @@ describe('AppNavigator back handlers', () => {
     navigator.addBackHandler(() => (closed = true));
     expect(navigator.handleBackButton()).toBe(true);
     expect(closed).toBe(true);
-  });
-});
-
-describe('AppNavigator prefetchScreens', () => {
-  it('starts loading exactly the screens its routes mark to prefetch', () => {
-    const Screen = () => null;
-    const loads = {
-      login: vi.fn(async () => ({ Screen })),
-      main: vi.fn(async () => ({ Screen })),
-      other: vi.fn(async () => ({ Screen })),
-    };
-    const navigator = new AppNavigator({
-      isLoggedIn: () => false,
-      history: new FakeHistory('/'),
-      routes: [
-        route('/splash', { isPublic: true }),
-        route('/login', { isPublic: true, screen: lazyScreen(loads.login, 'Screen', { prefetch: true }) }),
-        route('/main', { screen: lazyScreen(loads.main, 'Screen', { prefetch: true }) }),
-        route('/other', { screen: lazyScreen(loads.other, 'Screen') }),
-      ],
-    });
-    expect(loads.login).not.toHaveBeenCalled();
-    navigator.prefetchScreens();
-    expect(loads.login).toHaveBeenCalledTimes(1);
-    expect(loads.main).toHaveBeenCalledTimes(1);
-    expect(loads.other).not.toHaveBeenCalled();
   });
 });

@@ -6,6 +6,7 @@ import { redirect } from './redirect';
 import { resolve, type ResolvedRoute } from './resolve';
 import { routeTable } from './routeTable';
 import type { RouteSpec } from './RouteSpec';
+import type { RouteLocation } from './routeTo';
 
 export type NavigationKind = 'push' | 'pop' | 'replace';
 
@@ -98,11 +99,6 @@ export class AppNavigator {
     this._change([first], 'push', undefined);
   }
 
-  /** Starts loading the screens the routes mark to prefetch; the splash calls it as it starts. */
-  prefetchScreens(): void {
-    for (const spec of this._routes) spec.screen?.prefetch?.();
-  }
-
   get canPop(): boolean {
     return this.stack.value.length > 1;
   }
@@ -113,16 +109,20 @@ export class AppNavigator {
   }
 
   /** The stack becomes this one screen (after the sign-in redirect); pending pushes resolve undefined. */
-  go(location: string): void {
+  go(location: RouteLocation): void {
+    this._goTo(location);
+  }
+
+  /** Pushes the screen of a location; resolves with the result given to `pop`, else undefined. */
+  push<R>(location: RouteLocation<R>): Promise<R | undefined> {
+    return this._pushEntry<R>(this._routeEntry(location, true));
+  }
+
+  private _goTo(location: string): void {
     const previous = this._top;
     const removed = this.stack.value;
     this._change([this._routeEntry(location, false)], 'replace', previous);
     for (const entry of [...removed].reverse()) this._settle(entry, undefined);
-  }
-
-  /** Pushes the screen of a location; resolves with the result given to `pop`, else undefined. */
-  push<T>(location: string): Promise<T | undefined> {
-    return this._pushEntry<T>(this._routeEntry(location, true));
   }
 
   /** Pushes a screen that is not in the route table; `render` gets the pop of that screen. */
@@ -306,6 +306,6 @@ export class AppNavigator {
     }
     // An entry this run cannot rebuild (dropped forward entries, an earlier page load): show its location.
     this._historyKeys = [];
-    this.go(here);
+    this._goTo(here);
   };
 }

@@ -3,7 +3,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppNavigator } from './AppNavigator';
 import { FakeHistory } from './FakeHistory';
-import { eagerScreen, route } from './routeBuilders';
+import { rawLocation as at } from './routeTo';
+import { eagerScreen, route, screenTable } from './routeBuilders';
 import { RouterView } from './RouterView';
 
 function MainScreen() {
@@ -11,9 +12,11 @@ function MainScreen() {
 }
 
 function setup(start: string) {
-  const routes = [route('/splash'), route('/main', { screen: eagerScreen(MainScreen) })];
+  const routes = [route('/splash'), route('/main')];
   const navigator = new AppNavigator({ isLoggedIn: () => true, history: new FakeHistory(start), routes });
-  render(<RouterView navigator={navigator} />);
+  render(
+    <RouterView navigator={navigator} screens={screenTable(routes, { '/main': eagerScreen(MainScreen) })} />,
+  );
   return navigator;
 }
 
@@ -22,7 +25,7 @@ describe('NotFoundPage', () => {
     const navigator = setup('/main');
     let shown: Promise<unknown> | undefined;
     act(() => {
-      shown = navigator.push('/user/ghost?userId=1');
+      shown = navigator.push(at('/user/ghost?userId=1'));
     });
     expect(screen.getByText('页面不存在')).toBeInTheDocument();
     expect(screen.getByText('/user/ghost')).toBeInTheDocument();

@@ -1,8 +1,7 @@
 import { useNotifier } from '../utils/useNotifier';
+import { routeTo } from './routeTo';
 import { useNavigator } from './useNavigator';
 import styles from './NotFoundPage.module.css';
-
-const HOME_LOCATION = '/splash';
 
 function LostPageIllustration() {
   return (
@@ -38,7 +37,7 @@ export function NotFoundPage({ path, title = '页面不存在' }: { path: string
           返回
         </button>
       ) : (
-        <button type="button" className={styles.action} onClick={() => navigator.go(HOME_LOCATION)}>
+        <button type="button" className={styles.action} onClick={() => navigator.go(routeTo('/splash'))}>
           回到首页
         </button>
       )}

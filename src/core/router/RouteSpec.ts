@@ -34,8 +34,24 @@ export type RouteScreenProps<Q extends QuerySpec> = { readonly [N in keyof Q]: P
 /** Parsed query values of any route. */
 export type RouteParams = Readonly<Record<string, string | number | undefined>>;
 
+/** Marks the type of the value a route's screen closes with; it exists in the type only. */
+export interface ResultMark<R> {
+  readonly kind: 'result';
+  readonly type?: () => R;
+}
+
+/** One entry of the route table: the path, its query keys, whether it is public and what it yields. */
+export interface RouteSpec<P extends string = string, Q extends QuerySpec = QuerySpec, R = unknown> {
+  readonly path: P;
+  readonly query: Q;
+  /** Reachable while signed out. */
+  readonly isPublic: boolean;
+  /** Present when the route declares the type its screen pops with. */
+  readonly result?: ResultMark<R>;
+}
+
 /**
- * A screen as the table declares it: an eager component, or one wrapped in React.lazy.
+ * A screen as the screen table declares it: an eager component, or one wrapped in React.lazy.
  * `P` is the props the component accepts; it exists in the type only, so the table can check it.
  */
 export interface ScreenSource<P> {
@@ -43,6 +59,8 @@ export interface ScreenSource<P> {
   readonly component: ComponentType<object>;
   /** Starts loading a lazy screen ahead of its first render; set on the screens marked to prefetch. */
   readonly prefetch?: () => void;
+  /** Makes the props from the route's params; absent when the params are the props. */
+  readonly props?: (params: RouteParams) => object;
   readonly accepts?: (props: P) => void;
 }
 
@@ -54,12 +72,5 @@ export interface RouteScreen {
   readonly prefetch?: () => void;
 }
 
-/** One entry of the route table. */
-export interface RouteSpec {
-  readonly path: string;
-  readonly query: QuerySpec;
-  /** Reachable while signed out. */
-  readonly isPublic: boolean;
-  /** Absent while the screen is not built yet: the path shows the standard error screen. */
-  readonly screen?: RouteScreen;
-}
+/** The screens of the routes, by path; a path without one shows the standard error screen. */
+export type ScreenTable = ReadonlyMap<string, RouteScreen>;

@@ -2,9 +2,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
+import { AppScaffold } from '../widgets/AppScaffold';
 import { AppNavigator } from './AppNavigator';
+import { AppRouter } from './AppRouter';
 import { FakeHistory } from './FakeHistory';
-import { eagerScreen, lazyScreen, route, text } from './routeBuilders';
+import { rawLocation as at } from './routeTo';
+import { eagerScreen, lazyScreen, route, screenTable, text } from './routeBuilders';
 import { RouterView } from './RouterView';
 import { useNavigator } from './useNavigator';
 import { useRoute } from './useRoute';
@@ -47,17 +50,23 @@ function BrokenScreen(): never {
 }
 
 const routes = [
-  route('/form', { screen: eagerScreen(NicknameScreen) }),
-  route('/broken', { screen: eagerScreen(BrokenScreen) }),
-  route('/detail', { query: { newsId: text() }, screen: eagerScreen(DetailScreen) }),
-  route('/later', { screen: lazyScreen(() => laterModule, 'LaterScreen') }),
+  route('/form'),
+  route('/broken'),
+  route('/detail', { query: { newsId: text() } }),
+  route('/later'),
   route('/unbuilt'),
 ];
+const screens = screenTable(routes, {
+  '/form': eagerScreen(NicknameScreen),
+  '/broken': eagerScreen(BrokenScreen),
+  '/detail': eagerScreen(DetailScreen),
+  '/later': lazyScreen(() => laterModule, 'LaterScreen'),
+});
 
 function setup(start = '/form') {
   const history = new FakeHistory(start);
   const navigator = new AppNavigator({ isLoggedIn: () => true, history, routes });
-  render(<RouterView navigator={navigator} />);
+  render(<RouterView navigator={navigator} screens={screens} />);
   return { navigator, history };
 }
 
@@ -68,7 +77,7 @@ describe('RouterView', () => {
     await user.type(screen.getByRole('textbox', { name: '昵称' }), '小岚');
     let result: Promise<string | undefined> | undefined;
     act(() => {
-      result = navigator.push<string>('/detail?newsId=7');
+      result = navigator.push<string>(at('/detail?newsId=7'));
     });
     expect(screen.getByRole('heading', { name: '动态 7' })).toBeInTheDocument();
     expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
@@ -81,7 +90,7 @@ describe('RouterView', () => {
   it('hides the screens under the top one from sight, touch and assistive technology', () => {
     const { navigator } = setup();
     act(() => {
-      void navigator.push('/detail?newsId=1');
+      void navigator.push(at('/detail?newsId=1'));
     });
     const kept = screen.getByRole('textbox', { hidden: true });
     expect(kept.closest('[inert]')).not.toBeNull();
@@ -94,7 +103,7 @@ describe('RouterView', () => {
   it('tells each screen its location and whether it is on top', () => {
     const { navigator } = setup('/detail?newsId=1');
     act(() => {
-      void navigator.push('/detail?newsId=2');
+      void navigator.push(at('/detail?newsId=2'));
     });
     expect(screen.getByText('/detail?newsId=2 shown')).toBeInTheDocument();
     expect(screen.getByText('/detail?newsId=1 kept')).toBeInTheDocument();
@@ -103,11 +112,24 @@ describe('RouterView', () => {
   it('goes back a screen on the browser back button', () => {
     const { navigator, history } = setup();
     act(() => {
-      void navigator.push('/detail?newsId=3');
+      void navigator.push(at('/detail?newsId=3'));
     });
     act(() => history.pressBack());
     expect(screen.getByRole('textbox', { name: '昵称' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: '动态 3' })).not.toBeInTheDocument();
+  });
+
+  it('points the back arrows of its screens at its own navigator', async () => {
+    const { navigator } = setup();
+    const global = vi.spyOn(AppRouter, 'router', 'get');
+    let shown: Promise<unknown> | undefined;
+    act(() => {
+      shown = navigator.pushComponent(() => <AppScaffold title="详情" />);
+    });
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    await expect(shown).resolves.toBeUndefined();
+    expect(navigator.stack.value).toHaveLength(1);
+    expect(global).not.toHaveBeenCalled();
   });
 
   it('renders a pushed component and resolves with what it pops with', async () => {
@@ -153,7 +175,7 @@ describe('RouterView', () => {
       const user = userEvent.setup();
       const { navigator } = setup();
       await user.type(screen.getByRole('textbox'), '小岚');
-      act(() => void navigator.push('/broken'));
+      act(() => void navigator.push(at('/broken')));
       expect(screen.getByText('页面出错了')).toBeInTheDocument();
       await user.click(screen.getByRole('button', { name: '返回' }));
       expect(screen.getByRole('textbox')).toHaveValue('小岚');

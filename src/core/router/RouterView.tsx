@@ -1,17 +1,22 @@
-import { memo, Suspense, useMemo } from 'react';
+import { createContext, memo, Suspense, useCallback, useContext, useMemo } from 'react';
 import { useNotifier } from '../utils/useNotifier';
+import { BackContext } from '../widgets/BackContext';
 import type { AppNavigator, StackEntry } from './AppNavigator';
 import { NavigatorContext } from './NavigatorContext';
 import { NotFoundPage } from './NotFoundPage';
 import { RouteContext, type RouteInfo } from './RouteContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import type { ResolvedRoute } from './resolve';
+import type { ScreenTable } from './RouteSpec';
 import styles from './RouterView.module.css';
 
 const NO_PARAMS = {};
+const NO_SCREENS: ScreenTable = new Map();
+const ScreensContext = createContext<ScreenTable>(NO_SCREENS);
 
 function RouteScreenView({ route }: { route: ResolvedRoute }) {
-  const screen = route.spec?.screen;
+  const screens = useContext(ScreensContext);
+  const screen = route.spec && screens.get(route.spec.path);
   if (!screen) return <NotFoundPage path={route.path} />;
   const Screen = screen.component;
   const shown = <Screen {...screen.props(route.params)} />;
@@ -41,16 +46,29 @@ const EntryView = memo(function EntryView({ entry, isTop }: { entry: StackEntry;
   );
 });
 
-/** Renders every screen of the navigator's stack and shows only the top one. */
-export function RouterView({ navigator }: { navigator: AppNavigator }) {
+interface Props {
+  navigator: AppNavigator;
+  /** The screen of each path; a path without one shows the standard error screen. */
+  screens?: ScreenTable;
+}
+
+/** Renders every screen of the navigator's stack and shows only the top one; back arrows pop this navigator. */
+export function RouterView({ navigator, screens = NO_SCREENS }: Props) {
   const stack = useNotifier(navigator.stack);
+  const back = useCallback(() => {
+    navigator.maybePop();
+  }, [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className={styles.view}>
-        {stack.map((entry, i) => (
-          <EntryView key={entry.key} entry={entry} isTop={i === stack.length - 1} />
-        ))}
-      </div>
+      <BackContext.Provider value={back}>
+        <ScreensContext.Provider value={screens}>
+          <div className={styles.view}>
+            {stack.map((entry, i) => (
+              <EntryView key={entry.key} entry={entry} isTop={i === stack.length - 1} />
+            ))}
+          </div>
+        </ScreensContext.Provider>
+      </BackContext.Provider>
     </NavigatorContext.Provider>
   );
 }

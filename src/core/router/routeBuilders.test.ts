@@ -1,4 +1,16 @@
-import { eagerScreen, int, lazyScreen, optional, route, text } from './routeBuilders';
+import {
+  eagerScreen,
+  int,
+  lazyScreen,
+  optional,
+  prefetchScreens,
+  returns,
+  route,
+  screenTable,
+  text,
+  withProps,
+  type ScreensOf,
+} from './routeBuilders';
 
 function UserHomeScreen(_props: { oppositeId: string }) {
   return null;
@@ -10,40 +22,51 @@ function PaySuccessScreen(_props: { money?: string; type?: string }) {
   return null;
 }
 
-describe('route', () => {
-  it('hands the params to the screen as they are, unless the route maps them', () => {
-    const same = route('/mine/myLike', { query: { type: int() }, screen: eagerScreen(MyLikeScreen) });
-    const mapped = route('/user/home', {
-      query: { userId: text() },
-      screen: eagerScreen(UserHomeScreen),
-      props: (p) => ({ oppositeId: p.userId }),
-    });
-    expect(same.screen?.props({ type: 3 })).toEqual({ type: 3 });
-    expect(mapped.screen?.props({ userId: 'u1' })).toEqual({ oppositeId: 'u1' });
-  });
+const routes = [
+  route('/mine/myLike', { query: { type: int() } }),
+  route('/user/home', { query: { userId: text() } }),
+  route('/mine/paySuccess', { query: { money: optional(), type: optional() } }),
+  route('/x', { query: { m: optional() } }),
+  route('/y'),
+];
+type Screens = ScreensOf<(typeof routes)[number]>;
 
-  it('is private and screenless unless told otherwise', () => {
-    expect(route('/x')).toEqual({ path: '/x', query: {}, isPublic: false, screen: undefined });
+describe('route', () => {
+  it('is private, without query keys and without a result unless told otherwise', () => {
+    expect(route('/x')).toEqual({ path: '/x', query: {}, isPublic: false });
+    expect(route('/t', { result: returns<string>() }).result).toEqual({ kind: 'result' });
+  });
+});
+
+describe('screenTable', () => {
+  it('hands the params to the screen as they are, unless the screen maps them', () => {
+    // Typed first: a mapping's params take their type from the route of its path.
+    const declared: Screens = {
+      '/mine/myLike': eagerScreen(MyLikeScreen),
+      '/user/home': withProps(eagerScreen(UserHomeScreen), (p) => ({ oppositeId: p.userId })),
+    };
+    const screens = screenTable(routes, declared);
+    expect(screens.get('/mine/myLike')?.props({ type: 3 })).toEqual({ type: 3 });
+    expect(screens.get('/user/home')?.props({ userId: 'u1' })).toEqual({ oppositeId: 'u1' });
+    expect(screens.has('/mine/paySuccess')).toBe(false);
   });
 
   it('does not load a lazy screen before it renders', () => {
     const load = vi.fn(async () => ({ PaySuccessScreen }));
-    const spec = route('/mine/paySuccess', {
-      query: { money: optional(), type: optional() },
-      screen: lazyScreen(load, 'PaySuccessScreen'),
-    });
-    expect(spec.screen?.kind).toBe('lazy');
+    const screens = screenTable(routes, { '/mine/paySuccess': lazyScreen(load, 'PaySuccessScreen') });
+    expect(screens.get('/mine/paySuccess')?.kind).toBe('lazy');
     expect(load).not.toHaveBeenCalled();
   });
 
   it('prefetches only the screens marked for it, once however often it is asked', () => {
     const load = vi.fn(async () => ({ PaySuccessScreen }));
-    const plain = route('/a', { screen: lazyScreen(load, 'PaySuccessScreen') });
-    const marked = route('/b', { screen: lazyScreen(load, 'PaySuccessScreen', { prefetch: true }) });
-    expect(plain.screen?.prefetch).toBeUndefined();
-
-    marked.screen?.prefetch?.();
-    marked.screen?.prefetch?.();
+    const screens = screenTable(routes, {
+      '/mine/paySuccess': lazyScreen(load, 'PaySuccessScreen'),
+      '/y': lazyScreen(load, 'PaySuccessScreen', { prefetch: true }),
+    });
+    expect(screens.get('/mine/paySuccess')?.prefetch).toBeUndefined();
+    prefetchScreens(screens);
+    prefetchScreens(screens);
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -52,30 +75,30 @@ describe('route', () => {
       .fn<() => Promise<{ PaySuccessScreen: typeof PaySuccessScreen }>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ PaySuccessScreen });
-    const spec = route('/b', { screen: lazyScreen(load, 'PaySuccessScreen', { prefetch: true }) });
-    spec.screen?.prefetch?.();
+    const screens = screenTable(routes, { '/y': lazyScreen(load, 'PaySuccessScreen', { prefetch: true }) });
+    prefetchScreens(screens);
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     await Promise.resolve();
-    spec.screen?.prefetch?.();
+    prefetchScreens(screens);
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
   });
 
-  it('rejects screens whose props the query does not give (checked by the compiler)', () => {
+  it('rejects screens whose props the query does not give, and paths the routes lack (checked by the compiler)', () => {
     const rejected = [
       // @ts-expect-error the screen wants oppositeId, the route gives userId
-      route('/user/home', { query: { userId: text() }, screen: eagerScreen(UserHomeScreen) }),
+      () => screenTable(routes, { '/user/home': eagerScreen(UserHomeScreen) }),
       // @ts-expect-error a whole number is wanted, a text is given
-      route('/mine/myLike', { query: { type: text() }, screen: eagerScreen(MyLikeScreen) }),
-      // @ts-expect-error an optional key may be undefined, the screen wants a text
-      route('/x', {
-        query: { m: optional() },
-        screen: eagerScreen(UserHomeScreen),
-        props: (p) => ({ oppositeId: p.m }),
+      () => screenTable(routes, { '/mine/paySuccess': eagerScreen(MyLikeScreen) }),
+      (): Screens => ({
+        // @ts-expect-error an optional key may be undefined, the screen wants a text
+        '/x': withProps(eagerScreen(UserHomeScreen), (p) => ({ oppositeId: p.m })),
       }),
+      // @ts-expect-error no such route
+      () => screenTable(routes, { '/nowhere': eagerScreen(MyLikeScreen) }),
       // @ts-expect-error only component exports can be named
-      lazyScreen(async () => ({ UserHomeScreen, TITLE: 'x' }), 'TITLE'),
+      () => lazyScreen(async () => ({ UserHomeScreen, TITLE: 'x' }), 'TITLE'),
     ];
-    // Built at run time too, so the routes stay ordinary values.
-    expect(rejected.every((spec) => typeof spec === 'object')).toBe(true);
+    expect(rejected).toHaveLength(5);
+    expect(rejected[3]).toThrow('screenTable: no route /nowhere');
   });
 });

@@ -3,10 +3,13 @@ import type {
   IntKey,
   OptionalKey,
   QuerySpec,
+  ResultMark,
   RouteParams,
+  RouteScreen,
   RouteScreenProps,
   RouteSpec,
   ScreenSource,
+  ScreenTable,
   TextKey,
 } from './RouteSpec';
 
@@ -23,6 +26,25 @@ export const int = (): IntKey => ({ kind: 'int', default: 1 });
 
 /** A text query key that stays `undefined` when absent. */
 export const optional = (): OptionalKey => ({ kind: 'optional' });
+
+/** Declares what the route's screen pops with: `push` of the route is then a promise of `R | undefined`. */
+export const returns = <R>(): ResultMark<R> => ({ kind: 'result' });
+
+interface RouteOptions<Q extends QuerySpec, R> {
+  readonly query?: Q;
+  /** Reachable while signed out. */
+  readonly isPublic?: boolean;
+  readonly result?: ResultMark<R>;
+}
+
+/** One route of the table; a route that declares no result pops with nothing. */
+export function route<P extends string, Q extends QuerySpec = Record<never, never>, R = never>(
+  path: P,
+  options: RouteOptions<Q, R> = {},
+): RouteSpec<P, Q, R> {
+  const spec = { path, query: options.query ?? ({} as Q), isPublic: options.isPublic ?? false };
+  return options.result ? { ...spec, result: options.result } : spec;
+}
 
 /** A screen bundled with the first paint (the splash). */
 export function eagerScreen<C extends AnyComponent>(component: C): ScreenSource<PropsOf<C>> {
@@ -55,45 +77,40 @@ export function lazyScreen<M, K extends ComponentKeys<M>>(
   return { kind: 'lazy', component, prefetch: () => void loadOnce().catch(() => undefined) };
 }
 
-interface RouteOptions<Q extends QuerySpec> {
-  readonly query?: Q;
-  /** Reachable while signed out. */
-  readonly isPublic?: boolean;
+/** A screen whose props are made from the route's params, for a screen that names them differently. */
+export function withProps<In, S>(source: ScreenSource<S>, props: (params: In) => S): ScreenSource<In> {
+  return {
+    kind: source.kind,
+    component: source.component,
+    prefetch: source.prefetch,
+    // The table checked `props` against the route's query keys; at run time params are plain values.
+    props: props as unknown as (params: RouteParams) => object,
+  };
 }
+
+/** The screens a table of routes may have, by path, each checked against its route's query keys. */
+export type ScreensOf<R extends RouteSpec> = {
+  readonly [S in R as S['path']]?: ScreenSource<RouteScreenProps<S['query']>>;
+};
 
 const sameProps = (params: RouteParams): object => params;
 
-/** One route of the table whose screen takes the parsed query as its props. */
-export function route<Q extends QuerySpec = Record<never, never>>(
-  path: string,
-  options?: RouteOptions<Q> & { readonly screen?: ScreenSource<RouteScreenProps<Q>> },
-): RouteSpec;
-/** One route of the table whose screen's props are made from the parsed query by `props`. */
-export function route<Q extends QuerySpec, S>(
-  path: string,
-  options: RouteOptions<Q> & {
-    readonly screen: ScreenSource<S>;
-    readonly props: (params: RouteScreenProps<Q>) => S;
-  },
-): RouteSpec;
-export function route(
-  path: string,
-  options: RouteOptions<QuerySpec> & {
-    readonly screen?: ScreenSource<never>;
-    readonly props?: (params: never) => unknown;
-  } = {},
-): RouteSpec {
-  const { screen, props } = options;
-  return {
-    path,
-    query: options.query ?? {},
-    isPublic: options.isPublic ?? false,
-    // The overloads check the props against the query keys; the table stores routes of every shape.
-    screen: screen && {
-      kind: screen.kind,
-      component: screen.component,
-      prefetch: screen.prefetch,
-      props: (props as ((params: RouteParams) => object) | undefined) ?? sameProps,
-    },
-  };
+/** Builds the lookup a `RouterView` renders from: the screen of each path of `routes` that has one. */
+export function screenTable<R extends RouteSpec>(
+  routes: readonly R[],
+  screens: NoInfer<ScreensOf<R>>,
+): ScreenTable {
+  const table = new Map<string, RouteScreen>();
+  for (const [path, source] of Object.entries(screens) as [string, ScreenSource<unknown> | undefined][]) {
+    if (!source) continue;
+    if (!routes.some((spec) => spec.path === path)) throw new Error(`screenTable: no route ${path}`);
+    const { kind, component, prefetch } = source;
+    table.set(path, { kind, component, prefetch, props: source.props ?? sameProps });
+  }
+  return table;
+}
+
+/** Starts loading the screens of `screens` marked to prefetch; the splash calls it as it starts. */
+export function prefetchScreens(screens: ScreenTable): void {
+  for (const screen of screens.values()) screen.prefetch?.();
 }

@@ -1,45 +1,32 @@
-import { SplashPage } from '../../features/splash/SplashPage';
-import { eagerScreen, int, lazyScreen, optional, route, text } from './routeBuilders';
-import type { RouteSpec } from './RouteSpec';
+import { int, optional, returns, route, text } from './routeBuilders';
+
+/** What the city page hands back on "确定": the city (empty for none) and whether to show it. */
+export interface WhereResult {
+  readonly city: string;
+  readonly showLocation: boolean;
+}
 
 /*
- * Every screen reached by a path. A route without `screen` shows the standard error screen until its
- * screen is built. Registering a screen is one line in its route (import the builder from
- * './routeBuilders'); the compiler checks the screen's props against the query keys:
- *   route('/splash', { isPublic: true, screen: eagerScreen(SplashPage) }),
- *   route('/webview', { ..., screen: lazyScreen(() => import('../../features/webview/WebViewPage'), 'WebViewPage') }),
- * and where the screen names a param differently, `props` maps them:
- *   route('/user/home', { ..., screen: lazyScreen(...), props: (p) => ({ oppositeId: p.userId }) }),
- * Only the splash is eager. The sign-in screen and the main shell are lazy with `{ prefetch: true }`:
- * their chunks load while the splash holds, so the entry carries only the splash and the core.
+ * Every path of the app: its query keys with their defaults, whether it is public and, where its
+ * screen hands a value back, the type of that value (`result: returns<T>()`). The screens of the
+ * paths are in the app's screen table; a path without one shows the standard error screen.
+ * Locations are made with `routeTo(path, params)`, which the compiler checks against this table.
  */
-export const routeTable: readonly RouteSpec[] = [
-  route('/splash', { isPublic: true, screen: eagerScreen(SplashPage) }),
-  route('/login', {
-    isPublic: true,
-    screen: lazyScreen(() => import('../../features/login/LoginPage'), 'LoginPage'),
-  }),
-  route('/main', { screen: lazyScreen(() => import('../../features/main/MainShell'), 'MainShell') }),
+export const routeTable = [
+  route('/splash', { isPublic: true }),
+  route('/login', { isPublic: true }),
+  route('/main'),
   route('/tourist', { isPublic: true }),
   route('/login/sex'),
   route('/login/bind-phone', { isPublic: true, query: { unionid: text(), bindType: text('w') } }),
   route('/login/complete', { query: { sex: text('1') } }),
   route('/news/detail', { query: { newsId: text() } }),
-  route('/publish', { query: { topic: text() } }),
+  route('/publish', { query: { topic: text() }, result: returns<true>() }),
   route('/trends/hot', { query: { name: text() } }),
-  route('/trends/where', {
-    screen: lazyScreen(() => import('../../features/trends/WherePage'), 'WherePage'),
-  }),
-  route('/trends/topic', {
-    query: { selected: text() },
-    screen: lazyScreen(() => import('../../features/trends/TopicPage'), 'TopicPage'),
-  }),
-  route('/trends/tis', { screen: lazyScreen(() => import('../../features/trends/TisPage'), 'TisPage') }),
-  route('/webview', {
-    isPublic: true,
-    query: { url: text(), title: text() },
-    screen: lazyScreen(() => import('../../features/webview/WebViewPage'), 'WebViewPage'),
-  }),
+  route('/trends/where', { result: returns<WhereResult>() }),
+  route('/trends/topic', { query: { selected: text() }, result: returns<string>() }),
+  route('/trends/tis'),
+  route('/webview', { isPublic: true, query: { url: text(), title: text() } }),
   route('/user/home', { query: { userId: text() } }),
   route('/report', { query: { oppositeId: text() } }),
   route('/mine/settings'),
@@ -60,3 +47,6 @@ export const routeTable: readonly RouteSpec[] = [
   route('/about'),
   route('/my/news', { query: { oppositeId: optional() } }),
 ];
+
+/** The routes of the app, one type per path. */
+export type AppRoute = (typeof routeTable)[number];

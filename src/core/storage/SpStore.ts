@@ -1,4 +1,5 @@
 import { createKeyValueBackend, type KeyValueBackend, type StoredValue } from '../platform/KeyValueBackend';
+import { parseJsonObject } from '../utils/json';
 
 const FLASH_SEEN_CAP = 500;
 
@@ -322,10 +323,6 @@ export class SpStore {
   /** Parses stored JSON that must be an object; nothing gives an empty map. */
   static decodeJson(text: string | null | undefined): Record<string, unknown> {
     if (text === null || text === undefined) return {};
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new TypeError(`expected a JSON object, got ${Array.isArray(value) ? 'a list' : String(value)}`);
-    }
-    return value as Record<string, unknown>;
+    return parseJsonObject(text);
   }
 }

@@ -2,9 +2,9 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppNavigator } from '#/core/router/AppNavigator';
 import { FakeHistory } from '#/core/router/FakeHistory';
-import { eagerScreen, route, text } from '#/core/router/routeBuilders';
+import { eagerScreen, route, screenTable, text } from '#/core/router/routeBuilders';
+import { rawLocation } from '#/core/router/routeTo';
 import { RouterView } from '#/core/router/RouterView';
-import { BackContext } from '#/core/widgets/BackContext';
 
 function Opener() {
   return <p>发布页</p>;
@@ -19,22 +19,17 @@ export async function pushForTest<T>(
   location: string,
   screen: (props: { selected: string }) => ReactNode,
 ) {
+  const routes = [route('/publish'), route(path, { query: { selected: text() } })];
   const navigator = new AppNavigator({
     isLoggedIn: () => true,
     history: new FakeHistory('/publish'),
-    routes: [
-      route('/publish', { screen: eagerScreen(Opener) }),
-      route(path, { query: { selected: text() }, screen: eagerScreen(screen) }),
-    ],
+    routes,
   });
-  const view = render(
-    <BackContext.Provider value={() => navigator.maybePop()}>
-      <RouterView navigator={navigator} />
-    </BackContext.Provider>,
-  );
+  const screens = screenTable(routes, { '/publish': eagerScreen(Opener), [path]: eagerScreen(screen) });
+  const view = render(<RouterView navigator={navigator} screens={screens} />);
   let result!: Promise<T | undefined>;
   await act(async () => {
-    result = navigator.push<T>(location);
+    result = navigator.push(rawLocation<T>(location));
   });
   let settled = false;
   void result.then(() => (settled = true));

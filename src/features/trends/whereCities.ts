@@ -1,3 +1,5 @@
+import type { WhereResult } from '#/core/router/routeTable';
+
 /** The hot cities, each also listed under its letter. */
 export const HOT_CITIES: readonly string[] = [
   '杭州',
@@ -43,10 +45,7 @@ export const CITY_INDEX: ReadonlyMap<string, readonly string[]> = new Map([
 ]);
 
 /** What the city page hands back on "确定"; nothing when the user went back. */
-export interface WhereResult {
-  readonly city: string;
-  readonly showLocation: boolean;
-}
+export type { WhereResult };
 
 export const NEVER_LOCATED = '请定位..';
 
