@@ -1,5 +1,6 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { TavlinApp } from './App';
+import { App } from './app/App';
 import { handleFrameworkError } from './app/frameworkErrors';
 import { defaultStartupDeps, main } from './startup';
 
@@ -8,10 +9,20 @@ const stackOf = (error: unknown, componentStack?: string) =>
 
 function renderRoot() {
   const container = document.getElementById('root')!;
-  createRoot(container, {
+  const root = createRoot(container, {
     onUncaughtError: (error, info) => handleFrameworkError(error, stackOf(error, info.componentStack)),
     onCaughtError: (error, info) => handleFrameworkError(error, stackOf(error, info.componentStack)),
-  }).render(<TavlinApp />);
+  });
+  // Development builds run every effect twice on mount, so a screen that cannot take it shows at once.
+  root.render(
+    import.meta.env.DEV ? (
+      <StrictMode>
+        <App />
+      </StrictMode>
+    ) : (
+      <App />
+    ),
+  );
 }
 
 void main(defaultStartupDeps(renderRoot));

@@ -1,64 +1,39 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { crashChannel as defaultCrashChannel } from '../core/platform/CrashChannel';
-import type { AppNavigator } from '../core/router/AppNavigator';
-import { AppRouter } from '../core/router/AppRouter';
-import { copyToClipboard as defaultCopy } from '../core/utils/copyToClipboard';
+import { copyToClipboard } from '#/core/utils/copyToClipboard';
+import { useLoad } from '#/core/utils/useLoad';
 import { crashTextShown } from './crashText';
+import { useServices } from './useServices';
 import styles from './CrashReporter.module.css';
-
-interface CrashLogSource {
-  get(): Promise<string | null>;
-  clear(): Promise<void>;
-}
-
-interface Props {
-  children: ReactNode;
-  channel?: CrashLogSource;
-  copy?: (text: string) => Promise<boolean>;
-  /** Where the open dialog takes back presses, so back closes it rather than the screen under it. */
-  backHandlers?: Pick<AppNavigator, 'addBackHandler'>;
-}
 
 const SNACK_MS = 4000;
 
 /** Offers the crash log the native side kept from the previous run, once per start. */
-export function CrashReporter({
-  children,
-  channel = defaultCrashChannel,
-  copy = defaultCopy,
-  backHandlers = AppRouter.router,
-}: Props) {
-  const [log, setLog] = useState<string | null>(null);
+export function CrashReporter({ children }: { children: ReactNode }) {
+  const { crashLog, clipboard, navigator } = useServices();
+  const kept = useLoad(async () => {
+    try {
+      const text = await crashLog.get();
+      return typeof text === 'string' && text.length > 0 ? text : null;
+    } catch {
+      // No native host, or the channel failed: nothing to offer.
+      return null;
+    }
+  }, [crashLog]);
+  const [closed, setClosed] = useState(false);
+  const log = kept.status === 'loaded' && !closed ? kept.data : null;
   // The copy the snack bar answers (null: no bar); each copy shows it afresh for its full 4 seconds.
   const [snack, setSnack] = useState<number | null>(null);
   const copies = useRef(0);
-  const checked = useRef(false);
-
-  useEffect(() => {
-    if (checked.current) return;
-    checked.current = true;
-    let shown = true;
-    channel
-      .get()
-      .then((text) => {
-        if (shown && typeof text === 'string' && text.length > 0) setLog(text);
-      })
-      .catch(() => {
-        // No native host, or the channel failed: nothing to offer.
-      });
-    return () => {
-      shown = false;
-    };
-  }, [channel]);
 
   const open = log !== null;
   useEffect(() => {
     if (!open) return;
-    return backHandlers.addBackHandler(() => {
-      setLog(null);
+    // Back closes the dialog rather than the screen under it.
+    return navigator.addBackHandler(() => {
+      setClosed(true);
       return true;
     });
-  }, [open, backHandlers]);
+  }, [open, navigator]);
 
   useEffect(() => {
     if (snack === null) return;
@@ -68,21 +43,21 @@ export function CrashReporter({
 
   const onCopy = async () => {
     if (log === null) return;
-    await copy(log);
+    await copyToClipboard(log, clipboard);
     copies.current += 1;
     setSnack(copies.current);
   };
 
   const onClear = () => {
-    channel.clear().catch(() => {});
-    setLog(null);
+    crashLog.clear().catch(() => {});
+    setClosed(true);
   };
 
   return (
     <>
       {children}
       {log !== null && (
-        <div className={styles.barrier} onClick={() => setLog(null)}>
+        <div className={styles.barrier} onClick={() => setClosed(true)}>
           <div
             className={styles.dialog}
             role="alertdialog"

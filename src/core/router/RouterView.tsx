@@ -1,4 +1,4 @@
-import { createContext, memo, Suspense, useCallback, useContext, useMemo } from 'react';
+import { memo, Suspense, useCallback, useContext, useMemo } from 'react';
 import { useNotifier } from '../utils/useNotifier';
 import { BackContext } from '../widgets/BackContext';
 import type { AppNavigator, StackEntry } from './AppNavigator';
@@ -8,11 +8,11 @@ import { RouteContext, type RouteInfo } from './RouteContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import type { ResolvedRoute } from './resolve';
 import type { ScreenTable } from './RouteSpec';
+import { ScreensContext } from './ScreensContext';
 import styles from './RouterView.module.css';
 
 const NO_PARAMS = {};
 const NO_SCREENS: ScreenTable = new Map();
-const ScreensContext = createContext<ScreenTable>(NO_SCREENS);
 
 function RouteScreenView({ route }: { route: ResolvedRoute }) {
   const screens = useContext(ScreensContext);

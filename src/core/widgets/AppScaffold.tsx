@@ -1,5 +1,5 @@
-import { useContext, type ReactNode } from 'react';
-import { BackContext } from './BackContext';
+import type { ReactNode } from 'react';
+import { AppBackButton } from './AppBackButton';
 import styles from './AppScaffold.module.css';
 
 interface Props {
@@ -17,21 +17,11 @@ interface Props {
 
 /** A page with a white title bar, a back arrow at the left and the body below. */
 export function AppScaffold({ title, children, background, actions, onBack }: Props) {
-  const back = useContext(BackContext);
   return (
     <div className={styles.page} style={background ? { background } : undefined}>
       <header className={styles.bar}>
         <div className={styles.leading}>
-          <button
-            type="button"
-            aria-label="返回"
-            className={styles.backButton}
-            onClick={() => (onBack ?? back)()}
-          >
-            <svg className={styles.backIcon} viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M16.5 3.2 7.7 12l8.8 8.8" fill="none" stroke="currentColor" strokeWidth="2.5" />
-            </svg>
-          </button>
+          <AppBackButton color="currentColor" onBack={onBack} />
         </div>
         <h1 className={styles.title}>{title}</h1>
         <div className={styles.actions}>{actions}</div>

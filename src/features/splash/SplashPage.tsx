@@ -1,38 +1,43 @@
-import { useEffect, useState } from 'react';
-import logo from '../../assets/images/app_logo.webp';
-import { ApiClient } from '../../core/network/ApiClient';
-import { DomainManager } from '../../core/network/DomainManager';
-import { useNavigator } from '../../core/router/useNavigator';
-import { SpStore } from '../../core/storage/SpStore';
-import { AppLoginBackground } from '../../core/widgets/AppLoginBackground';
-import { startCollage } from '../../core/widgets/startCollage';
-import { runSplash } from './runSplash';
+import { useEffect } from 'react';
+import logo from '#/assets/images/app_logo.webp';
+import { useServices } from '#/app/useServices';
+import { routeTo } from '#/core/router/routeTo';
+import { useNavigator } from '#/core/router/useNavigator';
+import { usePrefetchScreens } from '#/core/router/usePrefetchScreens';
+import { useLoad } from '#/core/utils/useLoad';
+import { AppLoginBackground } from '#/core/widgets/AppLoginBackground';
+import { startCollage } from '#/core/widgets/startCollage';
+import { refreshStartConfig, SPLASH_ERROR_MS } from './refreshStartConfig';
 import styles from './SplashPage.module.css';
 
 /** The first screen of every run: refreshes the start configuration, then goes on. */
 export function SplashPage() {
+  const { api, domains, store, clock } = useServices();
   const navigator = useNavigator();
-  const [error, setError] = useState<string | null>(null);
+  const prefetchScreens = usePrefetchScreens();
+  const refreshed = useLoad(
+    () =>
+      refreshStartConfig({
+        prefetchScreens,
+        bootstrapDomains: () => domains.bootstrap(),
+        fetchLoading: () => api.post('/main/loading.html'),
+        applyLoading: (config) => domains.applyLoading(config),
+        storeLoading: (json) => {
+          store.cachedLoading = json;
+        },
+        clock,
+      }),
+    [prefetchScreens, api, domains, store, clock],
+  );
 
+  const { status } = refreshed;
   useEffect(() => {
-    let shown = true;
-    void runSplash({
-      prefetchScreens: () => navigator.prefetchScreens(),
-      bootstrapDomains: () => DomainManager.instance.bootstrap(),
-      fetchLoading: () => ApiClient.instance.post('/main/loading.html'),
-      applyLoading: (config) => DomainManager.instance.applyLoading(config),
-      storeLoading: (json) => {
-        SpStore.instance.cachedLoading = json;
-      },
-      isLoggedIn: () => SpStore.instance.isLoggedIn,
-      go: (location) => navigator.go(location),
-      isShown: () => shown,
-      showError: setError,
-    });
-    return () => {
-      shown = false;
-    };
-  }, [navigator]);
+    if (status === 'loading') return;
+    const goOn = () => navigator.go(routeTo(store.isLoggedIn ? '/main' : '/login'));
+    if (status === 'loaded') goOn();
+    // A failure stays on screen for a second first.
+    else return clock.after(SPLASH_ERROR_MS, goOn);
+  }, [status, navigator, store, clock]);
 
   return (
     <div className={styles.page}>
@@ -41,7 +46,7 @@ export function SplashPage() {
         <div className={styles.center}>
           <img className={styles.logo} src={logo} alt="遇岚儿" width={80} height={80} draggable={false} />
         </div>
-        {error !== null && <p className={styles.error}>{error}</p>}
+        {refreshed.status === 'error' && <p className={styles.error}>{String(refreshed.error)}</p>}
       </AppLoginBackground>
     </div>
   );

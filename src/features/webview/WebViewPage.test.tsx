@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { routeTo } from '#/core/router/routeTo';
+import { renderScreen } from '#/test/renderScreen';
 import { FRAME_MESSAGE_LOAD, FRAME_MESSAGE_START } from './frameDocument';
-import { LOAD_FAILED_TEXT, WebViewPage } from './WebViewPage';
+import { LOAD_FAILED_TEXT } from './WebViewPage';
 
 const DOMAIN = 'web.example.com';
 const PAGE = `https://${DOMAIN}/protocol?channelId=6`;
@@ -15,6 +17,13 @@ function site(pages: Record<string, string>) {
     return pages[url];
   };
   return { asked, fetchText };
+}
+
+/** The web page view at "/webview" with this url and title, fetching through `fetchText`. */
+function openPage(url: string, title: string, fetchText: (url: string) => Promise<string>) {
+  return renderScreen(routeTo('/webview', { url, title }), {
+    services: { webPages: { fetchText, domain: DOMAIN } },
+  });
 }
 
 const page = (heading: string, extraHead = '') =>
@@ -36,8 +45,8 @@ function postFromFrame(
 describe('WebViewPage', () => {
   it('shows the fetched page with its URL as base, under the given title or 链接', async () => {
     const { fetchText } = site({ [PAGE]: page('用户服务协议') });
-    const { unmount } = render(<WebViewPage url={PAGE} title="" fetchText={fetchText} domain={DOMAIN} />);
-    expect(screen.getByText('链接')).toBeInTheDocument();
+    const { unmount } = await openPage(PAGE, '', fetchText);
+    expect(await screen.findByText('链接')).toBeInTheDocument();
     await waitFor(() => expect(frameDoc()).toContain('<h1>用户服务协议</h1>'));
     expect(frameDoc()).toContain(`<base href="${PAGE}">`);
     unmount();
@@ -46,7 +55,7 @@ describe('WebViewPage', () => {
   it('loads a same-host link the frame reports, and ignores foreign hosts and other windows', async () => {
     const other = `https://${DOMAIN}/privacy?channelId=6`;
     const { fetchText, asked } = site({ [PAGE]: page('协议'), [other]: page('隐私政策') });
-    render(<WebViewPage url={PAGE} title="协议" fetchText={fetchText} domain={DOMAIN} />);
+    await openPage(PAGE, '协议', fetchText);
     await waitFor(() => expect(frameDoc()).toContain('协议'));
 
     postFromFrame({ type: FRAME_MESSAGE_LOAD, url: 'https://evil.example.net/steal' });
@@ -59,11 +68,31 @@ describe('WebViewPage', () => {
     expect(asked).toEqual([PAGE, other]);
   });
 
+  it('shows the page of the later link when an earlier one answers last', async () => {
+    const first = `https://${DOMAIN}/first`;
+    const second = `https://${DOMAIN}/second`;
+    const slow: ((html: string) => void)[] = [];
+    const fetchText = async (url: string) => {
+      if (url === PAGE) return page('协议');
+      return new Promise<string>((resolve) => {
+        slow.push(url === first ? () => resolve(page('第一页')) : () => resolve(page('第二页')));
+      });
+    };
+    await openPage(PAGE, '协议', fetchText);
+    await waitFor(() => expect(frameDoc()).toContain('<h1>协议</h1>'));
+    postFromFrame({ type: FRAME_MESSAGE_LOAD, url: first });
+    postFromFrame({ type: FRAME_MESSAGE_LOAD, url: second });
+    await waitFor(() => expect(slow).toHaveLength(2));
+    await act(async () => slow[1](''));
+    await act(async () => slow[0](''));
+    expect(frameDoc()).toContain('<h1>第二页</h1>');
+  });
+
   it('inlines style sheets of the page’s host only', async () => {
     const head =
       '<link rel="stylesheet" href="/a.css"><link rel="stylesheet" href="http://192.168.1.1/admin?.css">';
     const { fetchText, asked } = site({ [PAGE]: page('协议', head), [`https://${DOMAIN}/a.css`]: 'h1{}' });
-    render(<WebViewPage url={PAGE} title="协议" fetchText={fetchText} domain={DOMAIN} />);
+    await openPage(PAGE, '协议', fetchText);
     await waitFor(() => expect(frameDoc()).toContain('<style>h1{}</style>'));
     expect(frameDoc()).toContain('href="http://192.168.1.1/admin?.css"');
     expect(asked).toEqual([PAGE, `https://${DOMAIN}/a.css`]);
@@ -72,7 +101,7 @@ describe('WebViewPage', () => {
   it('shows the error view when the page cannot be fetched, and 重试 fetches again', async () => {
     const pages: Record<string, string> = {};
     const { fetchText, asked } = site(pages);
-    render(<WebViewPage url={PAGE} title="协议" fetchText={fetchText} domain={DOMAIN} />);
+    await openPage(PAGE, '协议', fetchText);
     expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
 
@@ -86,7 +115,7 @@ describe('WebViewPage', () => {
     'treats %j as a page that cannot load',
     async (url) => {
       const { fetchText, asked } = site({});
-      render(<WebViewPage url={url} title="" fetchText={fetchText} domain={DOMAIN} />);
+      await openPage(url, '', fetchText);
       expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeInTheDocument();
       expect(asked).toEqual([]);
     },
@@ -94,7 +123,7 @@ describe('WebViewPage', () => {
 
   it('shows the progress bar while the frame leaves for another page', async () => {
     const { fetchText } = site({ [PAGE]: page('协议') });
-    render(<WebViewPage url={PAGE} title="协议" fetchText={fetchText} domain={DOMAIN} />);
+    await openPage(PAGE, '协议', fetchText);
     await waitFor(() => expect(frameDoc()).toContain('协议'));
     act(() => {
       document.querySelector('iframe')!.dispatchEvent(new Event('load'));

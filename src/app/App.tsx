@@ -1,0 +1,22 @@
+import { RouterView } from '#/core/router/RouterView';
+import { AppToastHost } from '#/core/widgets/AppToast';
+import { CrashReporter } from './CrashReporter';
+import type { Services } from './createServices';
+import { PhonePreview } from './PhonePreview';
+import { routeScreens } from './routeScreens';
+import { processServices, ServicesContext } from './ServicesContext';
+import '#/core/theme/theme.css';
+
+/** The application root: design scale, theme, phone frame, crash-log offer and the route table's screens. */
+export function App({ services = processServices }: { services?: Services }) {
+  return (
+    <ServicesContext.Provider value={services}>
+      <PhonePreview>
+        <CrashReporter>
+          <RouterView navigator={services.navigator} screens={routeScreens} />
+        </CrashReporter>
+        <AppToastHost />
+      </PhonePreview>
+    </ServicesContext.Provider>
+  );
+}

@@ -1,0 +1,83 @@
+import { webDomain } from '#/core/config/settings';
+import { ApiClient } from '#/core/network/ApiClient';
+import { DomainManager } from '#/core/network/DomainManager';
+import { appLifecycle, type AppLifecycle } from '#/core/platform/AppLifecycle';
+import { backButton, type BackButton } from '#/core/platform/BackButton';
+import { clipboard, type Clipboard } from '#/core/platform/Clipboard';
+import { crashChannel, type CrashChannel } from '#/core/platform/CrashChannel';
+import { deviceInfo, type DeviceInfo } from '#/core/platform/DeviceInfo';
+import { wechatSdk, type WechatSdk } from '#/core/platform/WechatSdk';
+import type { AppNavigator } from '#/core/router/AppNavigator';
+import { AppRouter } from '#/core/router/AppRouter';
+import { SpStore } from '#/core/storage/SpStore';
+import { systemClock, type Clock } from '#/core/utils/Clock';
+import { AppToast } from '#/core/widgets/AppToast';
+
+/** The app's short message. */
+export interface Toast {
+  show(message: string): void;
+}
+
+/** The service's web pages as the web page view fetches them. */
+export interface WebPages {
+  /** GETs a page or style sheet as text; rejects on a failed fetch or an HTTP error. */
+  fetchText(url: string, signal?: AbortSignal): Promise<string>;
+  /** The web domain: pages on it, or its subdomains, load through the app. */
+  readonly domain: string;
+}
+
+/** Everything a screen talks to besides its own props; the root provides it through `ServicesContext`. */
+export interface Services {
+  readonly api: ApiClient;
+  readonly store: SpStore;
+  readonly domains: DomainManager;
+  /** The root navigator; a screen asks `useNavigator()` for the one that shows it. */
+  readonly navigator: AppNavigator;
+  readonly toast: Toast;
+  readonly clock: Clock;
+  readonly webPages: WebPages;
+  readonly crashLog: CrashChannel;
+  readonly clipboard: Clipboard;
+  readonly wechat: WechatSdk;
+  readonly device: DeviceInfo;
+  readonly lifecycle: AppLifecycle;
+  readonly backButton: BackButton;
+}
+
+const webPages: WebPages = {
+  // Loaded with the web page view, so its HTTP client stays out of the first paint.
+  fetchText: async (url, signal) => (await import('#/features/webview/webHttp')).fetchText(url, signal),
+  get domain() {
+    return webDomain();
+  },
+};
+
+/**
+ * The process's wiring: the services' `instance`s (each created on first read), with any member
+ * replaced by `overrides`. Code outside React reads the same instances directly.
+ */
+export function createServices(overrides: Partial<Services> = {}): Services {
+  return {
+    get api() {
+      return overrides.api ?? ApiClient.instance;
+    },
+    get store() {
+      return overrides.store ?? SpStore.instance;
+    },
+    get domains() {
+      return overrides.domains ?? DomainManager.instance;
+    },
+    get navigator() {
+      return overrides.navigator ?? AppRouter.router;
+    },
+    toast: overrides.toast ?? AppToast,
+    clock: overrides.clock ?? systemClock,
+    webPages: overrides.webPages ?? webPages,
+    crashLog: overrides.crashLog ?? crashChannel,
+    clipboard: overrides.clipboard ?? clipboard,
+    wechat: overrides.wechat ?? wechatSdk,
+    device: overrides.device ?? deviceInfo,
+    lifecycle: overrides.lifecycle ?? appLifecycle,
+    backButton: overrides.backButton ?? backButton,
+  };
+}

@@ -1,0 +1,21 @@
+import { eagerScreen, lazyScreen, screenTable, type ScreensOf } from '#/core/router/routeBuilders';
+import { routeTable, type AppRoute } from '#/core/router/routeTable';
+import { SplashPage } from '#/features/splash/SplashPage';
+
+/*
+ * The screen of each path of the route table (paths, query keys, public flags and results are
+ * declared there). Registering a screen is one line; the compiler checks its props against the
+ * route's query keys:
+ *   '/webview': lazyScreen(() => import('#/features/webview/WebViewPage'), 'WebViewPage'),
+ * and where the screen names a param differently, `withProps` maps them:
+ *   '/user/home': withProps(lazyScreen(...), (p) => ({ oppositeId: p.userId })),
+ * Only the splash, sign-in and main shell are eager, so the first paint loads only the start path.
+ */
+const screens: ScreensOf<AppRoute> = {
+  '/splash': eagerScreen(SplashPage),
+  '/login': lazyScreen(() => import('#/features/login/LoginPage'), 'LoginPage', { prefetch: true }),
+  '/main': lazyScreen(() => import('#/features/main/MainShell'), 'MainShell', { prefetch: true }),
+  '/webview': lazyScreen(() => import('#/features/webview/WebViewPage'), 'WebViewPage'),
+};
+
+export const routeScreens = screenTable(routeTable, screens);

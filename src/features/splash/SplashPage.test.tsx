@@ -1,0 +1,61 @@
+// @vitest-environment jsdom
+import { act, screen } from '@testing-library/react';
+import { rawLocation, routeTo } from '#/core/router/routeTo';
+import { fails, ok, renderScreen, type RenderScreenOptions } from '#/test/renderScreen';
+
+const LOADING = '/main/loading.html';
+const CONFIG = { list: [{ domain: 'https://b.screen.test' }], times: 2 };
+
+function openSplash(options: RenderScreenOptions) {
+  return renderScreen(routeTo('/splash'), options);
+}
+
+describe('SplashPage', () => {
+  it.each([
+    ['signed out', {}, '/login'],
+    ['signed in', { userId: '10086' }, '/main'],
+  ])(
+    '%s: applies and caches the start configuration, holds 1,800 ms, then goes to %s',
+    async (_name, stored, target) => {
+      const { navigator, clock, store, requests, services } = await openSplash({
+        api: { [LOADING]: ok(CONFIG) },
+        stored,
+      });
+      expect(screen.getByRole('img', { name: '遇岚儿' })).toBeInTheDocument();
+      await act(() => clock.advance(1799));
+      expect(navigator.currentLocation).toBe('/splash');
+      await act(() => clock.advance(1));
+      expect(navigator.currentLocation).toBe(target);
+      expect(requests.map((r) => r.path)).toEqual([LOADING]);
+      expect(store.cachedLoading).toBe(JSON.stringify(CONFIG));
+      expect(services.domains.domains).toContain('https://b.screen.test');
+    },
+  );
+
+  it('shows a failure for one second, then goes on without caching anything', async () => {
+    const { navigator, clock, store } = await openSplash({
+      api: { [LOADING]: fails(500, '服务器开小差了') },
+    });
+    expect(await screen.findByText('ApiException(500, 服务器开小差了)')).toBeInTheDocument();
+    await act(() => clock.advance(999));
+    expect(navigator.currentLocation).toBe('/splash');
+    await act(() => clock.advance(1));
+    expect(navigator.currentLocation).toBe('/login');
+    expect(store.cachedLoading).toBeNull();
+  });
+
+  it('goes nowhere once it has left the screen', async () => {
+    const { navigator, clock } = await openSplash({ api: { [LOADING]: ok({}) } });
+    act(() => navigator.go(rawLocation('/webview')));
+    await act(() => clock.advance(5000));
+    expect(navigator.currentLocation).toBe('/webview');
+  });
+
+  it('goes on once under StrictMode, which starts it twice', async () => {
+    const { navigator, clock } = await openSplash({ api: { [LOADING]: ok({}) }, strict: true });
+    const seen: string[] = [];
+    navigator.addObserver((kind, top) => seen.push(`${kind} ${top}`));
+    await act(() => clock.advance(1800));
+    expect(seen).toEqual(['replace /login']);
+  });
+});

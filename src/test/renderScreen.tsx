@@ -1,0 +1,132 @@
+import { render, type RenderResult } from '@testing-library/react';
+import { StrictMode, type ReactElement } from 'react';
+import { createServices, type Services } from '#/app/createServices';
+import { routeScreens } from '#/app/routeScreens';
+import { ServicesContext } from '#/app/ServicesContext';
+import { ApiClient, createHttpClient } from '#/core/network/ApiClient';
+import { DomainManager } from '#/core/network/DomainManager';
+import { FakeAppLifecycle } from '#/core/platform/AppLifecycle';
+import { FakeBackButton } from '#/core/platform/BackButton';
+import { FakeClipboard } from '#/core/platform/Clipboard';
+import { FakeCrashChannel } from '#/core/platform/CrashChannel';
+import { FakeDeviceInfo } from '#/core/platform/DeviceInfo';
+import { MemoryKeyValueBackend, type StoredValue } from '#/core/platform/KeyValueBackend';
+import { FakeWechatSdk } from '#/core/platform/WechatSdk';
+import { AppNavigator } from '#/core/router/AppNavigator';
+import { FakeHistory } from '#/core/router/FakeHistory';
+import { route, screenTable } from '#/core/router/routeBuilders';
+import { routeTable } from '#/core/router/routeTable';
+import type { RouteLocation } from '#/core/router/routeTo';
+import { RouterView } from '#/core/router/RouterView';
+import type { ScreenTable } from '#/core/router/RouteSpec';
+import { SpStore } from '#/core/storage/SpStore';
+import { FakeClock } from '#/core/utils/Clock';
+import {
+  scriptedTransport,
+  TEST_RESPONSE_KEY,
+  type RecordedRequest,
+  type Script,
+  type ScriptTable,
+} from './scriptedTransport';
+
+export { fails, ok } from './scriptedTransport';
+
+const TEST_API_BASE = 'https://api.screen.test';
+
+export interface RenderScreenOptions {
+  /** The service's answers: by path, or a function of the request (see `scriptedTransport`). */
+  api?: Script | ScriptTable;
+  /** What the memory store holds at start; a `userId` signs the user in. */
+  stored?: Record<string, StoredValue>;
+  /** Members of the services to replace (web pages, crash log, clipboard, ...). */
+  services?: Partial<Services>;
+  /** Render under React's StrictMode, as development builds do. */
+  strict?: boolean;
+}
+
+export interface RenderedScreen extends RenderResult {
+  services: Services;
+  navigator: AppNavigator;
+  history: FakeHistory;
+  clock: FakeClock;
+  store: SpStore;
+  /** Every API request sent, in order, with its parsed parameters. */
+  requests: RecordedRequest[];
+  /** Every toast shown, in order. */
+  toasts: string[];
+}
+
+/** The path a component given to `renderScreen` is shown at. */
+const COMPONENT_PATH = '/under-test';
+
+/** The API client over the scripted transport, answers sealed with the service's real envelope. */
+function scriptedApi(store: SpStore, domains: DomainManager, script: Script | ScriptTable) {
+  const net = scriptedTransport(script);
+  const api = new ApiClient({
+    store,
+    domains,
+    http: createHttpClient(net.transport),
+    sleep: async () => {},
+    isNative: false,
+    responseKey: TEST_RESPONSE_KEY,
+    onUserReset: () => {},
+  });
+  return { api, requests: net.requests };
+}
+
+/**
+ * Renders a screen of the route table at `location`, or any component as a screen of its own, with
+ * test wiring through `ServicesContext`: a memory store, the API client over scripted answers, the
+ * in-memory history, a fake clock (move it with `clock.advance`) and fakes of the platform layers.
+ *
+ *   const { navigator, clock, requests } = await renderScreen(routeTo('/splash'), { api: { '/main/loading.html': ok({}) } });
+ *   await act(() => clock.advance(1800));
+ *   expect(navigator.currentLocation).toBe('/login');
+ */
+export async function renderScreen(
+  target: RouteLocation | ReactElement,
+  options: RenderScreenOptions = {},
+): Promise<RenderedScreen> {
+  const store = new SpStore(new MemoryKeyValueBackend(options.stored ?? {}));
+  await store.init();
+  const domains = new DomainManager(store, TEST_API_BASE);
+  const { api, requests } = scriptedApi(store, domains, options.api ?? {});
+  const clock = new FakeClock();
+  const toasts: string[] = [];
+
+  const isComponent = typeof target !== 'string';
+  const history = new FakeHistory(isComponent ? COMPONENT_PATH : target);
+  const routes = isComponent ? [...routeTable, route(COMPONENT_PATH, { isPublic: true })] : routeTable;
+  const navigator = new AppNavigator({ isLoggedIn: () => store.isLoggedIn, history, routes });
+  const screens: ScreenTable = isComponent
+    ? screenTable(routes, { [COMPONENT_PATH]: { kind: 'eager', component: () => target } })
+    : routeScreens;
+
+  const services = createServices({
+    api,
+    store,
+    domains,
+    navigator,
+    clock,
+    toast: { show: (message) => void toasts.push(message) },
+    webPages: {
+      fetchText: () => Promise.reject(new Error('no web pages in this test')),
+      domain: 'web.screen.test',
+    },
+    crashLog: new FakeCrashChannel(),
+    clipboard: new FakeClipboard(),
+    wechat: new FakeWechatSdk(),
+    device: new FakeDeviceInfo(),
+    lifecycle: new FakeAppLifecycle(),
+    backButton: new FakeBackButton(),
+    ...options.services,
+  });
+
+  const tree = (
+    <ServicesContext.Provider value={services}>
+      <RouterView navigator={navigator} screens={screens} />
+    </ServicesContext.Provider>
+  );
+  const rendered = render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
+  return { ...rendered, services, navigator, history, clock, store, requests, toasts };
+}
