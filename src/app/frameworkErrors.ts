@@ -1,13 +1,9 @@
 import { YarbAnalytics } from '../core/analytics/YarbAnalytics';
+import { errorText } from '../core/utils/errorText';
 import { debugLog } from '../core/utils/logger';
 
 const PICTURE_STACK_MARKER = 'ImageStreamCompleter';
 const PICTURE_ERROR_MARKERS = ['ImageCodecException', 'NetworkImageLoadException'];
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
 
 /** Failed picture loads are reported by the framework like errors, but they are not crashes. */
 export function isPictureLoadFailure(error: unknown, stack: string): boolean {

@@ -1,6 +1,7 @@
 /// <reference types="node" />
 import { sealEnvelope, type InnerEnvelope } from '../../devservice/envelope';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../core/network/HttpClient';
+import { isJsonObject } from '../core/utils/json';
 
 /**
  * A scripted stand-in for the network under the API client: answers are sealed with the service's
@@ -63,9 +64,7 @@ export const fails = (state: number, msg = ''): ScriptedReply => ({ answer: { st
 function parseParams(body: string): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(body);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
+    return isJsonObject(value) ? value : undefined;
   } catch {
     return undefined;
   }

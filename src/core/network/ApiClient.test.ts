@@ -526,11 +526,11 @@ describe('ApiClient', () => {
     });
   });
 
-  describe('_uuidV4', () => {
+  describe('device id', () => {
     it.each([
       [0x00, '00000000-0000-4000-8000-000000000000'],
       [0xff, 'ffffffff-ffff-4fff-bfff-ffffffffffff'],
-    ])('sets the version and variant bits of bytes %i', async (byte, uuid) => {
+    ])('is a version-4 UUID: random bytes %i give %s', async (byte, uuid) => {
       const store = new SpStore(new MemoryKeyValueBackend());
       await store.init();
       const client = new ApiClient({
@@ -538,7 +538,8 @@ describe('ApiClient', () => {
         domains: new DomainManager(store, A),
         randomBytes: (n) => new Uint8Array(n).fill(byte),
       });
-      expect(client._uuidV4()).toBe(uuid);
+      expect(client.ensureDeviceId()).toBe(uuid);
+      expect(store.deviceId).toBe(uuid);
     });
   });
 });

@@ -14,6 +14,8 @@ import { HttpClient, HttpError, type HttpResponse, type HttpTransport } from './
 import { httpFailure, type HttpFailure } from './httpFailure';
 import { mapText } from './mapText';
 import { wholeNumber } from './wholeNumber';
+import { errorText } from '../utils/errorText';
+import { parseJsonObject } from '../utils/json';
 
 /**
  * The only request members whose values reach the log; every other value (codes, phone numbers,
@@ -51,23 +53,9 @@ export interface ApiClientOptions {
   randomBytes?: (length: number) => Uint8Array;
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function parseObject(text: string): Record<string, unknown> {
-  const value: unknown = JSON.parse(text);
-  if (!isJsonObject(value)) throw new TypeError(`not a JSON object: ${text.slice(0, 50)}`);
-  return value;
-}
-
 /** A member's text form; empty when it is absent or nothing. */
 function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : mapText(value);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -172,7 +160,7 @@ export class ApiClient {
   }
 
   /** The parameters every request carries, read afresh from the store. */
-  _commonParams(): Record<string, string> {
+  private _commonParams(): Record<string, string> {
     return {
       version: AppConstants.appVersion,
       userId: this._store.userId,
@@ -196,10 +184,9 @@ export class ApiClient {
   }
 
   /** Handles an answer text: decrypts its `data` when there is one and checks the envelope's state. */
-  _unwrap(text: string): unknown {
+  private _unwrap(text: string): unknown {
     debugLog(`[NET] outer(前200): ${text.slice(0, 200)}`);
-    const outer: unknown = JSON.parse(text);
-    if (!isJsonObject(outer)) throw new TypeError(`the answer is not a JSON object: ${text.slice(0, 50)}`);
+    const outer = parseJsonObject(text);
 
     const dataText = textOf(outer.data);
     if (dataText === '') return this._checkState(outer);
@@ -208,7 +195,7 @@ export class ApiClient {
     try {
       plain = AesCodec.decryptData(dataText, this._responseKey);
       debugLog(`[NET] 解密明文(前200): ${plain.slice(0, 200)}`);
-      return this._checkState(parseObject(plain));
+      return this._checkState(parseJsonObject(plain));
     } catch (error) {
       if (error instanceof ApiException) throw error;
       debugLog(`[NET] 解密/解析失败: ${errorText(error)}；plain前200: ${plain.slice(0, 200)}`);
@@ -216,7 +203,7 @@ export class ApiClient {
 
     // Some answers carry the inner envelope as plain JSON text.
     try {
-      return this._checkState(parseObject(dataText));
+      return this._checkState(parseJsonObject(dataText));
     } catch (error) {
       if (error instanceof ApiException) throw error;
     }
@@ -227,7 +214,7 @@ export class ApiClient {
   }
 
   /** Checks an envelope's state, copies the user's status into the store and yields its `data`. */
-  _checkState(envelope: Record<string, unknown>): unknown {
+  private _checkState(envelope: Record<string, unknown>): unknown {
     const state = wholeNumber(envelope.state) ?? -1;
     const msg = textOf(envelope.msg);
 
@@ -264,7 +251,7 @@ export class ApiClient {
   }
 
   /** A random version-4 UUID in lower-case hex. */
-  _uuidV4(): string {
+  private _uuidV4(): string {
     const bytes = this._randomBytes(16);
     bytes[6] = (bytes[6] & 0x0f) | 0x40;
     bytes[8] = (bytes[8] & 0x3f) | 0x80;
