@@ -9,12 +9,16 @@ import { SplashPage } from '#/features/splash/SplashPage';
  *   '/webview': lazyScreen(() => import('#/features/webview/WebViewPage'), 'WebViewPage'),
  * and where the screen names a param differently, `withProps` maps them:
  *   '/user/home': withProps(lazyScreen(...), (p) => ({ oppositeId: p.userId })),
- * Only the splash, sign-in and main shell are eager, so the first paint loads only the start path.
+ * Only the splash is eager. The sign-in screen and the main shell are lazy with `{ prefetch: true }`:
+ * their chunks load while the splash holds, so the entry carries only the splash and the core.
  */
 const screens: ScreensOf<AppRoute> = {
   '/splash': eagerScreen(SplashPage),
   '/login': lazyScreen(() => import('#/features/login/LoginPage'), 'LoginPage', { prefetch: true }),
   '/main': lazyScreen(() => import('#/features/main/MainShell'), 'MainShell', { prefetch: true }),
+  '/trends/where': lazyScreen(() => import('#/features/trends/WherePage'), 'WherePage'),
+  '/trends/topic': lazyScreen(() => import('#/features/trends/TopicPage'), 'TopicPage'),
+  '/trends/tis': lazyScreen(() => import('#/features/trends/TisPage'), 'TisPage'),
   '/webview': lazyScreen(() => import('#/features/webview/WebViewPage'), 'WebViewPage'),
 };
 

@@ -1,0 +1,21 @@
+import { routeScreens } from './routeScreens';
+
+describe('routeScreens', () => {
+  it('has a screen for exactly the paths built so far, eager only for the splash, and sign-in and main shell prefetched', () => {
+    const kinds = Object.fromEntries(
+      [...routeScreens].map(([path, screen]) => [
+        path,
+        screen.prefetch ? `${screen.kind}, prefetched` : screen.kind,
+      ]),
+    );
+    expect(kinds).toEqual({
+      '/splash': 'eager',
+      '/login': 'lazy, prefetched',
+      '/main': 'lazy, prefetched',
+      '/trends/where': 'lazy',
+      '/trends/topic': 'lazy',
+      '/trends/tis': 'lazy',
+      '/webview': 'lazy',
+    });
+  });
+});
