@@ -1,8 +1,8 @@
-// Paths the moment screens open. Ids are encoded, so an id holding "&", "#" or "?" cannot change which
-// screen opens or whom a report names; digits pass unchanged.
-const q = encodeURIComponent;
+import { routeTo } from '#/core/router/routeTo';
 
-export const newsDetailPath = (newsId: string) => `/news/detail?newsId=${q(newsId)}`;
-export const userHomePath = (userId: string) => `/user/home?userId=${q(userId)}`;
-export const reportPath = (oppositeId: string) => `/report?oppositeId=${q(oppositeId)}`;
-export const topicFeedPath = (name: string) => `/trends/hot?name=${q(name)}`;
+// Locations the moment screens open; `routeTo` encodes the ids, so an id holding "&", "#" or "?"
+// cannot change which screen opens or whom a report names.
+export const newsDetailPath = (newsId: string) => routeTo('/news/detail', { newsId });
+export const userHomePath = (userId: string) => routeTo('/user/home', { userId });
+export const reportPath = (oppositeId: string) => routeTo('/report', { oppositeId });
+export const topicFeedPath = (name: string) => routeTo('/trends/hot', { name });

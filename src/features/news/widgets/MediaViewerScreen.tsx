@@ -18,6 +18,7 @@ import type { NewsItem } from '../models/NewsItem';
 import { newsDetailPath, reportPath } from '../newsPaths';
 import { _friendlyDate, clampIndex, viewerImages } from './mediaViewerRules';
 import styles from './NewsMediaViewer.module.css';
+import type { RouteLocation } from '#/core/router/routeTo';
 
 const icon = (url: string) => ({ '--icon': `url("${url}")` }) as CSSProperties;
 
@@ -127,9 +128,9 @@ export function MediaViewerScreen({ item, index, navigator, close }: Props) {
   const date = item.timeStr || item.newest;
   const liked = item.marked === '1';
   /** The viewer leaves the stack first, so back from the next screen returns beneath it. */
-  const closeThenOpen = (path: string) => {
+  const closeThenOpen = (location: RouteLocation) => {
     close();
-    void navigator.push(path);
+    void navigator.push(location);
   };
 
   return (

@@ -18,6 +18,7 @@ import { newsDetailPath, reportPath, topicFeedPath, userHomePath } from '../news
 import { NewsMediaViewer } from './NewsMediaViewer';
 import { _VideoCover } from './VideoCover';
 import styles from './NewsFeedCard.module.css';
+import type { RouteLocation } from '#/core/router/routeTo';
 
 interface Props {
   item: NewsItem;
@@ -34,7 +35,7 @@ export function cardPictures(item: NewsItem): readonly string[] {
 /** The card of one moment; it changes nothing itself, every action opens another screen. */
 export function NewsFeedCard({ item, showWechat }: Props) {
   const navigator = useNavigator();
-  const open = (path: string) => void navigator.push(path);
+  const open = (location: RouteLocation) => void navigator.push(location);
   /** Runs a target of its own; the card's tap does not follow. */
   const own = (action: () => void) => (e: MouseEvent) => {
     e.stopPropagation();
