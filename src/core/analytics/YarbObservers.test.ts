@@ -3,6 +3,7 @@ import { AppNavigator } from '../router/AppNavigator';
 import { FakeHistory } from '../router/FakeHistory';
 import { YarbLifecycleObserver } from './YarbLifecycleObserver';
 import { YarbRouteObserver } from './YarbRouteObserver';
+import { rawLocation as at } from '../router/routeTo';
 
 function navigatorWithObserver() {
   const views: string[] = [];
@@ -23,9 +24,9 @@ function navigatorWithObserver() {
 describe('YarbRouteObserver', () => {
   it('reports the pushed screen, the new one on go and the one below on pop, by path pattern', () => {
     const { navigator, views } = navigatorWithObserver();
-    navigator.go('/main');
-    void navigator.push('/user/home?userId=7');
-    void navigator.push('/notice');
+    navigator.go(at('/main'));
+    void navigator.push(at('/user/home?userId=7'));
+    void navigator.push(at('/notice'));
     navigator.pop();
     navigator.pop();
     expect(views).toEqual(['/splash', '/main', '/user/home', '/notice', '/user/home', '/main']);
@@ -33,7 +34,7 @@ describe('YarbRouteObserver', () => {
 
   it('reports the location with its query for screens pushed directly, on push and on pop back to them', () => {
     const { navigator, views } = navigatorWithObserver();
-    navigator.go('/user/home?userId=42');
+    navigator.go(at('/user/home?userId=42'));
     void navigator.pushComponent(() => null);
     void navigator.pushComponent(() => null);
     navigator.pop();
@@ -55,7 +56,7 @@ describe('YarbRouteObserver', () => {
     );
     observer._report(undefined);
     const { navigator, views: seen } = navigatorWithObserver();
-    navigator.go('/no/such?x=1');
+    navigator.go(at('/no/such?x=1'));
     expect(views).toEqual([]);
     expect(seen.at(-1)).toBe('/no/such?x=1');
   });

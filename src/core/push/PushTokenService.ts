@@ -6,6 +6,7 @@ import { createMethodChannel, type MethodCall, type MethodChannel } from '../pla
 import { AppRouter } from '../router/AppRouter';
 import { SpStore } from '../storage/SpStore';
 import { debugLog } from '../utils/logger';
+import { routeTo } from '../router/routeTo';
 
 /** A notification tap as the native side passes it on; every member as text, "" when missing. */
 export interface PushClick {
@@ -56,7 +57,7 @@ export class PushTokenService {
         SpStore.instance.pushToken = token;
       },
       postToken: (params) => ApiClient.instance.postJson('/push/token.html', params),
-      goToNotices: () => AppRouter.router.go('/notice'),
+      goToNotices: () => AppRouter.router.go(routeTo('/notice')),
       afterFrame: (callback) => requestAnimationFrame(() => callback()),
     });
     return PushTokenService._instance;

@@ -2,15 +2,16 @@ import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 
 import { settings } from '../config/settings';
 import { useNavigator } from '../router/useNavigator';
 import styles from './PrivacyPolicyDialog.module.css';
+import { routeTo, type RouteLocation } from '../router/routeTo';
 
 /** true: "同意并接受"; false: "暂不同意"; undefined: the close icon or a tap outside. */
 export type PrivacyAnswer = boolean | undefined;
 
 /** The service agreement (kind 1) or the privacy policy in the web page view, pushed over the screen. */
-export function protocolLocation(kind: 1 | 2, webOrigin: string = settings.webOrigin): string {
+export function protocolLocation(kind: 1 | 2, webOrigin: string = settings.webOrigin): RouteLocation<never> {
   const url = `${webOrigin}${kind === 1 ? '/protocol?channelId=6' : '/privacy?channelId=6'}`;
   const title = kind === 1 ? '用户协议' : '隐私政策';
-  return `/webview?url=${encodeURIComponent(url)}&title=${encodeURIComponent(title)}`;
+  return routeTo('/webview', { url, title });
 }
 
 interface ViewProps {

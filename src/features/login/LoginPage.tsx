@@ -11,6 +11,7 @@ import { LoginAlert } from './widgets/LoginAlert';
 import { PhoneLoginView } from './widgets/PhoneLoginView';
 import { WelcomeView } from './widgets/WelcomeView';
 import styles from './LoginPage.module.css';
+import { routeTo } from '#/core/router/routeTo';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -91,7 +92,7 @@ export function LoginPage() {
     services.pushReady();
     services.pushSync();
     const complete = member(data, 'complete', '0');
-    if (shown.current) navigator.go(complete === '1' ? '/main' : '/login/sex');
+    if (shown.current) navigator.go(routeTo(complete === '1' ? '/main' : '/login/sex'));
   };
 
   const login = async () => {
@@ -143,7 +144,7 @@ export function LoginPage() {
           <WelcomeView
             agreed={state.agreed}
             wechatBusy={state.wechatBusy}
-            onTourist={() => void navigator.push('/tourist')}
+            onTourist={() => void navigator.push(routeTo('/tourist'))}
             onPhoneLogin={() => void pickPhoneLogin()}
             onWechat={() => void wechatLogin()}
             onToggleAgreed={() => dispatch({ type: 'agreement-toggled' })}
