@@ -1,7 +1,6 @@
 import { YarbAnalytics } from './core/analytics/YarbAnalytics';
 import { YarbLifecycleObserver } from './core/analytics/YarbLifecycleObserver';
 import { appLifecycle } from './core/platform/AppLifecycle';
-import { PushTokenService } from './core/push/PushTokenService';
 import { settings } from './core/config/settings';
 import { ApiClient } from './core/network/ApiClient';
 import { DomainManager } from './core/network/DomainManager';
@@ -63,7 +62,8 @@ export function defaultStartupDeps(renderRoot: () => void): StartupDeps {
       backButton.listen(() => AppRouter.router.handleBackButton());
     },
     afterFirstFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
-    initPush: () => PushTokenService.instance.init(),
+    // The push handler starts after the first frame, so its code need not be in the start path.
+    initPush: () => import('./core/push/PushTokenService').then((m) => m.PushTokenService.instance.init()),
   };
 }
 

@@ -1,7 +1,6 @@
 import { settings } from '../config/settings';
 import { createKeyValueBackend, type KeyValueBackend } from '../platform/KeyValueBackend';
 import { secureRandomUint32 } from '../platform/secureRandom';
-import { endpointPath, yarbSign } from './yarbSign';
 
 export type YarbEventType = 'track' | 'pageview' | 'app_start' | 'crash';
 export type YarbProperties = Record<string, unknown>;
@@ -47,6 +46,10 @@ export interface YarbTrackerDeps {
   /** A random whole number from 0 to 4294967294. */
   random: () => number;
 }
+
+// The hashing code stays out of the start path: its chunk loads while the app starts, long before the first
+// batch leaves five seconds later.
+const signing = import('./yarbSign');
 
 export const DEVICE_ID_KEY = 'yarb_did';
 const LOOP_PAUSE_MS = 5_000;
@@ -269,6 +272,7 @@ export class YarbTracker {
     const timestamp = String(Math.floor(this._deps.now() / 1000));
     const nonce = this._uuid() + timestamp;
     const endpoint = this._options.endpoint;
+    const { endpointPath, yarbSign } = await signing;
     const sign = yarbSign(this._secret ?? '', endpointPath(endpoint), timestamp, nonce, body);
     const bytes = new TextEncoder().encode(body);
     const status = await sendWithLimits(this._deps.fetch, endpoint, {
