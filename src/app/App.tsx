@@ -1,4 +1,5 @@
 import { RouterView } from '#/core/router/RouterView';
+import { AppOverlayHost } from '#/core/widgets/AppOverlay';
 import { AppToastHost } from '#/core/widgets/AppToast';
 import { CrashReporter } from './CrashReporter';
 import type { Services } from './createServices';
@@ -15,6 +16,7 @@ export function App({ services = processServices }: { services?: Services }) {
         <CrashReporter>
           <RouterView navigator={services.navigator} screens={routeScreens} />
         </CrashReporter>
+        <AppOverlayHost navigator={services.navigator} />
         <AppToastHost />
       </PhonePreview>
     </ServicesContext.Provider>

@@ -1,0 +1,75 @@
+import { useEffect, type ReactNode } from 'react';
+import type { AppNavigator } from '../router/AppNavigator';
+import { AppRouter } from '../router/AppRouter';
+import { ValueNotifier } from '../utils/ValueNotifier';
+import { useNotifier } from '../utils/useNotifier';
+
+interface OverlayEntry {
+  id: number;
+  render: () => ReactNode;
+  /** Closes with nothing: the back action or a tap on the barrier. */
+  dismiss: () => void;
+}
+
+const entries = new ValueNotifier<readonly OverlayEntry[]>([]);
+let nextId = 1;
+
+/**
+ * Shows a dialog or sheet over the screens and yields what it closes with; null when dismissed
+ * (back action, or a `dismiss` of the dialog's own). `render` gets `close`.
+ */
+export function showOverlay<T>(render: (close: (value: T | null) => void) => ReactNode): Promise<T | null> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    let open = true;
+    const close = (value: T | null) => {
+      if (!open) return;
+      open = false;
+      entries.value = entries.value.filter((entry) => entry.id !== id);
+      resolve(value);
+    };
+    entries.value = [...entries.value, { id, render: () => render(close), dismiss: () => close(null) }];
+  });
+}
+
+/** Closes every open overlay with nothing (tests, a new start). */
+export function dismissAllOverlays(): void {
+  for (const entry of [...entries.value].reverse()) entry.dismiss();
+}
+
+function BackTaker({
+  entry,
+  navigator,
+}: {
+  entry: OverlayEntry;
+  navigator: Pick<AppNavigator, 'addBackHandler'>;
+}) {
+  useEffect(
+    () =>
+      navigator.addBackHandler(() => {
+        entry.dismiss();
+        return true;
+      }),
+    [entry, navigator],
+  );
+  return null;
+}
+
+/** The layer of `showOverlay`, rendered once inside the phone frame; the newest overlay takes back first. */
+export function AppOverlayHost({
+  navigator = AppRouter.router,
+}: {
+  navigator?: Pick<AppNavigator, 'addBackHandler'>;
+}) {
+  const shown = useNotifier(entries);
+  return (
+    <>
+      {shown.map((entry) => (
+        <div key={entry.id}>
+          <BackTaker entry={entry} navigator={navigator} />
+          {entry.render()}
+        </div>
+      ))}
+    </>
+  );
+}
