@@ -1,4 +1,4 @@
-import { _stripCitySuffix, cityIdFromName, provinceCities } from './cityTable';
+import { cityNameFromId, _stripCitySuffix, cityIdFromName, provinceCities } from './cityTable';
 
 const all = [...provinceCities.values()].flat();
 
@@ -108,5 +108,21 @@ describe('_stripCitySuffix', () => {
     ['', ''],
   ])('%j → %j', (name, stripped) => {
     expect(_stripCitySuffix(name)).toBe(stripped);
+  });
+});
+
+describe('cityNameFromId', () => {
+  it.each([
+    ['110100', '北京市'],
+    ['632500', '海南州'],
+    ['130100', '石家庄'],
+    ['654300', '阿勒泰'],
+    ['110000', ''],
+    ['0', ''],
+    ['', ''],
+    ['1101', ''],
+    [' 110100', ''],
+  ])('%j → %j', (id, name) => {
+    expect(cityNameFromId(id)).toBe(name);
   });
 });

@@ -496,3 +496,12 @@ export function cityIdFromName(name: string): string {
   }
   return '';
 }
+
+/** The table's name of the city with this code; "" for a code shorter than 4 characters or not in the table. */
+export function cityNameFromId(id: string): string {
+  if (id.length < 4) return '';
+  for (const list of provinceCities.values()) {
+    for (const item of list) if (item.id === id) return item.name;
+  }
+  return '';
+}
