@@ -20,6 +20,9 @@ import { BAD_GATEWAY_HTML, createWebPages } from './web/pages';
 import { answerGeocoder, GEOCODER_PATH } from './geocoder';
 import { PathControls } from './controls';
 import { answerBucketGet } from './media/bucketObjects';
+import { BUCKET_PREFIX } from './home/homeData';
+import { homePicture } from './home/pictures';
+import { setAccount } from './routes/home';
 
 export type { PortMode } from './PortListener';
 
@@ -250,6 +253,11 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
           pushReports: state?.pushReports ?? [],
           collected: state?.collected ?? [],
         });
+      case 'account': {
+        if (!state) return refuse('starting');
+        const error = setAccount(state, command);
+        return error ? refuse(error) : sendJson(req, res, 200, { ok: true });
+      }
       case 'reset': {
         resetData();
         try {
@@ -325,6 +333,14 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
       const answer = answerGeocoder(new URL(req.url ?? '/', 'http://stand-in').searchParams);
       log(`[:${listener.port}] GET ${path} -> HTTP ${answer.status}`);
       setTimeout(() => sendJson(req, res, answer.status, answer.body), answer.delayMs);
+      return;
+    }
+    const picture =
+      (req.method === 'GET' || req.method === 'HEAD') && path.startsWith(BUCKET_PREFIX)
+        ? homePicture(path.slice(BUCKET_PREFIX.length))
+        : undefined;
+    if (picture !== undefined) {
+      send(req, res, 200, 'image/svg+xml', picture, { 'Cache-Control': 'public, max-age=86400' });
       return;
     }
     if ((req.method === 'GET' || req.method === 'HEAD') && answerBucketGet(req, res, path)) return;

@@ -9,6 +9,7 @@ export interface PushReport {
   platform: string;
   pushType: string;
 }
+import { createHomeState, type HomeState } from './home/homeData';
 
 /** The stand-in's in-memory sample data; `reset` builds a fresh one. */
 export interface ServiceState {
@@ -25,6 +26,8 @@ export interface ServiceState {
   pushReports: PushReport[];
   /** Analytics batches the collector took, oldest first. */
   collected: unknown[];
+  /** Accounts, listed users and what each viewer did to them. */
+  home: HomeState;
 }
 
 /** The sample feed: its moments (newest first) and the page size of "/main/index.html". */
@@ -49,5 +52,6 @@ export function createServiceState(baseUrls: readonly string[]): ServiceState {
     notices: new Map(),
     pushReports: [],
     collected: [],
+    home: createHomeState(),
   };
 }

@@ -1,4 +1,5 @@
 import { loginRoutes } from './login';
+import { homeRoutes } from './home';
 import { mainRoutes } from './main';
 import { newsRoutes } from './news';
 import { noticeRoutes } from './notice';
@@ -22,4 +23,11 @@ export function combineRoutes(...tables: RouteTable[]): ReadonlyMap<string, Rout
 }
 
 /** Every service path the stand-in answers. Add a new area's table here. */
-export const routes = combineRoutes(mainRoutes, newsRoutes, loginRoutes, pushRoutes, noticeRoutes);
+export const routes = combineRoutes(
+  mainRoutes,
+  newsRoutes,
+  loginRoutes,
+  pushRoutes,
+  noticeRoutes,
+  homeRoutes,
+);
