@@ -1,4 +1,4 @@
-import { eagerScreen, lazyScreen, screenTable, type ScreensOf } from '#/core/router/routeBuilders';
+import { eagerScreen, lazyScreen, screenTable, withProps, type ScreensOf } from '#/core/router/routeBuilders';
 import { routeTable, type AppRoute } from '#/core/router/routeTable';
 import { SplashPage } from '#/features/splash/SplashPage';
 
@@ -20,6 +20,12 @@ const screens: ScreensOf<AppRoute> = {
   '/trends/topic': lazyScreen(() => import('#/features/trends/TopicPage'), 'TopicPage'),
   '/trends/tis': lazyScreen(() => import('#/features/trends/TisPage'), 'TisPage'),
   '/webview': lazyScreen(() => import('#/features/webview/WebViewPage'), 'WebViewPage'),
+  '/user/home': withProps(
+    lazyScreen(() => import('#/features/userhome/UserHomePage'), 'UserHomePage'),
+    (p) => ({
+      oppositeId: p.userId,
+    }),
+  ),
 };
 
 export const routeScreens = screenTable(routeTable, screens);

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import emptyPicture from '#/assets/static/wushuju.webp';
+import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { SpStore } from '#/core/storage/SpStore';
 import { isVipLevel } from '#/core/utils/isVipLevel';
@@ -127,8 +128,9 @@ export function NormalUserListView({
 
   const _onTapUser = (user: HomeUser, index: number) => {
     // Decided at the tap, from the level stored now.
-    if (isLocked(index, freeCount(type), isVipLevel(store.vipLevel))) void navigator.push('/mine/vip');
-    else void navigator.push(`/user/home?userId=${encodeURIComponent(user.userId)}`);
+    if (isLocked(index, freeCount(type), isVipLevel(store.vipLevel)))
+      void navigator.push(routeTo('/mine/vip'));
+    else void navigator.push(routeTo('/user/home', { userId: user.userId }));
   };
 
   const onScroll = () => {
@@ -170,7 +172,7 @@ export function NormalUserListView({
   };
 
   const _buildSlot = (slot: number) => {
-    if (slot === BANNER_SLOT) return <_VipBanner onTap={() => void navigator.push('/mine/vip')} />;
+    if (slot === BANNER_SLOT) return <_VipBanner onTap={() => void navigator.push(routeTo('/mine/vip'))} />;
     if (!big) return <AppEntrance index={slot}>{entry(slot, 0)}</AppEntrance>;
     return (
       <AppEntrance index={Math.floor(slot / 2)}>

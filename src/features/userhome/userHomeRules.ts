@@ -1,0 +1,98 @@
+import { settings } from '#/core/config/settings';
+import { mapText } from '#/core/network/mapText';
+import { wholeNumber } from '#/core/network/wholeNumber';
+import { cityNameFromId } from '#/features/home/cityTable';
+import { isJsonObject, type JsonObject } from '#/features/news/models/jsonFields';
+
+export interface PhotoEntry {
+  readonly photoId: string;
+  readonly imagePath: string;
+  readonly read: string;
+}
+
+export interface Badge {
+  readonly label: string;
+  readonly lit: boolean;
+  readonly image: string;
+}
+
+/** A member as text; "" when absent or null. */
+export function _g(profile: JsonObject | null, key: string): string {
+  const value = profile?.[key];
+  return value === null || value === undefined ? '' : mapText(value);
+}
+
+/** The URL of a stored media path: empty stays empty, http... passes, else the bucket, "/" and the path as stored. */
+export function _img(path: string, base: string = settings.mediaBaseUrl): string {
+  if (path === '') return '';
+  if (path.startsWith('http')) return path;
+  return `${base}/${path}`;
+}
+
+/** The photos to show: objects only, burned ones left out, the avatar when none is left. */
+export function photosOf(profile: JsonObject, burned: readonly string[]): PhotoEntry[] {
+  const list = Array.isArray(profile.photos) ? profile.photos.filter(isJsonObject) : [];
+  const seen = new Set(burned);
+  const photos = list
+    .map((p) => ({ photoId: _g(p, 'photoId'), imagePath: _g(p, 'imagePath'), read: _g(p, 'read') }))
+    .filter((p) => p.photoId === '' || !seen.has(p.photoId));
+  return photos.length > 0 ? photos : [avatarEntry(profile)];
+}
+
+export function avatarEntry(profile: JsonObject | null): PhotoEntry {
+  return { photoId: '', imagePath: _g(profile, 'avatar'), read: '' };
+}
+
+/** The moments' thumbnails: objects only. */
+export function newsOf(profile: JsonObject | null): { imagePath: string; video: boolean }[] {
+  const list = Array.isArray(profile?.news) ? profile.news.filter(isJsonObject) : [];
+  return list.map((n) => ({ imagePath: _g(n, 'imagePath'), video: _g(n, 'newsType') === '2' }));
+}
+
+export function _cityName(profile: JsonObject | null): string {
+  const resident = _g(profile, 'resident');
+  const first = resident.includes('|') ? resident.slice(0, resident.indexOf('|')) : resident;
+  return first !== '' ? first : cityNameFromId(_g(profile, 'cityId'));
+}
+
+export function basicTags(profile: JsonObject | null): string[] {
+  const tags: string[] = [];
+  const sex = _g(profile, 'sex');
+  if (sex !== '') tags.push(sex === '1' ? '男生' : sex === '2' ? '女生' : '未知');
+  const age = _g(profile, 'age');
+  if (age !== '' && age !== '0') tags.push(`${age}岁`);
+  const height = _g(profile, 'height');
+  if (height !== '' && height !== '0') tags.push(`${height}cm`);
+  const city = _cityName(profile);
+  if (city !== '') tags.push(city);
+  const horoscope = _g(profile, 'horoscope');
+  if (horoscope !== '') tags.push(horoscope);
+  return tags;
+}
+
+const BADGES = [
+  ['微信认证', 'wechatVerify', 'renzheng-icon5', 'renzheng-icon5-none'],
+  ['实名认证', 'verified', 'renzheng-icon3', 'renzheng-icon3-none'],
+  ['真人认证', 'verify', 'zhenren-act-icon', 'zhenren-icon'],
+  ['女神验证', 'identity', 'nvshen-act-icon', 'nvshen-icon'],
+  ['学历认证', 'educationVerify', 'xueli-act-icon', 'xueli-icon'],
+] as const;
+
+/** The verification badges with the names of their pictures under assets/static; 女神验证 only for women. */
+export function badgesOf(profile: JsonObject | null): Badge[] {
+  const female = _g(profile, 'sex') === '2';
+  return BADGES.filter(([label]) => label !== '女神验证' || female).map(([label, key, on, off]) => {
+    const lit = _g(profile, key) === '2';
+    return { label, lit, image: lit ? on : off };
+  });
+}
+
+export function followNumOf(profile: JsonObject): number {
+  return wholeNumber(profile.followNum) ?? 0;
+}
+
+/** The contact answer's members; anything but an object reads as empty. */
+export function contactOf(data: unknown): { wechatId: string; qq: string; times: string } {
+  const json = isJsonObject(data) ? data : null;
+  return { wechatId: _g(json, 'wechatId'), qq: _g(json, 'qq'), times: _g(json, 'times') };
+}

@@ -1,0 +1,57 @@
+import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
+import { _img, type PhotoEntry } from '../userHomeRules';
+import type { BurnState } from './useBurnViewer';
+import { useLongPress } from './useLongPress';
+import styles from './userHome.module.css';
+
+interface Props {
+  state: BurnState;
+  photo: PhotoEntry | undefined;
+  onLongPress: () => void;
+  onTap: () => void;
+}
+
+/** The burn-after-reading viewer over the page's content. */
+export function BurnOverlay({ state, photo, onLongPress, onTap }: Props) {
+  const press = useLongPress(onLongPress);
+  const url = _img(photo?.imagePath ?? '');
+  return (
+    <div
+      className={styles.burn}
+      role="dialog"
+      aria-modal="true"
+      aria-label="阅后即焚"
+      {...press.handlers}
+      onClick={() => {
+        if (!press.consumeFired()) onTap();
+      }}
+    >
+      {url !== '' && (
+        <img
+          src={url}
+          alt={state.revealed ? '照片' : '照片（长按查看）'}
+          draggable={false}
+          className={styles.burnPicture}
+          style={state.revealed ? undefined : { filter: 'blur(12px)', transform: 'scale(1.08)' }}
+        />
+      )}
+      <div className={styles.burnBadge}>
+        {state.revealed ? (
+          <span className={styles.count} aria-live="polite">
+            {state.countdown} s
+          </span>
+        ) : (
+          <>
+            <span
+              className={styles.burnLock}
+              style={{ ['--icon' as string]: `url("${lockIcon}")` }}
+              aria-hidden="true"
+            />
+            <strong>阅后即关闭</strong>
+            <span>长按屏幕查看照片</span>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
