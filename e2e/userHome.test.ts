@@ -23,13 +23,13 @@ test('another user’s page: locked photos, privilege road to /mine/vip and back
   await expect(page.getByRole('heading', { name: '安然' })).toBeVisible();
   await expect(page.getByRole('button', { name: '马上解锁照片' }).first()).toBeAttached();
   await expect(page.getByRole('button', { name: '编辑资料' })).toHaveCount(0);
-  await page.screenshot({ path: 'e2e-screens/user-home.png' });
+  await page.screenshot({ path: 'e2e-screens/user-home.png', animations: 'disabled' });
   await noSeriousViolations(page);
 
   await page.getByRole('button', { name: '查看微信' }).click();
   const unlock = page.getByRole('dialog', { name: '解锁联系方式' });
   await expect(unlock).toContainText('需消耗钻石或者VIP特权免费解锁');
-  await page.screenshot({ path: 'e2e-screens/user-home-unlock.png' });
+  await page.screenshot({ path: 'e2e-screens/user-home-unlock.png', animations: 'disabled' });
   await noSeriousViolations(page);
   await unlock.getByRole('button', { name: '使用特权免费解锁' }).click();
   await expect(page.getByText('成为会员获取免费解锁特权')).toBeVisible();
@@ -41,7 +41,7 @@ test('another user’s page: locked photos, privilege road to /mine/vip and back
   await unlock.getByRole('button', { name: /钻石解锁/ }).click();
   const contact = page.getByRole('dialog', { name: '解锁联系方式' });
   await expect(contact).toContainText('Ta的微信号：wx_rain7');
-  await page.screenshot({ path: 'e2e-screens/user-home-contact.png' });
+  await page.screenshot({ path: 'e2e-screens/user-home-contact.png', animations: 'disabled' });
   await noSeriousViolations(page);
   await contact.getByRole('button', { name: /复制/ }).first().click();
   await expect(page.getByText('已复制')).toBeVisible();
@@ -65,6 +65,6 @@ test('the own page: "编辑资料", no menu, follow button or bottom bar', async
   await expect(page.getByRole('button', { name: '编辑资料' })).toBeVisible();
   await expect(page.getByRole('button', { name: '更多操作' })).toHaveCount(0);
   await expect(page.getByRole('navigation', { name: '互动' })).toHaveCount(0);
-  await page.screenshot({ path: 'e2e-screens/user-home-own.png' });
+  await page.screenshot({ path: 'e2e-screens/user-home-own.png', animations: 'disabled' });
   await noSeriousViolations(page);
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useMainShellServices } from './mainShellServices';
 import { FLASH_SLOT, TABS, type TabItem } from './tabs';
 import { MainTabBar } from './widgets/MainTabBar';
@@ -9,7 +9,13 @@ const iconsFor = (slot: number) => (slot === FLASH_SLOT ? 'light' : 'dark');
 /** A tab's screen, or the empty box of a tab whose screen is not there yet. */
 function TabSlot({ tab }: { tab: TabItem }) {
   const Screen = tab.screen;
-  return Screen ? <Screen /> : <div className={styles.empty} />;
+  return Screen ? (
+    <Suspense fallback={<div className={styles.empty} />}>
+      <Screen />
+    </Suspense>
+  ) : (
+    <div className={styles.empty} />
+  );
 }
 
 /** "/main": five tabs under one bottom bar, each built on its first visit and kept alive after. */

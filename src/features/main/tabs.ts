@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import t1 from '#/assets/static/t1.svg';
 import t1a from '#/assets/static/t1-a.svg';
 import t2 from '#/assets/static/t2.svg';
@@ -18,8 +18,11 @@ export interface TabItem {
   screen?: ComponentType;
 }
 
+// Each tab screen is a chunk of its own, fetched on the tab's first visit.
+const HomePage = lazy(() => import('#/features/home/HomePage').then((m) => ({ default: m.HomePage })));
+
 export const TABS: readonly TabItem[] = [
-  { label: '首页', icon: t1, activeIcon: t1a, isCenter: false },
+  { label: '首页', icon: t1, activeIcon: t1a, isCenter: false, screen: HomePage },
   { label: '遇见', icon: t2, activeIcon: t2a, isCenter: false },
   { label: '闪现', icon: '', activeIcon: '', isCenter: true },
   { label: '动态', icon: t3, activeIcon: t3a, isCenter: false },
