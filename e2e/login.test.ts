@@ -62,7 +62,8 @@ test('the sample account signs in to the main shell and switches tabs, each buil
   await page.getByRole('textbox', { name: '验证码' }).fill(CODE);
   await page.getByRole('button', { name: '确定' }).click();
   await page.waitForURL('**/main');
-  const tabs = page.getByRole('tab');
+  // The bottom bar's tabs; the home tab has tabs of its own.
+  const tabs = page.getByRole('tablist').filter({ hasText: '闪现' }).getByRole('tab');
   await expect(tabs).toHaveText(['首页', '遇见', '闪现', '动态', '我的']);
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ animations: 'disabled', path: 'e2e-screens/main-shell.png' });
