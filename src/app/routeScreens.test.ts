@@ -16,6 +16,7 @@ describe('routeScreens', () => {
       '/trends/topic': 'lazy',
       '/trends/tis': 'lazy',
       '/webview': 'lazy',
+      '/user/home': 'lazy',
     });
   });
 });
