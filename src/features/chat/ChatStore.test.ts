@@ -1,0 +1,157 @@
+import { MemoryKeyValueBackend, type StoredValue } from '#/core/platform/KeyValueBackend';
+import { CHAT_LOG_KEY, ChatStore } from './ChatStore';
+
+function storeWith(seed?: string, start = 1_000) {
+  const backend = new MemoryKeyValueBackend(seed === undefined ? {} : { [CHAT_LOG_KEY]: seed });
+  let clock = start;
+  const store = new ChatStore({ backend, now: () => clock });
+  return {
+    backend,
+    store,
+    tick: (ms = 1) => (clock += ms),
+    stored: () => backend.entries.get(CHAT_LOG_KEY),
+  };
+}
+
+describe('ChatStore', () => {
+  it.each([undefined, ''])(
+    'opens a first conversation into exactly the stored form (seed %j)',
+    async (seed) => {
+      const { store, stored } = storeWith(seed, 1_700_000_000_123);
+      await store.open('', '', 'u1');
+      expect(stored()).toBe(
+        '[{"userId":"u1","name":"岚友","avatar":"","updatedAt":1700000000123,"unread":0,"messages":[]}]',
+      );
+    },
+  );
+
+  it('keeps the last non-empty name and avatar', async () => {
+    const { store } = storeWith();
+    const names: string[] = [];
+    const avatars: string[] = [];
+    for (const [avatar, name] of [
+      ['', ''],
+      ['a.png', '昵称A'],
+      ['', ''],
+    ]) {
+      const c = await store.open(avatar, name, 'u1');
+      names.push(c.name);
+      avatars.push(c.avatar);
+    }
+    expect(names).toEqual(['岚友', '昵称A', '昵称A']);
+    expect(avatars).toEqual(['', 'a.png', 'a.png']);
+    expect(store.conversations.value).toHaveLength(1);
+  });
+
+  it('opening keeps the place, sending moves a conversation to the front', async () => {
+    const { store, tick } = storeWith();
+    await store.open('', 'A', 'a');
+    tick();
+    await store.open('', 'B', 'b');
+    tick();
+    const a = await store.open('', 'A again', 'a');
+    expect(store.conversations.value.map((c) => c.userId)).toEqual(['b', 'a']);
+    tick();
+    await store.send(a, 'hi');
+    expect(store.conversations.value.map((c) => c.userId)).toEqual(['a', 'b']);
+  });
+
+  it('hands the old message list to the conversation that replaces it, and publishes a new list each time', async () => {
+    const { store, tick } = storeWith();
+    const before = await store.open('', '', 'u1');
+    tick();
+    await store.send(before, 'one');
+    const published = store.conversations.value;
+    const after = await store.open('', 'N', 'u1');
+    expect(after).not.toBe(before);
+    expect(after.messages).toBe(before.messages);
+    expect(store.conversations.value).not.toBe(published);
+  });
+
+  it('sends the text as given, with the sending time as id and ts', async () => {
+    const { store, tick, stored } = storeWith(undefined, 5_000);
+    const c = await store.open('', '', 'u1');
+    tick(7);
+    const m1 = await store.send(c, 'hello');
+    const m2 = await store.send(c, 'again');
+    expect(m1).toEqual({ id: '5007_me', fromMe: true, text: 'hello', ts: 5007 });
+    // Two messages of one millisecond share the id.
+    expect(m2.id).toBe(m1.id);
+    expect(JSON.parse(String(stored()))[0].messages[0]).toEqual({
+      id: '5007_me',
+      fromMe: true,
+      text: 'hello',
+      ts: 5007,
+    });
+  });
+
+  it('reads a stored log leniently, skipping entries that cannot be read', async () => {
+    const seed = JSON.stringify([
+      {
+        userId: 'a',
+        name: 'A',
+        avatar: '',
+        updatedAt: '123',
+        unread: 2,
+        messages: [{ id: 1, fromMe: 'true', text: 'x', ts: '9' }],
+      },
+      { userId: 'b', updatedAt: '1.5', messages: null },
+      7,
+      { userId: 'd', name: 'D', updatedAt: 50, messages: 'nope' },
+      { userId: 'e', name: 'E', updatedAt: 60 },
+    ]);
+    const { store } = storeWith(seed);
+    await store.ensureLoaded();
+    const list = store.conversations.value;
+    expect(list.map((c) => [c.userId, c.updatedAt])).toEqual([
+      ['a', 123],
+      ['e', 60],
+      ['b', 0],
+    ]);
+    expect(list[0].unread).toBe(2);
+    expect(list[0].messages[0]).toEqual({ id: '1', fromMe: false, text: 'x', ts: 9 });
+    expect(list[2].name).toBe('');
+  });
+
+  it.each(['not json', '{"userId":"a"}', '42'])(
+    'starts empty from a stored text %j that is no list',
+    async (seed) => {
+      const { store, stored } = storeWith(seed);
+      await store.ensureLoaded();
+      expect(store.conversations.value).toEqual([]);
+      // Not rewritten by reading.
+      expect(stored()).toBe(seed);
+    },
+  );
+
+  it('shares one read between calls that come while it runs', async () => {
+    const { backend, store } = storeWith('[]');
+    const load = vi.spyOn(backend, 'load');
+    await Promise.all([store.ensureLoaded(), store.open('', '', 'a'), store.ensureLoaded()]);
+    await store.ensureLoaded();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a failing write reach the caller', async () => {
+    const { backend, store } = storeWith();
+    const c = await store.open('', '', 'u1');
+    vi.spyOn(backend, 'write').mockRejectedValue(new Error('disk full'));
+    await expect(store.send(c, 'hi')).rejects.toThrow('disk full');
+    await expect(store.open('', '', 'u2')).rejects.toThrow('disk full');
+  });
+
+  it('waits for the write before it yields', async () => {
+    const { backend, store } = storeWith();
+    let finish = () => {};
+    vi.spyOn(backend, 'write').mockImplementation(
+      (_key: string, _value: StoredValue) => new Promise<void>((resolve) => (finish = resolve)),
+    );
+    let done = false;
+    const opening = store.open('', '', 'u1').then(() => (done = true));
+    await vi.waitFor(() => expect(backend.write).toHaveBeenCalled());
+    expect(done).toBe(false);
+    finish();
+    await opening;
+    expect(done).toBe(true);
+  });
+});

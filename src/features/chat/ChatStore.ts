@@ -1,0 +1,137 @@
+import { createKeyValueBackend, type KeyValueBackend } from '#/core/platform/KeyValueBackend';
+import { ValueNotifier } from '#/core/utils/ValueNotifier';
+import { ChatConversation } from './models/ChatConversation';
+import { ChatMessage } from './models/ChatMessage';
+
+/** Where the whole log lives in the platform key-value store. */
+export const CHAT_LOG_KEY = 'chat_conversations_v1';
+const DEFAULT_NAME = '岚友';
+
+export interface ChatStoreOptions {
+  /** The platform store itself: unlike the typed store's writes, a failing write here reaches the caller. */
+  backend: Pick<KeyValueBackend, 'load' | 'write'>;
+  now?: () => number;
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Reads the stored log; a text that is not a JSON list gives none, an entry that cannot be read is skipped. */
+export function readChatLog(text: string): ChatConversation[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  const read: ChatConversation[] = [];
+  for (const element of value) {
+    // Skipped rather than ending the reading: the next save would otherwise drop every entry after it.
+    if (!isObject(element)) continue;
+    try {
+      read.push(ChatConversation.fromJson(element));
+    } catch {
+      continue;
+    }
+  }
+  return read;
+}
+
+/** The device-local chat log, saved whole after every change. */
+export class ChatStore {
+  private static _instance: ChatStore | null = null;
+
+  static get instance(): ChatStore {
+    ChatStore._instance ??= new ChatStore({ backend: createKeyValueBackend() });
+    return ChatStore._instance;
+  }
+
+  /** Newest first; every change publishes a new list. */
+  readonly conversations = new ValueNotifier<readonly ChatConversation[]>([]);
+
+  private readonly _backend: ChatStoreOptions['backend'];
+  private readonly _now: () => number;
+  private _list: ChatConversation[] = [];
+  private _loaded = false;
+  /** The first read, shared by every call that comes while it runs. */
+  private _loading: Promise<void> | null = null;
+
+  constructor(options: ChatStoreOptions) {
+    this._backend = options.backend;
+    this._now = options.now ?? Date.now;
+  }
+
+  /** Reads the stored log once per process. */
+  ensureLoaded(): Promise<void> {
+    if (this._loaded) return Promise.resolve();
+    this._loading ??= this._read().finally(() => {
+      this._loading = null;
+    });
+    return this._loading;
+  }
+
+  /** Finds or creates the conversation with `userId`, marks it read and saves. */
+  async open(avatar: string, name: string, userId: string): Promise<ChatConversation> {
+    await this.ensureLoaded();
+    const at = this._list.findIndex((c) => c.userId === userId);
+    let conversation: ChatConversation;
+    if (at < 0) {
+      conversation = {
+        userId,
+        name: name === '' ? DEFAULT_NAME : name,
+        avatar,
+        updatedAt: this._now(),
+        unread: 0,
+        messages: [],
+      };
+      this._list.unshift(conversation);
+    } else {
+      const old = this._list[at];
+      conversation = {
+        userId: old.userId,
+        name: name === '' ? old.name : name,
+        avatar: avatar === '' ? old.avatar : avatar,
+        updatedAt: old.updatedAt,
+        unread: 0,
+        messages: old.messages,
+      };
+      this._list[at] = conversation;
+    }
+    await this._changed();
+    return conversation;
+  }
+
+  /** Appends the user's message (the caller trims it), moves the conversation to the front and saves. */
+  async send(conversation: ChatConversation, text: string): Promise<ChatMessage> {
+    const now = this._now();
+    const message = ChatMessage.mine(text, now);
+    conversation.messages.push(message);
+    conversation.updatedAt = now;
+    await this._changed();
+    return message;
+  }
+
+  private async _read(): Promise<void> {
+    const stored = (await this._backend.load()).get(CHAT_LOG_KEY);
+    const list = typeof stored === 'string' && stored !== '' ? readChatLog(stored) : [];
+    this._list = list;
+    this._sort();
+    this.conversations.value = [...this._list];
+    this._loaded = true;
+  }
+
+  private async _changed(): Promise<void> {
+    this._sort();
+    this.conversations.value = [...this._list];
+    await this._persist();
+  }
+
+  private _sort(): void {
+    this._list.sort((a, b) => b.updatedAt - a.updatedAt);
+  }
+
+  private async _persist(): Promise<void> {
+    await this._backend.write(CHAT_LOG_KEY, JSON.stringify(this._list.map(ChatConversation.toJson)));
+  }
+}

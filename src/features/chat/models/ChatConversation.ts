@@ -1,0 +1,51 @@
+import { ChatMessage, chatInt, chatText } from './ChatMessage';
+
+/** The log with one other user, keyed by `userId`. `updatedAt` and `messages` change in place on a send. */
+export interface ChatConversation {
+  readonly userId: string;
+  readonly name: string;
+  readonly avatar: string;
+  /** Creation or last message, milliseconds since the epoch. */
+  updatedAt: number;
+  readonly unread: number;
+  /** Oldest first; shared with the conversation that replaces this one on an open. */
+  readonly messages: ChatMessage[];
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export const ChatConversation = {
+  /** Lenient member by member; a "messages" that is not a list of objects makes it unreadable (throws). */
+  fromJson(json: Record<string, unknown>): ChatConversation {
+    const stored = json.messages;
+    let messages: ChatMessage[] = [];
+    if (stored !== null && stored !== undefined) {
+      if (!Array.isArray(stored)) throw new TypeError('"messages" is not a list');
+      messages = stored.map((element: unknown, i) => {
+        if (!isObject(element)) throw new TypeError(`message ${i} is not an object`);
+        return ChatMessage.fromJson(element);
+      });
+    }
+    return {
+      userId: chatText(json.userId),
+      name: chatText(json.name),
+      avatar: chatText(json.avatar),
+      updatedAt: chatInt(json.updatedAt),
+      unread: chatInt(json.unread),
+      messages,
+    };
+  },
+
+  /** The stored form, members in this order. */
+  toJson(conversation: ChatConversation): Record<string, unknown> {
+    return {
+      userId: conversation.userId,
+      name: conversation.name,
+      avatar: conversation.avatar,
+      updatedAt: conversation.updatedAt,
+      unread: conversation.unread,
+      messages: conversation.messages.map(ChatMessage.toJson),
+    };
+  },
+};
