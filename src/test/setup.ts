@@ -1,1 +1,10 @@
 import '@testing-library/jest-dom/vitest';
+
+// jsdom lays nothing out and has no element scrolling; screens that scroll a list call it anyway.
+if (typeof Element !== 'undefined' && !('scrollTo' in Element.prototype)) {
+  Object.defineProperty(Element.prototype, 'scrollTo', {
+    value: () => {},
+    configurable: true,
+    writable: true,
+  });
+}

@@ -43,7 +43,10 @@ export const routeTable = [
   route('/mine/editInfo', { query: { tab: int() } }),
   route('/mine/paySuccess', { query: { money: optional(), type: optional() } }),
   route('/notice'),
-  route('/chat', { query: { userId: text(), name: text(), avatar: text() } }),
+  route('/chat', {
+    query: { userId: text(), name: text(), avatar: text() },
+    screen: lazyScreen(() => import('../../features/chat/ChatPage'), 'ChatPage'),
+  }),
   route('/about'),
   route('/my/news', { query: { oppositeId: optional() } }),
 ];

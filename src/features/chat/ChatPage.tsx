@@ -1,0 +1,187 @@
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import sendIcon from '@material-symbols/svg-400/outlined/send.svg';
+import { AppBackButton } from '#/core/widgets/AppBackButton';
+import { showContactKefuDialog } from '#/core/widgets/showContactKefuDialog';
+import { useKeyboardInset } from '#/core/widgets/useKeyboardInset';
+import { ChatAvatar } from './ChatAvatar';
+import { ChatStore } from './ChatStore';
+import { showsTimeLabel, timeLabel } from './chatTime';
+import type { ChatConversation } from './models/ChatConversation';
+import type { ChatMessage } from './models/ChatMessage';
+import styles from './ChatPage.module.css';
+
+interface Props {
+  userId: string;
+  name: string;
+  avatar: string;
+  /** The chat log; the process's own by default. */
+  store?: Pick<ChatStore, 'open' | 'send'>;
+  /** Opens the customer-service dialog. */
+  contactKefu?: (isShown: () => boolean, title: string) => Promise<void>;
+}
+
+const INPUT_MAX_LINES = 4;
+const sendIconStyle = { '--icon': `url("${sendIcon}")` } as CSSProperties;
+
+function Bubble({
+  message,
+  messages,
+  index,
+  avatar,
+}: {
+  message: ChatMessage;
+  messages: readonly ChatMessage[];
+  index: number;
+  avatar: string;
+}) {
+  return (
+    <li className={styles.item}>
+      {showsTimeLabel(messages, index) && <p className={styles.time}>{timeLabel(message.ts)}</p>}
+      <div className={message.fromMe ? `${styles.row} ${styles.mine}` : styles.row}>
+        {!message.fromMe && <ChatAvatar url={avatar} />}
+        <p className={message.fromMe ? `${styles.bubble} ${styles.bubbleMine}` : styles.bubble}>
+          {message.text}
+        </p>
+      </div>
+    </li>
+  );
+}
+
+/** The device-local conversation with one user: only the user's own messages, kept on the phone. */
+export function ChatPage({
+  userId,
+  name,
+  avatar,
+  store = ChatStore.instance,
+  contactKefu = showContactKefuDialog,
+}: Props) {
+  const [conversation, setConversation] = useState<ChatConversation | null>(null);
+  // A send appends to the same list object, so the page counts sends to redraw.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [text, setText] = useState('');
+  const shown = useRef(true);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLOListElement>(null);
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+  const keyboard = useKeyboardInset(pageRef);
+
+  const scrollToBottom = () => {
+    requestAnimationFrame(() => {
+      // The list is reversed: offset 0 is the newest message, at the bottom.
+      listRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
+    });
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    void store.open(avatar, name, userId).then((opened) => {
+      if (!shown.current) return;
+      setConversation(opened);
+      scrollToBottom();
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, [store, avatar, name, userId]);
+
+  // One to four lines: the field grows with its text, then scrolls.
+  useEffect(() => {
+    const field = inputRef.current;
+    if (!field) return;
+    field.style.height = 'auto';
+    const line = parseFloat(getComputedStyle(field).lineHeight) || 20;
+    const padding =
+      parseFloat(getComputedStyle(field).paddingTop) + parseFloat(getComputedStyle(field).paddingBottom);
+    field.style.height = `${Math.min(field.scrollHeight, line * INPUT_MAX_LINES + (padding || 0))}px`;
+  }, [text]);
+
+  const send = () => {
+    const trimmed = text.trim();
+    if (trimmed === '' || conversation === null) return;
+    setText('');
+    // A failed save is not caught here: it goes to the app's handler of uncaught errors.
+    void store.send(conversation, trimmed).then(() => {
+      if (!shown.current) return;
+      redraw();
+      scrollToBottom();
+    });
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    send();
+  };
+
+  const messages = conversation?.messages ?? [];
+  const title = name === '' ? '岚友' : name;
+
+  return (
+    <div className={styles.page} ref={pageRef}>
+      <header className={styles.bar}>
+        <AppBackButton color="#333333" />
+        <div className={styles.who}>
+          <ChatAvatar url={avatar} />
+          <div className={styles.names}>
+            <h1 className={styles.name}>{title}</h1>
+            <p className={styles.presence}>
+              <span className={styles.dot} aria-hidden="true" />
+              在线
+            </p>
+          </div>
+        </div>
+        <button
+          type="button"
+          className={styles.kefu}
+          onClick={() => void contactKefu(() => shown.current, '联系客服')}
+        >
+          客服
+        </button>
+      </header>
+      <main className={styles.messages}>
+        {conversation === null ? (
+          <div className={styles.loading} role="progressbar" aria-label="加载中">
+            <span className={styles.spinner} />
+          </div>
+        ) : (
+          messages.length > 0 && (
+            <ol className={styles.list} ref={listRef} aria-label="消息">
+              {messages.map((_, i) => {
+                const index = messages.length - 1 - i;
+                // Keyed by position: two messages of one millisecond share an id.
+                return (
+                  <Bubble
+                    key={index}
+                    message={messages[index]}
+                    messages={messages}
+                    index={index}
+                    avatar={avatar}
+                  />
+                );
+              })}
+            </ol>
+          )
+        )}
+      </main>
+      <footer
+        className={styles.inputBar}
+        style={{ paddingBottom: `calc(var(--rh) * 8px + env(safe-area-inset-bottom, 0px) + ${keyboard}px)` }}
+      >
+        <textarea
+          ref={inputRef}
+          className={styles.input}
+          rows={1}
+          value={text}
+          placeholder="说点什么…"
+          aria-label="消息"
+          enterKeyHint="send"
+          onChange={(event) => setText(event.target.value)}
+          onKeyDown={onKeyDown}
+        />
+        <button type="button" className={styles.send} aria-label="发送" onClick={send}>
+          <span className={styles.sendIcon} style={sendIconStyle} />
+        </button>
+      </footer>
+    </div>
+  );
+}
