@@ -4,6 +4,7 @@ import { mainRoutes } from './main';
 import { newsRoutes } from './news';
 import { noticeRoutes } from './notice';
 import { pushRoutes } from './push';
+import { withMomentAuthors } from './relation';
 import type { RouteHandler, RouteTable } from './types';
 
 export type { HandlerContext, HandlerResult, RouteHandler, RouteTable } from './types';
@@ -29,5 +30,5 @@ export const routes = combineRoutes(
   loginRoutes,
   pushRoutes,
   noticeRoutes,
-  homeRoutes,
+  withMomentAuthors(homeRoutes),
 );

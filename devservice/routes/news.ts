@@ -1,5 +1,6 @@
 import { BUCKET_PATH } from '../media/bucketObjects';
 import { hotTopicTiles, type SampleMoment } from '../news/sampleMoments';
+import { commentsWithoutTime, detailVariant, NOT_AN_OBJECT_MOMENT_ID } from '../news/detailVariants';
 import type { ServiceState } from '../state';
 import { fail, ok, type HandlerContext, type RouteTable } from './types';
 
@@ -45,6 +46,7 @@ function index({ body, state }: HandlerContext) {
 }
 
 function detail({ body, state }: HandlerContext) {
+  if (body.newsId === NOT_AN_OBJECT_MOMENT_ID) return ok('该动态已下线');
   const moment = findMoment(state, body.newsId);
   if (!moment) return fail(500, '动态不存在或已删除');
   const { json } = moment;
@@ -63,6 +65,7 @@ function detail({ body, state }: HandlerContext) {
     height: 168,
     weight: 52,
     imageSize: images.length,
+    ...detailVariant(state.news.moments.indexOf(moment)),
   });
 }
 
@@ -73,7 +76,10 @@ export const newsRoutes: RouteTable = {
     const moment = findMoment(state, body.newsId);
     if (!moment) return fail(500, '动态不存在或已删除');
     const page = wholePage(body.page) ?? 1;
-    return ok({ list: page === 1 ? moment.comments : [] });
+    const rows = commentsWithoutTime(state.news.moments.indexOf(moment))
+      ? moment.comments.map(({ timeStr: _, ...row }) => row)
+      : moment.comments;
+    return ok({ list: page === 1 ? rows : [] });
   },
   '/active/do.html': ({ body, state }) => {
     const moment = findMoment(state, body.newsId);
