@@ -43,10 +43,7 @@ export const routeTable = [
   route('/mine/editInfo', { query: { tab: int() } }),
   route('/mine/paySuccess', { query: { money: optional(), type: optional() } }),
   route('/notice'),
-  route('/chat', {
-    query: { userId: text(), name: text(), avatar: text() },
-    screen: lazyScreen(() => import('../../features/chat/ChatPage'), 'ChatPage'),
-  }),
+  route('/chat', { query: { userId: text(), name: text(), avatar: text() } }),
   route('/about'),
   route('/my/news', { query: { oppositeId: optional() } }),
 ];

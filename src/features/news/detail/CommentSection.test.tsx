@@ -1,0 +1,31 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { CommentItem } from '../models/CommentItem';
+import { CommentSection, type CommentSectionHandle } from './CommentSection';
+
+const row = (content: string, timeStr = '') => CommentItem.fromJson({ nickName: '甲', content, timeStr });
+
+describe('CommentSection', () => {
+  it('counts the loaded rows, keeps them when a reload fails, and shows no empty time', async () => {
+    const fetchPage = vi
+      .fn()
+      .mockResolvedValueOnce([row('一', '刚刚'), row('二')])
+      .mockRejectedValueOnce(new Error('offline'));
+    const ref = createRef<CommentSectionHandle>();
+    render(<CommentSection ref={ref} fetchPage={fetchPage} onOpenUser={() => {}} />);
+    expect(await screen.findByRole('heading', { name: '全部评论(2)' })).toBeInTheDocument();
+    expect(screen.getAllByText('刚刚')).toHaveLength(1);
+    await act(() => ref.current!.reload());
+    expect(screen.getByRole('heading', { name: '全部评论(2)' })).toBeInTheDocument();
+    expect(screen.getByText('二')).toBeInTheDocument();
+    expect(fetchPage).toHaveBeenCalledWith(1);
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows 暂无评论 with a count of 0 when there are none', async () => {
+    render(<CommentSection fetchPage={async () => []} onOpenUser={() => {}} />);
+    expect(await screen.findByText('暂无评论')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '全部评论(0)' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,113 @@
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import emptyPicture from '#/assets/static/wushuju.png';
+import { AppEmptyState } from '#/core/widgets/AppEmptyState';
+import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
+import { cdnUrl } from '../cdnUrl';
+import type { CommentItem } from '../models/CommentItem';
+import styles from './CommentSection.module.css';
+
+/** What the detail page reaches of the section. */
+export interface CommentSectionHandle {
+  /** Loads page 1 again and replaces the rows; a failure keeps them. */
+  reload(): Promise<void>;
+}
+
+interface Props {
+  fetchPage: (page: number) => Promise<readonly CommentItem[]>;
+  onOpenUser: (userId: string) => void;
+  ref?: Ref<CommentSectionHandle>;
+}
+
+/** One comment: the author (opening their home page), the time when there is one, the text. */
+export function _CommentRow({
+  comment,
+  onOpenUser,
+}: {
+  comment: CommentItem;
+  onOpenUser: (userId: string) => void;
+}) {
+  return (
+    <li className={styles.row}>
+      <div className={styles.rowHead}>
+        <button type="button" className={styles.author} onClick={() => onOpenUser(comment.oppositeId)}>
+          <AppNetworkImage url={cdnUrl(comment.avatar)} width={28} height={28} radius={6} alt="" />
+          <span className={styles.nick}>{comment.nickName}</span>
+        </button>
+        {comment.timeStr !== '' && <span className={styles.time}>{comment.timeStr}</span>}
+      </div>
+      <p className={styles.content}>{comment.content}</p>
+    </li>
+  );
+}
+
+/** The comments of page 1 under a moment, with a header counting the loaded rows. */
+export function CommentSection({ fetchPage, onOpenUser, ref }: Props) {
+  const [comments, setComments] = useState<readonly CommentItem[]>([]);
+  // The first load starts as the section appears.
+  const [loading, setLoading] = useState(true);
+  const shown = useRef(true);
+
+  const fetchFirstPage = useCallback(
+    () =>
+      fetchPage(1).then(
+        (page) => {
+          if (!shown.current) return;
+          setComments([...page]);
+          setLoading(false);
+        },
+        () => {
+          // Silent: the rows stay as they were.
+          if (shown.current) setLoading(false);
+        },
+      ),
+    [fetchPage],
+  );
+
+  const reload = useCallback(async () => {
+    setLoading(true);
+    await fetchFirstPage();
+  }, [fetchFirstPage]);
+
+  useImperativeHandle(ref, () => ({ reload }), [reload]);
+
+  useEffect(() => {
+    shown.current = true;
+    void fetchFirstPage();
+    return () => {
+      shown.current = false;
+    };
+  }, [fetchFirstPage]);
+
+  let body;
+  if (comments.length > 0) {
+    body = (
+      <ul className={styles.list}>
+        {comments.map((comment, i) => (
+          <_CommentRow key={i} comment={comment} onOpenUser={onOpenUser} />
+        ))}
+      </ul>
+    );
+  } else if (loading) {
+    body = (
+      <div className={styles.loading} role="progressbar" aria-label="评论加载中">
+        <span className={styles.spinner} />
+      </div>
+    );
+  } else {
+    body = (
+      <div className={styles.empty}>
+        <AppEmptyState image={emptyPicture} title="暂无评论" imageSize={160} />
+      </div>
+    );
+  }
+
+  return (
+    <section className={styles.section} aria-labelledby="comment-header">
+      <h2 id="comment-header" className={styles.header}>
+        全部评论({comments.length})
+      </h2>
+      <p className={styles.note}>仅能查看本人及发布者回复</p>
+      {body}
+    </section>
+  );
+}

@@ -1,0 +1,230 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import moreIcon from '@material-symbols/svg-400/outlined/more_horiz.svg';
+import { ApiClient } from '#/core/network/ApiClient';
+import { ApiException } from '#/core/network/ApiException';
+import { useNavigator } from '#/core/router/useNavigator';
+import { AppBackButton } from '#/core/widgets/AppBackButton';
+import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
+import { useKeyboardInset } from '#/core/widgets/useKeyboardInset';
+import { useToast } from '#/core/widgets/useToast';
+import { cdnUrl } from '../cdnUrl';
+import { NewsDetail } from '../models/NewsDetail';
+import { NewsService } from '../services/NewsService';
+import { CommentInputBar } from './CommentInputBar';
+import { CommentSection, type CommentSectionHandle } from './CommentSection';
+import { countOf, infoLine } from './commentText';
+import { showHandlePop } from './DetailHandleMenu';
+import { openPhotoViewer } from './DetailPhotoDialog';
+import { DetailCounts } from './DetailCounts';
+import { DetailVideoPlayer } from './DetailVideoPlayer';
+import { MaskIcon } from './MaskIcon';
+import 'swiper/css';
+import styles from './NewsDetailPage.module.css';
+
+interface Props {
+  newsId: string;
+  news?: Pick<NewsService, 'fetchDetail' | 'fetchComments' | 'doAction' | 'reply'>;
+  api?: Pick<ApiClient, 'postJson'>;
+}
+
+type Load = { status: 'loading' } | { status: 'error'; message: string } | { status: 'loaded' };
+
+/** The text a failure shows: an API failure's message, else the error's own text. */
+export function failureText(error: unknown): string {
+  if (error instanceof ApiException) return error.msg;
+  return String(error);
+}
+
+// Ids are encoded: a raw "&" or "#" would name another user.
+const userHome = (userId: string) => `/user/home?userId=${encodeURIComponent(userId)}`;
+const report = (oppositeId: string) => `/report?oppositeId=${encodeURIComponent(oppositeId)}`;
+
+function Photos({ urls }: { urls: readonly string[] }) {
+  return (
+    <div className={styles.photos}>
+      <Swiper className={styles.pager} onTap={() => void openPhotoViewer(urls)} aria-label="图片">
+        {urls.map((url, i) => (
+          <SwiperSlide key={i}>
+            <AppNetworkImage url={url} fit="cover" alt={`图片 ${i + 1}/${urls.length}`} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      {urls.length > 1 && (
+        // As many dots as photos, all alike: they tell how many there are, not which one shows.
+        <div className={styles.dots} aria-hidden="true">
+          {urls.map((_, i) => (
+            <span key={i} className={styles.dot} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Media({ detail }: { detail: NewsDetail }) {
+  if (detail.newsType === '2' && detail.filePath !== '')
+    return <DetailVideoPlayer filePath={detail.filePath} coverPath={detail.imagePath} />;
+  if (detail.images.length === 0) return null;
+  return <Photos urls={detail.images.map((image) => cdnUrl(image.imagePath))} />;
+}
+
+/** One moment in full: author with follow, media, text, like, comments and the comment bar. */
+export function NewsDetailPage({ newsId, news = NewsService.instance, api = ApiClient.instance }: Props) {
+  const navigator = useNavigator();
+  const toast = useToast();
+  const [load, setLoad] = useState<Load>({ status: 'loading' });
+  const [detail, setDetail] = useState<NewsDetail | null>(null);
+  const [followed, setFollowed] = useState(false);
+  const marking = useRef(false);
+  const shown = useRef(true);
+  const comments = useRef<CommentSectionHandle>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const keyboard = useKeyboardInset(pageRef);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Bumped by "重试": every value starts one load.
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    news.fetchDetail(newsId).then(
+      (loaded) => {
+        if (!shown.current) return;
+        setDetail(loaded);
+        setFollowed(loaded.followed === '1');
+        setLoad({ status: 'loaded' });
+      },
+      (error: unknown) => {
+        if (shown.current) setLoad({ status: 'error', message: failureText(error) });
+      },
+    );
+  }, [news, newsId, attempt]);
+
+  const retry = () => {
+    setLoad({ status: 'loading' });
+    setAttempt((n) => n + 1);
+  };
+
+  const fetchPage = useCallback((page: number) => news.fetchComments(newsId, page), [news, newsId]);
+  const openUser = useCallback((userId: string) => void navigator.push(userHome(userId)), [navigator]);
+
+  if (load.status === 'loading' || (load.status === 'loaded' && detail === null)) {
+    return (
+      <div className={styles.centered} role="progressbar" aria-label="加载中">
+        <span className={styles.spinner} />
+      </div>
+    );
+  }
+  if (load.status === 'error' || detail === null) {
+    return (
+      <div className={styles.centered}>
+        <p className={styles.error}>{load.status === 'error' ? load.message : ''}</p>
+        <button type="button" className={styles.retry} onClick={retry}>
+          重试
+        </button>
+      </div>
+    );
+  }
+
+  const toggleMark = async (before: NewsDetail, bounce: () => void) => {
+    if (marking.current) return;
+    const liking = before.marked !== '1';
+    marking.current = true;
+    setDetail(
+      NewsDetail.withChanges(before, {
+        marked: liking ? '1' : '0',
+        markNum: String(countOf(before.markNum) + (liking ? 1 : -1)),
+      }),
+    );
+    bounce();
+    try {
+      await news.doAction(newsId, liking ? 'mark' : 'unmark');
+    } catch (error) {
+      // The new state stays on screen: a failed like is not put back.
+      toast(failureText(error));
+    } finally {
+      if (shown.current) marking.current = false;
+    }
+  };
+
+  const toggleFollow = async () => {
+    const was = followed;
+    setFollowed(!was);
+    try {
+      await api.postJson('/active/doFollow.html', { oppositeId: detail.oppositeId });
+      toast(was ? '已取消关注' : '已关注');
+    } catch (error) {
+      if (!shown.current) return;
+      setFollowed(was);
+      toast(failureText(error));
+    }
+  };
+
+  const doBlack = async () => {
+    try {
+      await api.postJson('/active/doBlack.html', { oppositeId: detail.oppositeId });
+      toast('已拉黑');
+    } catch (error) {
+      toast(failureText(error));
+    }
+  };
+
+  const showMenu = async () => {
+    const choice = await showHandlePop();
+    if (!shown.current) return;
+    if (choice === 'black') await doBlack();
+    else if (choice === 'report') void navigator.push(report(detail.oppositeId));
+  };
+
+  const sendComment = async (text: string): Promise<boolean> => {
+    try {
+      await news.reply(text, newsId);
+    } catch (error) {
+      toast(failureText(error));
+      return false;
+    }
+    if (shown.current) await comments.current?.reload();
+    return true;
+  };
+
+  return (
+    <div className={styles.page} ref={pageRef}>
+      <header className={styles.bar}>
+        <AppBackButton color="#333333" sideSpacing={12} />
+        <button type="button" className={styles.author} onClick={() => openUser(detail.oppositeId)}>
+          <AppNetworkImage url={cdnUrl(detail.avatar)} width={36} height={36} radius={999} alt="" />
+          <span className={styles.names}>
+            <span className={styles.nick}>{detail.nickName}</span>
+            <span className={styles.info}>{infoLine(detail)}</span>
+          </span>
+        </button>
+        <button
+          type="button"
+          className={followed ? `${styles.follow} ${styles.following}` : styles.follow}
+          onClick={() => void toggleFollow()}
+        >
+          {followed ? '已关注' : '+关注'}
+        </button>
+        <button type="button" className={styles.more} aria-label="更多" onClick={() => void showMenu()}>
+          <MaskIcon src={moreIcon} size={20} color="#333333" />
+        </button>
+      </header>
+      <main className={styles.scroll}>
+        <Media detail={detail} />
+        <div className={styles.content}>
+          {detail.content !== '' && <p className={styles.text}>{detail.content}</p>}
+          <p className={styles.date}>{detail.dateStr}发布</p>
+          <DetailCounts detail={detail} onToggleMark={(bounce) => void toggleMark(detail, bounce)} />
+        </div>
+        <CommentSection ref={comments} fetchPage={fetchPage} onOpenUser={openUser} />
+      </main>
+      <CommentInputBar onSend={sendComment} keyboardInset={keyboard} />
+    </div>
+  );
+}
