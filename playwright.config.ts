@@ -34,6 +34,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // Videos start with sound, as in the shell's WebView.
+        '--autoplay-policy=no-user-gesture-required',
       ],
     },
     locale: 'zh-CN',
