@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { emulateAndroidHost } from './support/androidHost';
 import { resetService } from './support/service';
 import { expectAccessible, signIn } from './support/signedIn';
 
@@ -49,4 +50,15 @@ test('客服 shows the stand-in id and copies it', async ({ page, context }) => 
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: '关闭' }).click();
   await expect(dialog).toHaveCount(0);
+});
+
+test('in the Android shell, 复制微信号 copies and asks once to open WeChat', async ({ page }) => {
+  const host = await emulateAndroidHost(page, { preferences: { userId: JSON.stringify('20001') } });
+  await page.goto('/chat?userId=u1&name=A');
+  await page.getByRole('button', { name: '客服' }).click();
+  await page.getByRole('dialog', { name: '联系客服' }).getByRole('button', { name: '复制微信号' }).click();
+  await expect(page.getByRole('status')).toHaveText('微信号已复制');
+  await expect.poll(() => host.openedUrls()).toEqual(['weixin://']);
+  expect(await host.clipboard()).toEqual(['yulan_kefu01']);
+  await expect(page.getByRole('dialog', { name: '联系客服' })).toBeVisible();
 });

@@ -131,3 +131,14 @@ test('a failed load shows the message with 重试', async ({ page }) => {
   await page.getByRole('button', { name: '重试' }).click();
   await expect(page.getByText('cm | 60kg')).toBeVisible();
 });
+
+test('a moment opens from its feed card', async ({ page }) => {
+  await page.goto('/e2e/fixtures/feed.html');
+  await page
+    .getByRole('button', { name: /^评论 / })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/news\/detail\?newsId=\d+$/);
+  await expect(page.getByRole('heading', { name: /^全部评论\(\d+\)$/ })).toBeVisible();
+  await expect(likeButton(page)).toBeVisible();
+});

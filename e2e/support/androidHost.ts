@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appPlugin, type AppState } from './androidHost/app';
+import { appLauncherPlugin } from './androidHost/appLauncher';
 import { installBridge, type ShellControl } from './androidHost/bridge';
 import { clipboardPlugin } from './androidHost/clipboard';
 import { DEFAULT_DEVICE, devicePlugin, type AndroidDevice } from './androidHost/device';
@@ -20,7 +21,7 @@ export type { AndroidDevice, MethodInvocation };
  * Makes the production bundle run in a browser page as it runs inside the Android shell: the bridge
  * the shell's WebView injects (./androidHost/bridge.ts) with page-side stand-ins for the shell's
  * native plugins, one module each under ./androidHost ("MethodChannel", "Clipboard", "Preferences",
- * "Device", "App", "Wechat"). A new native plugin is one more module and one more line in `plugins`
+ * "Device", "App", "Wechat", "AppLauncher"). A new native plugin is one more module and one more line in `plugins`
  * below. Nothing of it lives in the app's bundle. Requests are not routed through a native HTTP stack:
  * they stay ordinary browser requests.
  *
@@ -52,6 +53,7 @@ export async function emulateAndroidHost(page: Page, options: AndroidHostOptions
     devicePlugin({ ...DEFAULT_DEVICE, ...options.device }),
     appPlugin(),
     wechatPlugin(options.wechatInstalled ?? false, options.wechatRegisters ?? true),
+    appLauncherPlugin(options.wechatInstalled ?? false),
   ] as HostPlugin<unknown, unknown>[];
   const pagePlugins = plugins
     .map(
@@ -80,6 +82,7 @@ export async function emulateAndroidHost(page: Page, options: AndroidHostOptions
     preferences: async () => (await snapshot()).Preferences.entries,
     wechatRegistrations: async () => (await snapshot()).Wechat.registrations,
     exits: async () => (await snapshot()).App.exits,
+    openedUrls: async () => (await snapshot()).AppLauncher.urls,
     // Each function runs in the page, where only `window` is in scope.
     callFromNative: (channel, method, args = null) =>
       page.evaluate((call) => (window as HostWindow).__androidHost?.emit('MethodChannel', 'call', call), {
@@ -126,6 +129,8 @@ export interface AndroidHost {
   wechatRegistrations(): Promise<unknown[]>;
   /** How many times the app left: App.exitApp, or the back key on the first page with no listener. */
   exits(): Promise<number>;
+  /** Every URL the app asked the system to open, in order; another app takes it when WeChat is installed. */
+  openedUrls(): Promise<string[]>;
   /** A call from native code on a channel, as the shell's "call" event delivers it. */
   callFromNative(channel: string, method: string, args?: unknown): Promise<void>;
   /** The app goes to the background (false) or comes back (true): "appStateChange", then "pause" or "resume". */
@@ -143,6 +148,7 @@ interface ShellState {
   Preferences: { entries: Record<string, string> };
   App: AppState;
   Wechat: { registrations: unknown[] };
+  AppLauncher: { urls: string[] };
 }
 
 /** The controls on `window.__androidHost`: the bridge's `emit` and the App plugin's. */

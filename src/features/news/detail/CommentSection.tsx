@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import emptyPicture from '#/assets/static/wushuju.png';
+import emptyPicture from '#/assets/static/wushuju.webp';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { cdnUrl } from '../cdnUrl';

@@ -1,9 +1,8 @@
-import commentIcon from '@material-symbols/svg-400/outlined/chat_bubble.svg';
-import likedIcon from '@material-symbols/svg-400/outlined/thumb_up-fill.svg';
-import likeIcon from '@material-symbols/svg-400/outlined/thumb_up.svg';
+import commentIcon from '#/assets/static/comment-icon.webp';
+import likedIcon from '#/assets/static/good-act.webp';
+import likeIcon from '#/assets/static/good.webp';
 import type { NewsDetail } from '../models/NewsDetail';
 import { countOf } from './commentText';
-import { MaskIcon } from './MaskIcon';
 import { useLikeBounce } from './useLikeBounce';
 import styles from './NewsDetailPage.module.css';
 
@@ -30,12 +29,12 @@ export function DetailCounts({ detail, onToggleMark }: Props) {
         onClick={() => onToggleMark(start)}
       >
         <span ref={target} className={styles.likeIcon} data-testid="like-icon">
-          <MaskIcon src={liked ? likedIcon : likeIcon} size={20} color={color} />
+          <img className={styles.countIcon} src={liked ? likedIcon : likeIcon} alt="" />
         </span>
         <span style={{ color }}>{likes}</span>
       </button>
       <span className={styles.commentCount} aria-label={`评论 ${Math.max(0, countOf(detail.comment))}`}>
-        <MaskIcon src={commentIcon} size={20} color="#7C8491" />
+        <img className={styles.countIcon} src={commentIcon} alt="" />
         <span>{Math.max(0, countOf(detail.comment))}</span>
       </span>
     </div>

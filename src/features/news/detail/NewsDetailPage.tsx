@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import moreIcon from '@material-symbols/svg-400/outlined/more_horiz.svg';
+import moreIcon from '#/assets/static/sandian.webp';
 import { ApiClient } from '#/core/network/ApiClient';
 import { ApiException } from '#/core/network/ApiException';
 import { useNavigator } from '#/core/router/useNavigator';
@@ -10,6 +10,7 @@ import { useKeyboardInset } from '#/core/widgets/useKeyboardInset';
 import { useToast } from '#/core/widgets/useToast';
 import { cdnUrl } from '../cdnUrl';
 import { NewsDetail } from '../models/NewsDetail';
+import { reportPath, userHomePath } from '../newsPaths';
 import { NewsService } from '../services/NewsService';
 import { CommentInputBar } from './CommentInputBar';
 import { CommentSection, type CommentSectionHandle } from './CommentSection';
@@ -18,7 +19,6 @@ import { showHandlePop } from './DetailHandleMenu';
 import { openPhotoViewer } from './DetailPhotoDialog';
 import { DetailCounts } from './DetailCounts';
 import { DetailVideoPlayer } from './DetailVideoPlayer';
-import { MaskIcon } from './MaskIcon';
 import 'swiper/css';
 import styles from './NewsDetailPage.module.css';
 
@@ -35,10 +35,6 @@ export function failureText(error: unknown): string {
   if (error instanceof ApiException) return error.msg;
   return String(error);
 }
-
-// Ids are encoded: a raw "&" or "#" would name another user.
-const userHome = (userId: string) => `/user/home?userId=${encodeURIComponent(userId)}`;
-const report = (oppositeId: string) => `/report?oppositeId=${encodeURIComponent(oppositeId)}`;
 
 function Photos({ urls }: { urls: readonly string[] }) {
   return (
@@ -112,7 +108,7 @@ export function NewsDetailPage({ newsId, news = NewsService.instance, api = ApiC
   };
 
   const fetchPage = useCallback((page: number) => news.fetchComments(newsId, page), [news, newsId]);
-  const openUser = useCallback((userId: string) => void navigator.push(userHome(userId)), [navigator]);
+  const openUser = useCallback((userId: string) => void navigator.push(userHomePath(userId)), [navigator]);
 
   if (load.status === 'loading' || (load.status === 'loaded' && detail === null)) {
     return (
@@ -179,7 +175,7 @@ export function NewsDetailPage({ newsId, news = NewsService.instance, api = ApiC
     const choice = await showHandlePop();
     if (!shown.current) return;
     if (choice === 'black') await doBlack();
-    else if (choice === 'report') void navigator.push(report(detail.oppositeId));
+    else if (choice === 'report') void navigator.push(reportPath(detail.oppositeId));
   };
 
   const sendComment = async (text: string): Promise<boolean> => {
@@ -212,7 +208,7 @@ export function NewsDetailPage({ newsId, news = NewsService.instance, api = ApiC
           {followed ? '已关注' : '+关注'}
         </button>
         <button type="button" className={styles.more} aria-label="更多" onClick={() => void showMenu()}>
-          <MaskIcon src={moreIcon} size={20} color="#333333" />
+          <img className={styles.moreIcon} src={moreIcon} alt="" />
         </button>
       </header>
       <main className={styles.scroll}>
