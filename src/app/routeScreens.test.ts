@@ -17,6 +17,8 @@ describe('routeScreens', () => {
       '/trends/tis': 'lazy',
       '/webview': 'lazy',
       '/user/home': 'lazy',
+      '/news/detail': 'lazy',
+      '/chat': 'lazy',
     });
   });
 });
