@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { CommentItem } from '../models/CommentItem';
 import { CommentSection, type CommentSectionHandle } from './CommentSection';
@@ -16,7 +16,9 @@ describe('CommentSection', () => {
     render(<CommentSection ref={ref} fetchPage={fetchPage} onOpenUser={() => {}} />);
     expect(await screen.findByRole('heading', { name: '全部评论(2)' })).toBeInTheDocument();
     expect(screen.getAllByText('刚刚')).toHaveLength(1);
-    await act(() => ref.current!.reload());
+    let reloaded = false;
+    act(() => void ref.current!.reload().then(() => (reloaded = true)));
+    await waitFor(() => expect(reloaded).toBe(true));
     expect(screen.getByRole('heading', { name: '全部评论(2)' })).toBeInTheDocument();
     expect(screen.getByText('二')).toBeInTheDocument();
     expect(fetchPage).toHaveBeenCalledWith(1);

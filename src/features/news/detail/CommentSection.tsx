@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useLoad } from '#/core/utils/useLoad';
 import emptyPicture from '#/assets/static/wushuju.webp';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
@@ -42,41 +43,38 @@ export function _CommentRow({
 
 /** The comments of page 1 under a moment, with a header counting the loaded rows. */
 export function CommentSection({ fetchPage, onOpenUser, ref }: Props) {
-  const [comments, setComments] = useState<readonly CommentItem[]>([]);
-  // The first load starts as the section appears.
-  const [loading, setLoading] = useState(true);
-  const shown = useRef(true);
+  const load = useLoad(() => fetchPage(1), [fetchPage]);
+  const loading = load.status === 'loading';
+  // The rows of the last page that came: a reload that fails keeps them.
+  const [kept, setKept] = useState<readonly CommentItem[]>([]);
+  if (load.status === 'loaded' && load.data !== kept) setKept(load.data);
+  const comments = load.status === 'loaded' ? load.data : kept;
 
-  const fetchFirstPage = useCallback(
-    () =>
-      fetchPage(1).then(
-        (page) => {
-          if (!shown.current) return;
-          setComments([...page]);
-          setLoading(false);
-        },
-        () => {
-          // Silent: the rows stay as they were.
-          if (shown.current) setLoading(false);
-        },
-      ),
-    [fetchPage],
+  // Callers of `reload` wait until the load it starts has ended, however it ended.
+  const waiting = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    if (loading) return;
+    const ended = waiting.current.splice(0);
+    for (const resolve of ended) resolve();
+  }, [loading, load]);
+  useEffect(
+    () => () => {
+      for (const resolve of waiting.current.splice(0)) resolve();
+    },
+    [],
   );
 
-  const reload = useCallback(async () => {
-    setLoading(true);
-    await fetchFirstPage();
-  }, [fetchFirstPage]);
+  const { retry } = load;
+  const reload = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        waiting.current.push(resolve);
+        retry();
+      }),
+    [retry],
+  );
 
   useImperativeHandle(ref, () => ({ reload }), [reload]);
-
-  useEffect(() => {
-    shown.current = true;
-    void fetchFirstPage();
-    return () => {
-      shown.current = false;
-    };
-  }, [fetchFirstPage]);
 
   let body;
   if (comments.length > 0) {

@@ -36,6 +36,15 @@ describe('DetailVideoPlayer', () => {
     expect(play).toHaveBeenCalledTimes(2);
   });
 
+  it('shows the #111111 box without a cover once the video can play, and nothing over the spinner before', async () => {
+    render(<DetailVideoPlayer filePath="v.webm" coverPath="" />);
+    expect(screen.queryByTestId('no-cover')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: '视频加载中' })).toBeInTheDocument();
+    await act(async () => video().dispatchEvent(new Event('canplay')));
+    expect(screen.getByTestId('no-cover')).toHaveStyle({ background: '#111111' });
+    expect(screen.queryByRole('img', { name: '视频封面' })).toBeNull();
+  });
+
   it('never plays after it has gone, and drops its source', async () => {
     const { unmount } = render(<DetailVideoPlayer filePath="v.webm" coverPath="" />);
     const element = video();

@@ -3,6 +3,9 @@ import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { cdnUrl } from '../cdnUrl';
 import styles from './DetailVideoPlayer.module.css';
 
+/** What the box shows where there is no cover (or it failed) once the video can play. */
+const NO_COVER = '#111111';
+
 interface Props {
   /** The stored path of the video. */
   filePath: string;
@@ -82,12 +85,12 @@ export function DetailVideoPlayer({ filePath, coverPath }: Props) {
 
   const cover =
     coverUrl === '' ? (
-      ready && <div className={styles.blank} />
+      ready && <div className={styles.blank} style={{ background: NO_COVER }} data-testid="no-cover" />
     ) : (
       <AppNetworkImage
         url={coverUrl}
         fit="cover"
-        errorView={<div className={styles.blank} />}
+        errorView={<div className={styles.blank} style={{ background: NO_COVER }} data-testid="no-cover" />}
         alt="视频封面"
       />
     );

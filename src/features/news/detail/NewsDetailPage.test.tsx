@@ -1,24 +1,18 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiException } from '#/core/network/ApiException';
-import { AppNavigator } from '#/core/router/AppNavigator';
-import { FakeHistory } from '#/core/router/FakeHistory';
-import { NavigatorContext } from '#/core/router/NavigatorContext';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { routeTo } from '#/core/router/routeTo';
 import { AppOverlayHost, dismissAllOverlays } from '#/core/widgets/AppOverlay';
-import { AppToastHost } from '#/core/widgets/AppToast';
-import { CommentItem } from '../models/CommentItem';
-import { NewsDetail } from '../models/NewsDetail';
-import { NewsDetailPage } from './NewsDetailPage';
+import { fails, ok, renderScreen } from '#/test/renderScreen';
+import type { RecordedRequest, Script, ScriptedReply, ScriptTable } from '#/test/scriptedTransport';
 
-function deferred<T = void>() {
+function deferred<T>() {
   let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
+  const promise = new Promise<T>((res) => {
     resolve = res;
-    reject = rej;
   });
-  return { promise, resolve, reject };
+  return { promise, resolve };
 }
 
 const baseJson = {
@@ -36,29 +30,26 @@ const baseJson = {
   position: '杭州',
 };
 
-function setup(json: Record<string, unknown> = baseJson) {
-  const news = {
-    fetchDetail: vi.fn(async () => NewsDetail.fromJson(json)),
-    fetchComments: vi.fn(async () => [CommentItem.fromJson({ nickName: '甲', content: '好看！' })]),
-    doAction: vi.fn(async () => {}),
-    reply: vi.fn(async () => {}),
-  };
-  const api = { postJson: vi.fn(async (): Promise<unknown> => null) };
-  const navigator = new AppNavigator({
-    isLoggedIn: () => true,
-    history: new FakeHistory('/news/detail?newsId=7'),
+const answers = (overrides: ScriptTable = {}): ScriptTable => ({
+  '/news/detail.html': ok(baseJson),
+  '/news/comment.html': ok({ list: [{ nickName: '甲', content: '好看！' }] }),
+  '/active/do.html': ok(),
+  '/active/doFollow.html': ok(),
+  '/active/doBlack.html': ok(),
+  ...overrides,
+});
+
+async function setup(api: Script | ScriptTable = answers()) {
+  const rendered = await renderScreen(routeTo('/news/detail', { newsId: '7' }), {
+    api,
+    stored: { userId: 'u1' },
   });
-  const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
-  const view = render(
-    <NavigatorContext.Provider value={navigator}>
-      <NewsDetailPage newsId="7" news={news} api={api} />
-      <AppOverlayHost navigator={navigator} />
-      <AppToastHost />
-    </NavigatorContext.Provider>,
-  );
-  return { news, api, push, navigator, view };
+  // The dialogs' layer, as the app root has it.
+  render(<AppOverlayHost navigator={rendered.navigator} />);
+  return rendered;
 }
 
+const sent = (requests: readonly RecordedRequest[], path: string) => requests.filter((r) => r.path === path);
 const loaded = () => screen.findByRole('button', { name: /^点赞/ });
 
 afterEach(() => {
@@ -66,50 +57,62 @@ afterEach(() => {
 });
 
 describe('NewsDetailPage', () => {
-  it('shows the info line and counts that are no numbers as 0', async () => {
-    setup();
+  it('shows the info line and counts that are no numbers as 0, and page 1 of the comments', async () => {
+    const { requests } = await setup();
     expect(await loaded()).toHaveAccessibleName('点赞 0');
     expect(screen.getByText('170cm | kg')).toBeInTheDocument();
     expect(screen.getByLabelText('评论 0')).toBeInTheDocument();
     expect(screen.getByText('2024-05-01发布')).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: '全部评论(1)' })).toBeInTheDocument();
+    const pages = sent(requests, '/news/comment.html');
+    expect(pages).toHaveLength(1);
+    expect(pages[0].params).toMatchObject({ newsId: '7', page: '1' });
   });
 
   it('sends one like for two quick taps, and keeps the new state after a failure with a toast', async () => {
     const user = userEvent.setup();
-    const { news } = setup();
-    const request = deferred();
-    news.doAction.mockReturnValueOnce(request.promise);
+    const like = deferred<ScriptedReply>();
+    const table = answers();
+    // The first like waits for the test to answer it.
+    const { requests, toasts } = await setup(({ path }) =>
+      path === '/active/do.html' && sent(requests, path).length === 1
+        ? like.promise
+        : (table[path] as ScriptedReply),
+    );
     await user.click(await loaded());
     await user.click(screen.getByRole('button', { name: /^点赞/ }));
-    expect(news.doAction).toHaveBeenCalledTimes(1);
-    expect(news.doAction).toHaveBeenCalledWith('7', 'mark');
+    expect(sent(requests, '/active/do.html')).toHaveLength(1);
+    expect(sent(requests, '/active/do.html')[0].params).toMatchObject({ newsId: '7', type: 'mark' });
     expect(screen.getByRole('button', { name: '点赞 1' })).toHaveAttribute('aria-pressed', 'true');
-    request.reject(new ApiException(500, '点赞失败'));
-    expect(await screen.findByText('点赞失败')).toBeInTheDocument();
+    like.resolve(fails(500, '点赞失败'));
+    await waitFor(() => expect(toasts).toEqual(['点赞失败']));
     expect(screen.getByRole('button', { name: '点赞 1' })).toHaveAttribute('aria-pressed', 'true');
     await user.click(screen.getByRole('button', { name: '点赞 1' }));
-    expect(news.doAction).toHaveBeenLastCalledWith('7', 'unmark');
+    await waitFor(() => expect(sent(requests, '/active/do.html')).toHaveLength(2));
+    expect(sent(requests, '/active/do.html')[1].params).toMatchObject({ type: 'unmark' });
     expect(screen.getByRole('button', { name: '点赞 0' })).toHaveAttribute('aria-pressed', 'false');
   });
 
   it('puts "+关注" back when following fails, and toasts success otherwise', async () => {
     const user = userEvent.setup();
-    const { api } = setup();
+    let follows = 0;
+    const { requests, toasts } = await setup(
+      answers({ '/active/doFollow.html': () => (++follows === 1 ? fails(500, '关注失败') : ok()) }),
+    );
     await loaded();
-    api.postJson.mockRejectedValueOnce(new ApiException(500, '关注失败'));
     await user.click(screen.getByRole('button', { name: '+关注' }));
-    expect(await screen.findByText('关注失败')).toBeInTheDocument();
+    await waitFor(() => expect(toasts).toEqual(['关注失败']));
     expect(screen.getByRole('button', { name: '+关注' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '+关注' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('已关注');
+    await waitFor(() => expect(toasts).toEqual(['关注失败', '已关注']));
     expect(screen.getByRole('button', { name: '已关注' })).toBeInTheDocument();
-    expect(api.postJson).toHaveBeenLastCalledWith('/active/doFollow.html', { oppositeId: 'a&b' });
+    expect(sent(requests, '/active/doFollow.html')[1].params).toMatchObject({ oppositeId: 'a&b' });
   });
 
   it('blocks from the menu with a toast and reports with the id encoded', async () => {
     const user = userEvent.setup();
-    const { api, push } = setup();
+    const { requests, toasts, navigator } = await setup();
+    const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
     await loaded();
     await user.click(screen.getByRole('button', { name: '更多' }));
     await user.click(
@@ -117,8 +120,8 @@ describe('NewsDetailPage', () => {
         name: '拉黑(屏蔽对方)',
       }),
     );
-    expect(await screen.findByText('已拉黑')).toBeInTheDocument();
-    expect(api.postJson).toHaveBeenCalledWith('/active/doBlack.html', { oppositeId: 'a&b' });
+    await waitFor(() => expect(toasts).toEqual(['已拉黑']));
+    expect(sent(requests, '/active/doBlack.html')[0].params).toMatchObject({ oppositeId: 'a&b' });
     await user.click(screen.getByRole('button', { name: '更多' }));
     await user.click(screen.getByRole('button', { name: '匿名举报' }));
     expect(push).toHaveBeenCalledWith('/report?oppositeId=a%26b');
@@ -126,29 +129,35 @@ describe('NewsDetailPage', () => {
     expect(push).toHaveBeenLastCalledWith('/user/home?userId=a%26b');
   });
 
+  it('opens the photo dialog at the first picture after the pager shows the third', async () => {
+    const images = ['p1.webp', 'p2.webp', 'p3.webp'].map((imagePath) => ({ imagePath }));
+    await setup(answers({ '/news/detail.html': ok({ ...baseJson, newsType: '1', images }) }));
+    await loaded();
+    const pager = document.querySelector<HTMLElement & { swiper: SwiperInstance }>('.swiper')!;
+    act(() => void pager.swiper.slideTo(2, 0));
+    expect(pager.swiper.activeIndex).toBe(2);
+    act(() => void pager.swiper.emit('tap', new PointerEvent('pointerup')));
+    const dialog = await screen.findByRole('dialog', { name: '查看图片' });
+    const shown = dialog.querySelector<HTMLElement & { swiper: SwiperInstance }>('.swiper')!;
+    expect(shown.swiper.activeIndex).toBe(0);
+    expect(within(dialog).getAllByRole('img')[0]).toHaveAccessibleName('图片 1/3');
+  });
+
   it('shows a failed load with 重试, then an answer that is no object as an empty moment', async () => {
     const user = userEvent.setup();
-    const news = {
-      fetchDetail: vi
-        .fn()
-        .mockRejectedValueOnce(new ApiException(500, '动态不存在或已删除'))
-        .mockResolvedValueOnce(NewsDetail.fromJson({})),
-      fetchComments: vi.fn(async () => []),
-      doAction: vi.fn(),
-      reply: vi.fn(),
-    };
-    const navigator = new AppNavigator({ isLoggedIn: () => true, history: new FakeHistory('/news/detail') });
-    render(
-      <NavigatorContext.Provider value={navigator}>
-        <NewsDetailPage newsId="" news={news} api={{ postJson: vi.fn() }} />
-      </NavigatorContext.Provider>,
+    let loads = 0;
+    const { requests } = await setup(
+      answers({
+        '/news/detail.html': () => (++loads === 1 ? fails(500, '动态不存在或已删除') : ok('none')),
+        '/news/comment.html': ok({ list: [] }),
+      }),
     );
     expect(await screen.findByText('动态不存在或已删除')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByText('发布')).toBeInTheDocument();
-    expect(news.fetchDetail).toHaveBeenCalledWith('');
+    expect(sent(requests, '/news/detail.html')).toHaveLength(2);
     expect(screen.getByRole('button', { name: '点赞 0' })).toBeInTheDocument();
-    expect(screen.queryByRole('region', { name: '图片' })).toBeNull();
+    expect(document.querySelector('.swiper')).toBeNull();
     expect(await screen.findByText('暂无评论')).toBeInTheDocument();
   });
 });

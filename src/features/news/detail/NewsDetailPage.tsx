@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import moreIcon from '#/assets/static/sandian.webp';
-import { ApiClient } from '#/core/network/ApiClient';
+import { useServices } from '#/app/useServices';
 import { ApiException } from '#/core/network/ApiException';
 import { useNavigator } from '#/core/router/useNavigator';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { useKeyboardInset } from '#/core/widgets/useKeyboardInset';
-import { useToast } from '#/core/widgets/useToast';
+import { useLoad } from '#/core/utils/useLoad';
 import { cdnUrl } from '../cdnUrl';
 import { NewsDetail } from '../models/NewsDetail';
 import { reportPath, userHomePath } from '../newsPaths';
@@ -21,14 +21,6 @@ import { DetailCounts } from './DetailCounts';
 import { DetailVideoPlayer } from './DetailVideoPlayer';
 import 'swiper/css';
 import styles from './NewsDetailPage.module.css';
-
-interface Props {
-  newsId: string;
-  news?: Pick<NewsService, 'fetchDetail' | 'fetchComments' | 'doAction' | 'reply'>;
-  api?: Pick<ApiClient, 'postJson'>;
-}
-
-type Load = { status: 'loading' } | { status: 'error'; message: string } | { status: 'loaded' };
 
 /** The text a failure shows: an API failure's message, else the error's own text. */
 export function failureText(error: unknown): string {
@@ -66,12 +58,43 @@ function Media({ detail }: { detail: NewsDetail }) {
 }
 
 /** One moment in full: author with follow, media, text, like, comments and the comment bar. */
-export function NewsDetailPage({ newsId, news = NewsService.instance, api = ApiClient.instance }: Props) {
+export function NewsDetailPage({ newsId }: { newsId: string }) {
+  const { api } = useServices();
+  const news = useMemo(() => new NewsService(api), [api]);
+  const load = useLoad(() => news.fetchDetail(newsId), [news, newsId]);
+
+  if (load.status === 'loading') {
+    return (
+      <div className={styles.centered} role="progressbar" aria-label="加载中">
+        <span className={styles.spinner} />
+      </div>
+    );
+  }
+  if (load.status === 'error') {
+    return (
+      <div className={styles.centered}>
+        <p className={styles.error}>{failureText(load.error)}</p>
+        <button type="button" className={styles.retry} onClick={load.retry}>
+          重试
+        </button>
+      </div>
+    );
+  }
+  return <LoadedDetail key={newsId} newsId={newsId} loaded={load.data} news={news} />;
+}
+
+interface LoadedProps {
+  newsId: string;
+  loaded: NewsDetail;
+  news: NewsService;
+}
+
+/** The moment as loaded, with the like and follow states the user's taps change. */
+function LoadedDetail({ newsId, loaded, news }: LoadedProps) {
+  const { api, toast: appToast } = useServices();
   const navigator = useNavigator();
-  const toast = useToast();
-  const [load, setLoad] = useState<Load>({ status: 'loading' });
-  const [detail, setDetail] = useState<NewsDetail | null>(null);
-  const [followed, setFollowed] = useState(false);
+  const [detail, setDetail] = useState(loaded);
+  const [followed, setFollowed] = useState(loaded.followed === '1');
   const marking = useRef(false);
   const shown = useRef(true);
   const comments = useRef<CommentSectionHandle>(null);
@@ -85,48 +108,13 @@ export function NewsDetailPage({ newsId, news = NewsService.instance, api = ApiC
     };
   }, []);
 
-  // Bumped by "重试": every value starts one load.
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    news.fetchDetail(newsId).then(
-      (loaded) => {
-        if (!shown.current) return;
-        setDetail(loaded);
-        setFollowed(loaded.followed === '1');
-        setLoad({ status: 'loaded' });
-      },
-      (error: unknown) => {
-        if (shown.current) setLoad({ status: 'error', message: failureText(error) });
-      },
-    );
-  }, [news, newsId, attempt]);
-
-  const retry = () => {
-    setLoad({ status: 'loading' });
-    setAttempt((n) => n + 1);
+  // An answer that comes after the page closed shows nothing.
+  const toast = (message: string) => {
+    if (shown.current) appToast.show(message);
   };
 
   const fetchPage = useCallback((page: number) => news.fetchComments(newsId, page), [news, newsId]);
   const openUser = useCallback((userId: string) => void navigator.push(userHomePath(userId)), [navigator]);
-
-  if (load.status === 'loading' || (load.status === 'loaded' && detail === null)) {
-    return (
-      <div className={styles.centered} role="progressbar" aria-label="加载中">
-        <span className={styles.spinner} />
-      </div>
-    );
-  }
-  if (load.status === 'error' || detail === null) {
-    return (
-      <div className={styles.centered}>
-        <p className={styles.error}>{load.status === 'error' ? load.message : ''}</p>
-        <button type="button" className={styles.retry} onClick={retry}>
-          重试
-        </button>
-      </div>
-    );
-  }
 
   const toggleMark = async (before: NewsDetail, bounce: () => void) => {
     if (marking.current) return;
