@@ -6,6 +6,8 @@ import { backButton, type BackButton } from '#/core/platform/BackButton';
 import { clipboard, type Clipboard } from '#/core/platform/Clipboard';
 import { crashChannel, type CrashChannel } from '#/core/platform/CrashChannel';
 import { deviceInfo, type DeviceInfo } from '#/core/platform/DeviceInfo';
+import { createKeyValueBackend, type KeyValueBackend } from '#/core/platform/KeyValueBackend';
+import { urlLauncher, type UrlLauncher } from '#/core/platform/UrlLauncher';
 import { wechatSdk, type WechatSdk } from '#/core/platform/WechatSdk';
 import type { AppNavigator } from '#/core/router/AppNavigator';
 import { AppRouter } from '#/core/router/AppRouter';
@@ -42,6 +44,9 @@ export interface Services {
   readonly device: DeviceInfo;
   readonly lifecycle: AppLifecycle;
   readonly backButton: BackButton;
+  readonly urlLauncher: UrlLauncher;
+  /** The platform key-value store itself, for data whose failing writes must reach the caller. */
+  readonly keyValue: KeyValueBackend;
 }
 
 const webPages: WebPages = {
@@ -51,6 +56,8 @@ const webPages: WebPages = {
     return webDomain();
   },
 };
+
+let processKeyValue: KeyValueBackend | null = null;
 
 /**
  * The process's wiring: the services' `instance`s (each created on first read), with any member
@@ -79,5 +86,9 @@ export function createServices(overrides: Partial<Services> = {}): Services {
     device: overrides.device ?? deviceInfo,
     lifecycle: overrides.lifecycle ?? appLifecycle,
     backButton: overrides.backButton ?? backButton,
+    urlLauncher: overrides.urlLauncher ?? urlLauncher,
+    get keyValue() {
+      return overrides.keyValue ?? (processKeyValue ??= createKeyValueBackend());
+    },
   };
 }

@@ -11,6 +11,7 @@ import { FakeClipboard } from '#/core/platform/Clipboard';
 import { FakeCrashChannel } from '#/core/platform/CrashChannel';
 import { FakeDeviceInfo } from '#/core/platform/DeviceInfo';
 import { MemoryKeyValueBackend, type StoredValue } from '#/core/platform/KeyValueBackend';
+import { FakeUrlLauncher } from '#/core/platform/UrlLauncher';
 import { FakeWechatSdk } from '#/core/platform/WechatSdk';
 import { AppNavigator } from '#/core/router/AppNavigator';
 import { FakeHistory } from '#/core/router/FakeHistory';
@@ -87,7 +88,8 @@ export async function renderScreen(
   target: RouteLocation | ReactElement,
   options: RenderScreenOptions = {},
 ): Promise<RenderedScreen> {
-  const store = new SpStore(new MemoryKeyValueBackend(options.stored ?? {}));
+  const keyValue = new MemoryKeyValueBackend(options.stored ?? {});
+  const store = new SpStore(keyValue);
   await store.init();
   const domains = new DomainManager(store, TEST_API_BASE);
   const { api, requests } = scriptedApi(store, domains, options.api ?? {});
@@ -119,6 +121,8 @@ export async function renderScreen(
     device: new FakeDeviceInfo(),
     lifecycle: new FakeAppLifecycle(),
     backButton: new FakeBackButton(),
+    urlLauncher: new FakeUrlLauncher(),
+    keyValue,
     ...options.services,
   });
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { FakeClipboard } from '../platform/Clipboard';
 import { FakeUrlLauncher } from '../platform/UrlLauncher';
 import { AppOverlayHost, dismissAllOverlays } from './AppOverlay';
 import {
@@ -12,19 +13,16 @@ import {
 
 function deps(answer: () => Promise<unknown>) {
   const launcher = new FakeUrlLauncher();
-  const copied: string[] = [];
+  const clipboard = new FakeClipboard();
   const toasts: string[] = [];
   const api = { postJson: vi.fn(answer) };
   const d: KefuDialogDeps = {
     api,
-    copy: async (text) => {
-      copied.push(text);
-      return true;
-    },
-    launcher,
-    toast: (m) => toasts.push(m),
+    clipboard,
+    urlLauncher: launcher,
+    toast: { show: (m) => void toasts.push(m) },
   };
-  return { d, api, launcher, copied, toasts };
+  return { d, api, launcher, copied: clipboard.writes, toasts };
 }
 
 const navigator = { addBackHandler: () => () => {} };

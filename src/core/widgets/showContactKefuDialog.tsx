@@ -1,28 +1,22 @@
 import { useId } from 'react';
-import { ApiClient } from '../network/ApiClient';
+import type { ApiClient } from '../network/ApiClient';
 import { mapText } from '../network/mapText';
-import { urlLauncher, type UrlLauncher } from '../platform/UrlLauncher';
+import type { Clipboard } from '../platform/Clipboard';
+import type { UrlLauncher } from '../platform/UrlLauncher';
 import { copyToClipboard } from '../utils/copyToClipboard';
-import { AppToast } from './AppToast';
 import { showOverlay } from './AppOverlay';
 import styles from './showContactKefuDialog.module.css';
 
 /** The id shown when the service names none. */
 export const FALLBACK_KEFU_ID = 'vadezovevo';
 
+/** What the dialog uses of the app's services (a screen passes its `useServices()`). */
 export interface KefuDialogDeps {
-  api: { postJson(path: string, params?: Record<string, unknown> | null): Promise<unknown> };
-  copy: (text: string) => Promise<boolean>;
-  launcher: UrlLauncher;
-  toast: (message: string) => void;
+  api: Pick<ApiClient, 'postJson'>;
+  clipboard: Clipboard;
+  urlLauncher: UrlLauncher;
+  toast: { show(message: string): void };
 }
-
-const defaultDeps = (): KefuDialogDeps => ({
-  api: ApiClient.instance,
-  copy: copyToClipboard,
-  launcher: urlLauncher,
-  toast: (message) => AppToast.show(message),
-});
 
 /** The customer-service id of a fresh start configuration (never the stored copy); any failure gives the fallback. */
 export async function fetchKefuId(api: KefuDialogDeps['api']): Promise<string> {
@@ -78,16 +72,16 @@ function KefuDialog({ title, kefuId, onCopy, close }: DialogProps) {
 export async function showContactKefuDialog(
   isShown: () => boolean,
   title: string,
-  deps: KefuDialogDeps = defaultDeps(),
+  deps: KefuDialogDeps,
 ): Promise<void> {
   const kefuId = await fetchKefuId(deps.api);
   if (!isShown()) return;
   let open = true;
   const onCopy = async () => {
-    await deps.copy(kefuId);
-    if (open) deps.toast('微信号已复制');
+    await copyToClipboard(kefuId, deps.clipboard);
+    if (open) deps.toast.show('微信号已复制');
     try {
-      await deps.launcher.open('weixin://');
+      await deps.urlLauncher.open('weixin://');
     } catch {
       // No WeChat on the phone: the id is on the clipboard and the dialog stays.
     }

@@ -1,23 +1,37 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryKeyValueBackend } from '#/core/platform/KeyValueBackend';
-import { ChatPage } from './ChatPage';
-import { ChatStore } from './ChatStore';
+import { MemoryKeyValueBackend, type KeyValueBackend } from '#/core/platform/KeyValueBackend';
+import { routeTo } from '#/core/router/routeTo';
+import { AppOverlayHost, dismissAllOverlays } from '#/core/widgets/AppOverlay';
+import { ok, renderScreen, type RenderScreenOptions } from '#/test/renderScreen';
+// The screen's lazy chunk, loaded before the first render so the route opens without a wait.
+import './ChatPage';
 
-function setup(backend = new MemoryKeyValueBackend(), start = new Date(2024, 4, 1, 9, 0).getTime()) {
-  let clock = start;
-  const store = new ChatStore({ backend, now: () => clock });
-  return { backend, store, advance: (ms: number) => (clock += ms) };
+/** The chat at "/chat?…", signed in. */
+const openChat = (
+  query: { userId: string; name?: string; avatar?: string },
+  options: Omit<RenderScreenOptions, 'stored'> = {},
+) => renderScreen(routeTo('/chat', query), { ...options, stored: { userId: 'me' } });
+
+/** The wall clock the messages are stamped with, moved by hand. */
+function wallClock(start = new Date(2024, 4, 1, 9, 0).getTime()) {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(start);
+  return { advance: (ms: number) => vi.setSystemTime(Date.now() + ms) };
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+  act(() => dismissAllOverlays());
+});
 
 const bubbles = () => within(screen.getByRole('list', { name: '消息' })).getAllByRole('listitem');
 
 describe('ChatPage', () => {
   it('names an unnamed user "岚友" with the grey circle, and starts empty', async () => {
-    const { store } = setup();
-    render(<ChatPage userId="u2" name="" avatar="" store={store} />);
-    expect(screen.getByRole('heading', { name: '岚友' })).toBeInTheDocument();
+    await openChat({ userId: 'u2' });
+    expect(await screen.findByRole('heading', { name: '岚友' })).toBeInTheDocument();
     expect(screen.getAllByRole('img', { name: '头像' })[0].tagName).toBe('SPAN');
     expect(screen.getByText('在线')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
@@ -26,8 +40,9 @@ describe('ChatPage', () => {
 
   it('sends trimmed text by button and by the action key, newest first in the reversed list, labels after gaps', async () => {
     const user = userEvent.setup();
-    const { store, advance } = setup();
-    render(<ChatPage userId="u1" name="昵称A" avatar="" store={store} />);
+    const { advance } = wallClock();
+    await openChat({ userId: 'u1', name: '昵称A' });
+    await screen.findByRole('heading', { name: '昵称A' });
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     const field = screen.getByRole('textbox', { name: '消息' });
     await user.type(field, '   ');
@@ -51,35 +66,41 @@ describe('ChatPage', () => {
 
   it('keeps the text while the conversation is still opening', async () => {
     const user = userEvent.setup();
-    const store = { open: () => new Promise<never>(() => {}), send: vi.fn() };
-    render(<ChatPage userId="u1" name="" avatar="" store={store} />);
-    const field = screen.getByRole('textbox', { name: '消息' });
+    const write = vi.fn(async () => {});
+    const stalled: KeyValueBackend = { load: () => new Promise(() => {}), write, remove: async () => {} };
+    await openChat({ userId: 'u1' }, { services: { keyValue: stalled } });
+    const field = await screen.findByRole('textbox', { name: '消息' });
     await user.type(field, 'early{Enter}');
     expect(field).toHaveValue('early');
-    expect(store.send).not.toHaveBeenCalled();
+    expect(write).not.toHaveBeenCalled();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });
 
   it('shows the earlier messages when the page opens again after a restart', async () => {
     const user = userEvent.setup();
-    const first = setup();
-    const { unmount } = render(<ChatPage userId="u1" name="A" avatar="" store={first.store} />);
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    await user.type(screen.getByRole('textbox', { name: '消息' }), 'one{Enter}');
+    const first = await openChat({ userId: 'u1', name: 'A' });
+    await user.type(await screen.findByRole('textbox', { name: '消息' }), 'one{Enter}');
     await waitFor(() => expect(bubbles()).toHaveLength(1));
-    unmount();
-    const again = setup(first.backend);
-    render(<ChatPage userId="u1" name="" avatar="" store={again.store} />);
+    first.unmount();
+    // A restart: a new process reads what the last one saved.
+    const saved = first.services.keyValue as MemoryKeyValueBackend;
+    const afterRestart = new MemoryKeyValueBackend(Object.fromEntries(saved.entries));
+    await openChat({ userId: 'u1' }, { services: { keyValue: afterRestart } });
     await waitFor(() => expect(bubbles()).toHaveLength(1));
     // The title is the route's name, not the stored one.
     expect(screen.getByRole('heading', { name: '岚友' })).toBeInTheDocument();
   });
 
-  it('opens the customer-service dialog titled 联系客服', async () => {
+  it('opens the customer-service dialog titled 联系客服 with the served id', async () => {
     const user = userEvent.setup();
-    const contactKefu = vi.fn(async () => {});
-    render(<ChatPage userId="u1" name="" avatar="" store={setup().store} contactKefu={contactKefu} />);
-    await user.click(screen.getByRole('button', { name: '客服' }));
-    expect(contactKefu).toHaveBeenCalledWith(expect.any(Function), '联系客服');
+    const { navigator } = await openChat(
+      { userId: 'u1' },
+      {
+        api: { '/main/loading.html': ok({ workId: 'kefu_9' }) },
+      },
+    );
+    render(<AppOverlayHost navigator={navigator} />);
+    await user.click(await screen.findByRole('button', { name: '客服' }));
+    expect(await screen.findByRole('dialog', { name: '联系客服' })).toHaveTextContent('kefu_9');
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import sendIcon from '@material-symbols/svg-400/outlined/send.svg';
+import { useServices } from '#/app/useServices';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { showContactKefuDialog } from '#/core/widgets/showContactKefuDialog';
 import { useKeyboardInset } from '#/core/widgets/useKeyboardInset';
@@ -14,10 +15,6 @@ interface Props {
   userId: string;
   name: string;
   avatar: string;
-  /** The chat log; the process's own by default. */
-  store?: Pick<ChatStore, 'open' | 'send'>;
-  /** Opens the customer-service dialog. */
-  contactKefu?: (isShown: () => boolean, title: string) => Promise<void>;
 }
 
 const INPUT_MAX_LINES = 4;
@@ -48,13 +45,9 @@ function Bubble({
 }
 
 /** The device-local conversation with one user: only the user's own messages, kept on the phone. */
-export function ChatPage({
-  userId,
-  name,
-  avatar,
-  store = ChatStore.instance,
-  contactKefu = showContactKefuDialog,
-}: Props) {
+export function ChatPage({ userId, name, avatar }: Props) {
+  const services = useServices();
+  const store = ChatStore.of(services.keyValue);
   const [conversation, setConversation] = useState<ChatConversation | null>(null);
   // A send appends to the same list object, so the page counts sends to redraw.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -133,7 +126,7 @@ export function ChatPage({
         <button
           type="button"
           className={styles.kefu}
-          onClick={() => void contactKefu(() => shown.current, '联系客服')}
+          onClick={() => void showContactKefuDialog(() => shown.current, '联系客服', services)}
         >
           客服
         </button>

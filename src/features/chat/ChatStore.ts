@@ -1,4 +1,4 @@
-import { createKeyValueBackend, type KeyValueBackend } from '#/core/platform/KeyValueBackend';
+import type { KeyValueBackend } from '#/core/platform/KeyValueBackend';
 import { ValueNotifier } from '#/core/utils/ValueNotifier';
 import { ChatConversation } from './models/ChatConversation';
 import { ChatMessage } from './models/ChatMessage';
@@ -40,11 +40,16 @@ export function readChatLog(text: string): ChatConversation[] {
 
 /** The device-local chat log, saved whole after every change. */
 export class ChatStore {
-  private static _instance: ChatStore | null = null;
+  private static readonly _stores = new WeakMap<ChatStoreOptions['backend'], ChatStore>();
 
-  static get instance(): ChatStore {
-    ChatStore._instance ??= new ChatStore({ backend: createKeyValueBackend() });
-    return ChatStore._instance;
+  /** The one log of a platform store: every screen of the process shares what it has read. */
+  static of(backend: ChatStoreOptions['backend']): ChatStore {
+    let store = ChatStore._stores.get(backend);
+    if (store === undefined) {
+      store = new ChatStore({ backend });
+      ChatStore._stores.set(backend, store);
+    }
+    return store;
   }
 
   /** Newest first; every change publishes a new list. */

@@ -6,6 +6,8 @@ import { routeTo } from '#/core/router/routeTo';
 import { AppOverlayHost, dismissAllOverlays } from '#/core/widgets/AppOverlay';
 import { fails, ok, renderScreen } from '#/test/renderScreen';
 import type { RecordedRequest, Script, ScriptedReply, ScriptTable } from '#/test/scriptedTransport';
+// The screen's lazy chunk, loaded before the first render so the route opens without a wait.
+import './NewsDetailPage';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
