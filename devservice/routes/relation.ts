@@ -38,7 +38,7 @@ export function withMomentAuthors(users: RouteTable): RouteTable {
     (path: string, change: (state: ServiceState, id: string) => void): RouteHandler =>
     (ctx) => {
       const id = knownAuthor(ctx);
-      const others: RouteHandler | undefined = users[path];
+      const others = (users as Partial<RouteTable>)[path];
       if (id === undefined) return others ? others(ctx) : fail(500, '用户不存在');
       change(ctx.state, id);
       const alsoUser = ctx.state.home.users.some((u) => u.userId === id);
