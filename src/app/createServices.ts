@@ -7,7 +7,7 @@ import { clipboard, type Clipboard } from '#/core/platform/Clipboard';
 import { crashChannel, type CrashChannel } from '#/core/platform/CrashChannel';
 import { deviceInfo, type DeviceInfo } from '#/core/platform/DeviceInfo';
 import { createKeyValueBackend, type KeyValueBackend } from '#/core/platform/KeyValueBackend';
-import { urlLauncher, type UrlLauncher } from '#/core/platform/UrlLauncher';
+import type { UrlLauncher } from '#/core/platform/UrlLauncher';
 import { wechatSdk, type WechatSdk } from '#/core/platform/WechatSdk';
 import type { AppNavigator } from '#/core/router/AppNavigator';
 import { AppRouter } from '#/core/router/AppRouter';
@@ -55,6 +55,11 @@ const webPages: WebPages = {
   get domain() {
     return webDomain();
   },
+};
+
+const urlLauncher: UrlLauncher = {
+  // Loaded with the first screen that opens another app, so its plugin stays out of the first paint.
+  open: async (url) => (await import('#/core/platform/UrlLauncher')).urlLauncher.open(url),
 };
 
 let processKeyValue: KeyValueBackend | null = null;
