@@ -1,3 +1,4 @@
+import type { PluginListenerHandle } from '@capacitor/core';
 import { nativeError } from './nativeError';
 import { nativePlugin } from './nativePlugin';
 
@@ -8,39 +9,125 @@ export interface WechatRegistration {
   universalLink: string | null;
 }
 
-/** The WeChat SDK as the app uses it so far; authorisation and payment join it later. */
+export interface WechatAuthRequest {
+  scope: string;
+  state: string;
+}
+
+/** What WeChat answered to a request of this app; each subscriber takes only the kind it asked for. */
+export type WechatResponse =
+  | { kind: 'auth'; errCode: number; errStr: string | null; code: string | null; state: string | null }
+  | { kind: 'pay'; errCode: number; errStr: string | null }
+  | { kind: 'other'; errCode: number; errStr: string | null };
+
+export type WechatResponseListener = (response: WechatResponse) => void;
+
+/** The WeChat SDK as the app uses it. */
 export interface WechatSdk {
   /** Registers the app with its WeChat AppID; answers whether the SDK took it. */
   register(registration: WechatRegistration): Promise<boolean>;
   isInstalled(): Promise<boolean>;
+  /** Asks the WeChat app for a sign-in authorisation; answers whether WeChat was started. */
+  sendAuth(request: WechatAuthRequest): Promise<boolean>;
+  /** Every response reaches every subscriber; answers the function that ends the subscription. */
+  subscribe(listener: WechatResponseListener): () => void;
 }
 
-/** The Android shell's plugin "Wechat"; both methods answer `{ value }`. */
+/** A response as the shell's plugin sends it on its "response" event. */
+export interface WechatPluginResponse {
+  type?: string;
+  errCode?: number | string;
+  errStr?: string | null;
+  code?: string | null;
+  state?: string | null;
+}
+
+/** The Android shell's plugin "Wechat"; its methods answer `{ value }`. */
 export interface WechatPlugin {
   register(options: WechatRegistration): Promise<{ value?: boolean } | undefined>;
   isInstalled(): Promise<{ value?: boolean } | undefined>;
+  sendAuth(options: WechatAuthRequest & { nonAutomatic: boolean }): Promise<{ value?: boolean } | undefined>;
+  addListener(
+    eventName: 'response',
+    listener: (response: WechatPluginResponse) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+const textOrNull = (value: unknown): string | null =>
+  value === null || value === undefined ? null : String(value);
+
+/** Maps the plugin's response to ours, once, at the edge; an unreadable errCode counts as a failure. */
+export function wechatResponse(raw: WechatPluginResponse): WechatResponse {
+  const errCode = Number(raw.errCode ?? -1);
+  const common = { errCode: Number.isInteger(errCode) ? errCode : -1, errStr: textOrNull(raw.errStr) };
+  switch (raw.type) {
+    case 'auth':
+      return { kind: 'auth', ...common, code: textOrNull(raw.code), state: textOrNull(raw.state) };
+    case 'pay':
+      return { kind: 'pay', ...common };
+    default:
+      return { kind: 'other', ...common };
+  }
+}
+
+/** Subscribers of one response stream; a subscriber that throws does not keep the others from hearing. */
+class ResponseFanOut {
+  private readonly _listeners = new Set<WechatResponseListener>();
+
+  add(listener: WechatResponseListener): () => void {
+    const entry: WechatResponseListener = (response) => listener(response);
+    this._listeners.add(entry);
+    return () => {
+      this._listeners.delete(entry);
+    };
+  }
+
+  emit(response: WechatResponse): void {
+    for (const listener of [...this._listeners]) {
+      try {
+        listener(response);
+      } catch (error) {
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+}
+
+async function flag(call: () => Promise<{ value?: boolean } | undefined>): Promise<boolean> {
+  try {
+    return (await call())?.value === true;
+  } catch (error) {
+    throw nativeError(error);
+  }
 }
 
 export function capacitorWechatSdk(plugin: WechatPlugin): WechatSdk {
+  const fanOut = new ResponseFanOut();
+  let listening = false;
+  const listen = () => {
+    if (listening) return;
+    listening = true;
+    // One native listener feeds every subscriber.
+    void plugin
+      .addListener('response', (raw) => fanOut.emit(wechatResponse(raw)))
+      .catch(() => {
+        listening = false;
+      });
+  };
   return {
-    async register(registration: WechatRegistration) {
-      try {
-        return (await plugin.register({ ...registration }))?.value === true;
-      } catch (error) {
-        throw nativeError(error);
-      }
-    },
-    async isInstalled() {
-      try {
-        return (await plugin.isInstalled())?.value === true;
-      } catch (error) {
-        throw nativeError(error);
-      }
+    register: (registration) => flag(() => plugin.register({ ...registration })),
+    isInstalled: () => flag(() => plugin.isInstalled()),
+    sendAuth: (request) => flag(() => plugin.sendAuth({ ...request, nonAutomatic: false })),
+    subscribe(listener) {
+      listen();
+      return fanOut.add(listener);
     },
   } satisfies WechatSdk;
 }
 
-/** A browser has no WeChat SDK: nothing registers and WeChat counts as not installed. */
+/** A browser has no WeChat SDK: nothing registers, WeChat counts as not installed and never answers. */
 export const browserWechatSdk: WechatSdk = {
   async register() {
     return false;
@@ -48,24 +135,55 @@ export const browserWechatSdk: WechatSdk = {
   async isInstalled() {
     return false;
   },
+  async sendAuth() {
+    return false;
+  },
+  subscribe() {
+    return () => {};
+  },
 } satisfies WechatSdk;
 
-/** An SDK for tests: records registrations and answers what it is told. */
+/** An SDK for tests: records what the app asked and plays the responses a test scripts. */
 export class FakeWechatSdk implements WechatSdk {
   readonly registrations: WechatRegistration[] = [];
+  readonly authRequests: WechatAuthRequest[] = [];
+  /** What `sendAuth` answers; an Error is thrown instead. */
+  startsWechat: boolean | Error = true;
+  private readonly _fanOut = new ResponseFanOut();
 
   constructor(
     public installed = true,
-    public registers = true,
+    public registers: boolean | Error = true,
   ) {}
 
   async register(registration: WechatRegistration): Promise<boolean> {
     this.registrations.push(registration);
+    if (this.registers instanceof Error) throw this.registers;
     return this.registers;
   }
 
   async isInstalled(): Promise<boolean> {
     return this.installed;
+  }
+
+  async sendAuth(request: WechatAuthRequest): Promise<boolean> {
+    this.authRequests.push(request);
+    if (this.startsWechat instanceof Error) throw this.startsWechat;
+    return this.startsWechat;
+  }
+
+  subscribe(listener: WechatResponseListener): () => void {
+    return this._fanOut.add(listener);
+  }
+
+  /** Delivers a response to every subscriber, as WeChat returning to the app does. */
+  respond(response: WechatResponse): void {
+    this._fanOut.emit(response);
+  }
+
+  /** The state the last authorisation request carried. */
+  get lastState(): string {
+    return this.authRequests.at(-1)?.state ?? '';
   }
 }
 
