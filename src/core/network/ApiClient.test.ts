@@ -171,6 +171,16 @@ describe('ApiClient', () => {
       expect([error.state, error.msg]).toEqual([state, msg]);
     });
 
+    it.each<[string, Reply, boolean]>([
+      ['a state 404 in the envelope', { status: 200, body: sealed({ state: 404, msg: '用户不存在' }) }, true],
+      ['an HTTP 404 after every attempt', { status: 404, body: 'not found' }, false],
+    ])('tells %s apart', async (_name, reply, serviceState) => {
+      const { client } = await harness(() => reply);
+      const error = await failure(client.post(PATH));
+      expect(error.state).toBe(404);
+      expect(error.isServiceState(404)).toBe(serviceState);
+    });
+
     it('treats statuses outside 200 to 299 as failed attempts and 2xx as answers', async () => {
       const statuses = [304, 404, 204];
       const { client, sent } = await harness((_url, attempt) => ({

@@ -145,9 +145,13 @@ export class ApiClient {
   private static _exceptionOf(failure: HttpFailure): ApiException {
     if (failure.status !== undefined) {
       const body = (failure.body ?? '').slice(0, 200);
-      return new ApiException(failure.status, `HTTP ${failure.status} ${failure.url}: ${body}`.trim());
+      return new ApiException(
+        failure.status,
+        `HTTP ${failure.status} ${failure.url}: ${body}`.trim(),
+        'http',
+      );
     }
-    return new ApiException(-1, `网络异常：${failure.detail} (${failure.kind})`);
+    return new ApiException(-1, `网络异常：${failure.detail} (${failure.kind})`, 'local');
   }
 
   /** The stored device id, made once per installation. */
@@ -210,6 +214,7 @@ export class ApiClient {
     throw new ApiException(
       -1,
       `解析失败 outer=${mapText(outer).slice(0, 200)} | plain=${plain.slice(0, 200)}`,
+      'local',
     );
   }
 

@@ -1,14 +1,25 @@
+/** Where a failure's `state` comes from: the answer envelope, an HTTP status, or a local failure (-1). */
+export type ApiFailureSource = 'service' | 'http' | 'local';
+
 /** A failed service call: the service's state code, an HTTP status, or -1 for a local failure. */
 export class ApiException extends Error {
   readonly state: number;
   /** The text shown to the user. */
   readonly msg: string;
+  /** Tells a service state apart from an HTTP status of the same number (a 404 of either kind). */
+  readonly source: ApiFailureSource;
 
-  constructor(state: number, msg: string) {
+  constructor(state: number, msg: string, source: ApiFailureSource = 'service') {
     super(msg);
     this.name = 'ApiException';
     this.state = state;
     this.msg = msg;
+    this.source = source;
+  }
+
+  /** Whether the service itself answered this state inside its envelope. */
+  isServiceState(state: number): boolean {
+    return this.source === 'service' && this.state === state;
   }
 
   override toString(): string {
