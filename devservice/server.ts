@@ -23,6 +23,7 @@ import { answerBucketGet } from './media/bucketObjects';
 import { BUCKET_PREFIX } from './home/homeData';
 import { homePicture } from './home/pictures';
 import { setAccount } from './routes/home';
+import { ACCESS_TOKEN_PATH, accessTokenAnswer } from './web/wechatOpen';
 
 export type { PortMode } from './PortListener';
 
@@ -345,7 +346,8 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
     }
     if ((req.method === 'GET' || req.method === 'HEAD') && answerBucketGet(req, res, path)) return;
     if (req.method === 'GET' || req.method === 'HEAD') {
-      const page = webPage(path);
+      const query = new URL(req.url ?? '/', 'http://stand-in').searchParams;
+      const page = path === ACCESS_TOKEN_PATH ? accessTokenAnswer(query, state) : webPage(path);
       log(`[:${listener.port}] ${req.method} ${path} -> HTTP ${page.status}`);
       send(req, res, page.status, page.contentType, page.body);
       return;

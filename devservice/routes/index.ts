@@ -1,3 +1,4 @@
+import { authRoutes } from './auth';
 import { loginRoutes } from './login';
 import { homeRoutes } from './home';
 import { mainRoutes } from './main';
@@ -5,6 +6,7 @@ import { newsRoutes } from './news';
 import { noticeRoutes } from './notice';
 import { pushRoutes } from './push';
 import { withMomentAuthors } from './relation';
+import { visitorRoutes } from './visitor';
 import type { RouteHandler, RouteTable } from './types';
 
 export type { HandlerContext, HandlerResult, RouteHandler, RouteTable } from './types';
@@ -31,4 +33,6 @@ export const routes = combineRoutes(
   pushRoutes,
   noticeRoutes,
   withMomentAuthors(homeRoutes),
+  authRoutes,
+  visitorRoutes,
 );

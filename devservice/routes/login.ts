@@ -1,11 +1,16 @@
 import { SAMPLE_SMS_CODE, accountForPhone, type Account } from '../sample/accounts';
+import { reverseSms, wechatLogin } from './auth';
 import { fail, ok, type HandlerContext, type HandlerResult, type RouteTable } from './types';
 
 const PHONE = /^1\d{10}$/;
 
-/** What an SMS code of one purpose checks before it is "sent"; a new purpose is one more entry. */
+/**
+ * What an SMS code of one purpose checks before it is "sent": a refusal, or the answer to give (a purpose
+ * whose answer carries data); a new purpose is one more entry.
+ */
 const smsSendTypes: Record<string, (ctx: HandlerContext, phone: string) => HandlerResult | undefined> = {
   login: () => undefined,
+  reverse: reverseSms,
 };
 
 function sendSms(ctx: HandlerContext): HandlerResult {
@@ -13,12 +18,12 @@ function sendSms(ctx: HandlerContext): HandlerResult {
   const check = smsSendTypes[sendType];
   if (!check) return fail(400, '不支持的验证码类型');
   if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号');
-  const refused = check(ctx, phone);
-  if (refused) return refused;
+  const answer = check(ctx, phone);
+  if (answer && !answer.ok) return answer;
   const sent = ctx.state.accounts.smsSent.get(sendType) ?? new Set<string>();
   sent.add(phone);
   ctx.state.accounts.smsSent.set(sendType, sent);
-  return ok(null, { msg: '验证码已发送' });
+  return answer ?? ok(null, { msg: '验证码已发送' });
 }
 
 /** Whether `code` is the code sent to `phone` for `sendType`; the failure to answer when not. */
@@ -48,6 +53,7 @@ const loginModes: Record<string, (ctx: HandlerContext) => HandlerResult> = {
     ctx.state.accounts.smsSent.get('login')?.delete(phone);
     return signedIn(accountForPhone(ctx.state.accounts, phone, clipboard));
   },
+  w: wechatLogin,
 };
 
 export const loginRoutes: RouteTable = {
