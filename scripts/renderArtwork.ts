@@ -33,6 +33,11 @@ const targets: Record<string, Target> = {
   'send-bg': { source: 'send-bg', out: 'src/assets/static/send-bg.webp' },
   ...Object.fromEntries(
     [
+      'sex-boy-active',
+      'sex-boy-normal',
+      'sex-girl-active',
+      'sex-girl-normal',
+      'mv-img',
       'nan-icon',
       'nv-icon',
       'add-wx-icon',

@@ -11,6 +11,8 @@ interface Props {
   /** The clock in ms; injectable for tests. */
   now?: () => number;
   className?: string;
+  /** For a block that toggles or picks: told to assistive technology as the pressed state. */
+  selected?: boolean;
   children?: ReactNode;
 }
 
@@ -24,6 +26,7 @@ export function AppPressScale({
   debounce = 800,
   now = Date.now,
   className,
+  selected,
   children,
 }: Props) {
   const [pressed, setPressed] = useState(false);
@@ -60,6 +63,7 @@ export function AppPressScale({
     <div
       role="button"
       tabIndex={0}
+      aria-pressed={selected}
       className={classes}
       style={{ transform: `scale(${pressed ? scale : 1})` }}
       onPointerDown={() => setPressed(true)}

@@ -1,0 +1,49 @@
+import { ApiException } from '#/core/network/ApiException';
+import type { ApiClient } from '#/core/network/ApiClient';
+import { WechatLoginException } from './WechatLoginException';
+
+export interface WechatSignInDeps {
+  /** The WeChat identity of the user (`WechatLogin.instance.login`). */
+  login: () => Promise<string>;
+  api: Pick<ApiClient, 'postJson'>;
+  /** The sign-in screen's success step, given the answer's data. */
+  onLoginSuccess: (data: unknown) => void;
+  /** Replaces the route stack with this location, while the screen is shown. */
+  go: (location: string) => void;
+  /** The sign-in screen's alert. */
+  toast: (message: string) => void;
+}
+
+/**
+ * The middle of the sign-in screen's WeChat action: the identity from WeChat, the sign-in at the service,
+ * and the phone binding when the service has no account for it. The screen asks consent before and
+ * keeps its busy flag around it; every failure ends here as a message.
+ */
+export async function wechatSignIn({
+  login,
+  api,
+  onLoginSuccess,
+  go,
+  toast,
+}: WechatSignInDeps): Promise<void> {
+  try {
+    const identity = await login();
+    try {
+      const data = await api.postJson('/user/login.html', { bindType: 'w', bindValue: identity });
+      onLoginSuccess(data);
+    } catch (error) {
+      // Only the service's own "no account" in the envelope opens the binding; an HTTP 404 is a failure.
+      if (error instanceof ApiException && error.isServiceState(404)) {
+        go(`/login/bind-phone?unionid=${encodeURIComponent(identity)}`);
+        return;
+      }
+      throw error;
+    }
+  } catch (error) {
+    if (error instanceof WechatLoginException || error instanceof ApiException) {
+      toast(error instanceof ApiException ? error.msg : error.message);
+      return;
+    }
+    toast('微信登录失败，请重试');
+  }
+}

@@ -1,0 +1,187 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { ApiClient } from '#/core/network/ApiClient';
+import { ApiException } from '#/core/network/ApiException';
+import { mapText } from '#/core/network/mapText';
+import { useNavigator } from '#/core/router/useNavigator';
+import { SpStore } from '#/core/storage/SpStore';
+import { InviteCode } from '#/core/utils/InviteCode';
+import { AppBackButton } from '#/core/widgets/AppBackButton';
+import { useToast } from '#/core/widgets/useToast';
+import { SignInIdentity } from '#/features/auth/SignInIdentity';
+import { bindPhoneReducer, initialBindPhoneState } from './bindPhoneReducer';
+import styles from './BindPhonePage.module.css';
+
+interface Props {
+  /** The WeChat identity to attach (route key "unionid"). */
+  unionid: string;
+  /** "w" WeChat; "a" only changes the subtitle. */
+  bindType: string;
+  api?: Pick<ApiClient, 'postJson'>;
+  /** Keeps the signed-in user ("userId" in the store). */
+  saveUserId?: (userId: string) => void;
+  inviteCode?: Pick<InviteCode, 'hasPending' | 'pending' | 'clear'>;
+  identities?: Pick<SignInIdentity, 'accepts'>;
+}
+
+function memberText(data: unknown, key: string): string {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return '';
+  const value = (data as Record<string, unknown>)[key];
+  return value === null || value === undefined ? '' : mapText(value);
+}
+
+/** Attaches a WeChat identity to a phone number: to its existing account, else to a new registration. */
+export function BindPhonePage({
+  unionid,
+  bindType,
+  api = ApiClient.instance,
+  saveUserId = (userId) => {
+    SpStore.instance.userId = userId;
+  },
+  inviteCode = InviteCode.instance,
+  identities = SignInIdentity.instance,
+}: Props) {
+  const navigator = useNavigator();
+  const toast = useToast();
+  const [state, dispatch] = useReducer(bindPhoneReducer, initialBindPhoneState);
+  const shown = useRef(true);
+  // Only the identity this session's own WeChat sign-in produced may be attached; a link cannot choose it.
+  const allowed = identities.accepts(unionid);
+
+  useEffect(() => {
+    shown.current = true;
+    if (!allowed) navigator.go('/login');
+    return () => {
+      shown.current = false;
+    };
+  }, [allowed, navigator]);
+
+  const counting = state.seconds > 0;
+  useEffect(() => {
+    if (!counting) return;
+    const timer = setInterval(() => dispatch({ type: 'second-passed' }), 1000);
+    return () => clearInterval(timer);
+  }, [counting]);
+
+  if (!allowed) return null;
+
+  const sendCode = async () => {
+    const phone = state.phone.trim();
+    if (phone.length !== 11) return toast('请输入正确的手机号');
+    try {
+      const data = await api.postJson('/sys/sendSms.html', {
+        sendType: 'reverse',
+        phone,
+        bindType,
+        bindValue: unionid,
+      });
+      if (!shown.current) return;
+      const existId = memberText(data, 'existId');
+      dispatch({ type: 'code-sent', existId: existId === '' ? null : existId });
+      toast('验证码已发送');
+    } catch (error) {
+      toast(error instanceof ApiException ? error.msg : '发送失败，请重试');
+    }
+  };
+
+  const submit = async () => {
+    const phone = state.phone.trim();
+    const code = state.code.trim();
+    if (phone.length !== 11 || code === '') return toast('请输入手机号和验证码');
+    dispatch({ type: 'submit-started' });
+    const reverse = state.existId !== null && state.existId !== '';
+    try {
+      const data = reverse
+        ? await api.postJson('/user/reverseBind.html', {
+            existId: state.existId,
+            bindType,
+            bindValue: unionid,
+            phone,
+            codes: code,
+          })
+        : await api.postJson('/user/regist.html', {
+            phone,
+            codes: code,
+            sendType: 'reverse',
+            bindType,
+            bindValue: unionid,
+            ...(inviteCode.hasPending ? { clipboard: inviteCode.pending } : {}),
+          });
+      if (!shown.current) return;
+      const userId = memberText(data, 'userId');
+      if (userId === '') {
+        toast('绑定失败，请重试');
+      } else {
+        saveUserId(userId);
+        inviteCode.clear();
+        navigator.go(reverse ? '/main' : '/login/sex');
+        return;
+      }
+    } catch (error) {
+      toast(error instanceof ApiException ? error.msg : '绑定失败，请重试');
+    }
+    if (shown.current) dispatch({ type: 'submit-ended' });
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.top}>
+        <AppBackButton color="#333333" />
+      </div>
+      <div className={styles.content}>
+        <h1 className={styles.title}>绑定手机号</h1>
+        <p className={styles.subtitle}>
+          {bindType === 'a' ? '苹果登录成功，请绑定手机号' : '微信登录成功，请绑定手机号'}
+        </p>
+        <div className={styles.pill}>
+          <input
+            className={styles.input}
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel-national"
+            maxLength={11}
+            placeholder="请输入手机号"
+            aria-label="手机号"
+            value={state.phone}
+            onChange={(e) => dispatch({ type: 'phone-typed', text: e.target.value })}
+          />
+        </div>
+        <div className={styles.codeRow}>
+          <div className={`${styles.pill} ${styles.codePill}`}>
+            <input
+              className={styles.input}
+              type="text"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              maxLength={6}
+              placeholder="验证码"
+              aria-label="验证码"
+              value={state.code}
+              onChange={(e) => dispatch({ type: 'code-typed', text: e.target.value })}
+            />
+          </div>
+          {counting ? (
+            <span className={styles.countdown} aria-live="polite">
+              {state.seconds}s后重发
+            </span>
+          ) : (
+            <button type="button" className={styles.send} onClick={() => void sendCode()}>
+              获取验证码
+            </button>
+          )}
+        </div>
+        <button
+          type="button"
+          className={styles.submit}
+          aria-busy={state.submitting}
+          onClick={state.submitting ? undefined : () => void submit()}
+        >
+          {state.submitting ? (
+            <span className={styles.spinner} role="progressbar" aria-label="绑定中" />
+          ) : (
+            '绑定并登录'
+          )}
+        </button>
+      </div>
+    </div>
+  );
+}
