@@ -13,9 +13,9 @@ import {
 } from './androidHost/methodChannel';
 import type { HostPlugin } from './androidHost/plugin';
 import { preferencesPlugin } from './androidHost/preferences';
-import { wechatPlugin } from './androidHost/wechat';
+import { wechatPlugin, type WechatAuthScript } from './androidHost/wechat';
 
-export type { AndroidDevice, MethodInvocation };
+export type { AndroidDevice, MethodInvocation, WechatAuthScript };
 
 /**
  * Makes the production bundle run in a browser page as it runs inside the Android shell: the bridge
@@ -52,7 +52,11 @@ export async function emulateAndroidHost(page: Page, options: AndroidHostOptions
     preferencesPlugin({ ...options.preferences }),
     devicePlugin({ ...DEFAULT_DEVICE, ...options.device }),
     appPlugin(),
-    wechatPlugin(options.wechatInstalled ?? false, options.wechatRegisters ?? true),
+    wechatPlugin({
+      installed: options.wechatInstalled ?? false,
+      registers: options.wechatRegisters ?? true,
+      auth: options.wechatAuth ?? [],
+    }),
     appLauncherPlugin(options.wechatInstalled ?? false),
   ] as HostPlugin<unknown, unknown>[];
   const pagePlugins = plugins
@@ -81,6 +85,7 @@ export async function emulateAndroidHost(page: Page, options: AndroidHostOptions
     clipboard: async () => (await snapshot()).Clipboard.texts,
     preferences: async () => (await snapshot()).Preferences.entries,
     wechatRegistrations: async () => (await snapshot()).Wechat.registrations,
+    wechatAuthRequests: async () => (await snapshot()).Wechat.authRequests,
     exits: async () => (await snapshot()).App.exits,
     openedUrls: async () => (await snapshot()).AppLauncher.urls,
     // Each function runs in the page, where only `window` is in scope.
@@ -112,6 +117,8 @@ export interface AndroidHostOptions {
   wechatInstalled?: boolean;
   /** What the WeChat SDK answers to "register"; true by default. */
   wechatRegisters?: boolean;
+  /** WeChat's answers to the sign-in authorisations, in order; the last one repeats. */
+  wechatAuth?: WechatAuthScript[];
 }
 
 export interface AndroidHost {
@@ -127,6 +134,8 @@ export interface AndroidHost {
   preferences(): Promise<Record<string, string>>;
   /** The options of each WeChat SDK "register" call. */
   wechatRegistrations(): Promise<unknown[]>;
+  /** The options of each WeChat sign-in authorisation request. */
+  wechatAuthRequests(): Promise<unknown[]>;
   /** How many times the app left: App.exitApp, or the back key on the first page with no listener. */
   exits(): Promise<number>;
   /** Every URL the app asked the system to open, in order; another app takes it when WeChat is installed. */
@@ -147,7 +156,7 @@ interface ShellState {
   Clipboard: { texts: string[] };
   Preferences: { entries: Record<string, string> };
   App: AppState;
-  Wechat: { registrations: unknown[] };
+  Wechat: { registrations: unknown[]; authRequests: unknown[] };
   AppLauncher: { urls: string[] };
 }
 

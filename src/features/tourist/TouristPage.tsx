@@ -117,7 +117,13 @@ export function TouristPage({ api = ApiClient.instance }: Props) {
   } else {
     body = (
       <>
-        <div className={styles.list} onScroll={onScroll} {...pull.handlers}>
+        <section
+          className={styles.list}
+          tabIndex={0}
+          aria-label="访客列表"
+          onScroll={onScroll}
+          {...pull.handlers}
+        >
           {pull.distance > 0 && (
             <div className={styles.pull} style={{ height: pull.distance }} aria-hidden="true">
               {pull.ready ? '松开刷新' : '下拉刷新'}
@@ -131,7 +137,7 @@ export function TouristPage({ api = ApiClient.instance }: Props) {
                 return <Footer key="footer" state={state} />;
             }
           })}
-        </div>
+        </section>
         <AppPressScale className={styles.login} onTap={() => void navigator.push('/login')}>
           立即登录，解锁更多精彩
         </AppPressScale>

@@ -12,6 +12,7 @@ export function VisitorCard({ item }: { item: VisitorItem }) {
       ) : (
         <img className={styles.fallback} src={fallbackPicture} alt="" />
       )}
+      {(item.nickName !== '' || item.more !== '') && <div className={styles.scrim} />}
       {(item.nickName !== '' || item.more !== '') && (
         <div className={styles.caption}>
           {item.nickName !== '' && <h2 className={styles.name}>{item.nickName}</h2>}
