@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppNavigator } from '#/core/router/AppNavigator';
 import { FakeHistory } from '#/core/router/FakeHistory';
@@ -83,8 +83,12 @@ describe('SexChoosePage', () => {
     const { user, navigator } = setup();
     await user.click(card('男生'));
     await user.click(next());
-    expect(navigator.handleBackButton()).toBe(true);
-    expect(await screen.findByRole('button', { name: '下一步' })).toBeInTheDocument();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    let handled = false;
+    act(() => {
+      handled = navigator.handleBackButton();
+    });
+    expect(handled).toBe(true);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(navigator.currentLocation).toBe('/login/sex');
   });
 });
