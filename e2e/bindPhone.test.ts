@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoSeriousViolations } from './support/a11y';
+import { expectAccessible } from './support/axe';
 import { resetService } from './support/service';
 
 // What the stand-in knows: a number with an account but no WeChat, and the code every SMS carries.
@@ -35,7 +35,7 @@ test('a new number registers, then chooses a sex and goes on to the profile', as
   await expect(page.getByRole('heading', { name: '绑定手机号' })).toBeVisible();
   await expect(page.getByText('微信登录成功，请绑定手机号')).toBeVisible();
   await page.screenshot({ path: 'e2e-screens/bind-phone.png' });
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
 
   await requestCode(page, '13900000011');
   await page.getByRole('textbox', { name: '验证码' }).fill(SMS_CODE);
@@ -47,7 +47,7 @@ test('a new number registers, then chooses a sex and goes on to the profile', as
   const next = page.getByRole('button', { name: '下一步' });
   await expect(next).toHaveAttribute('aria-disabled', 'true');
   await page.screenshot({ path: 'e2e-screens/sex-choose.png' });
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: '女生' }).click();
   await expect(page.getByRole('button', { name: '女生' })).toHaveAttribute('aria-pressed', 'true');
@@ -55,7 +55,7 @@ test('a new number registers, then chooses a sex and goes on to the profile', as
   const dialog = page.getByRole('dialog', { name: '确认性别' });
   await expect(dialog).toContainText('性别一旦确定后就不能更改了哦');
   await page.screenshot({ path: 'e2e-screens/sex-confirm.png' });
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page).toHaveURL(/\/login\/complete\?sex=2$/);
 });

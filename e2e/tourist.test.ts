@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectNoSeriousViolations } from './support/a11y';
+import { expectAccessible } from './support/axe';
 import { resetService } from './support/service';
 
 test.beforeEach(async ({ page }) => {
@@ -30,7 +30,7 @@ test('the guest list shows its skeleton, pages to the end and invites to sign in
   await expect(page.getByRole('button', { name: '立即登录，解锁更多精彩' })).toBeVisible();
   await expect(page.locator('article img').first()).toHaveCSS('opacity', '1');
   await page.screenshot({ path: 'e2e-screens/tourist-list.png' });
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
 
   const list = page.getByRole('region', { name: '访客列表' });
   const end = page.getByText('—— 没有更多了 ——');
@@ -56,7 +56,7 @@ test('a visitor picture is fetched once: a second showing comes from the browser
   const transfers = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
-      .filter((e) => e.name.includes('/media/visitor/1.svg'))
+      .filter((e) => e.name.endsWith('/square-1.webp'))
       .map((e) => (e as PerformanceResourceTiming).transferSize),
   );
   // Fetched before the reload; after it the picture came from the cache without any bytes on the wire.

@@ -40,6 +40,13 @@ function setup({
     invite.pending = '';
     invite.hasPending = false;
   });
+  const inviteStore = {
+    read: () => invite.pending,
+    write: (code: string) => {
+      invite.pending = code;
+      invite.hasPending = code !== '';
+    },
+  };
   const identities = new SignInIdentity(null);
   identities.remember(ID);
   const Page = ({ unionid, bindType }: { unionid: string; bindType: string }) => (
@@ -50,6 +57,7 @@ function setup({
       saveUserId={saveUserId}
       inviteCode={invite}
       identities={identities}
+      inviteStore={inviteStore}
     />
   );
   const routes = [
@@ -107,6 +115,7 @@ describe('BindPhonePage', () => {
       pendingInvite: 'ABC123',
     });
     expect(screen.getByText('微信登录成功，请绑定手机号')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: '邀请码（选填）' })).toHaveValue('ABC123');
     await fill(user, '13900000009');
     await user.click(screen.getByRole('button', { name: '获取验证码' }));
     expect(await screen.findByText('验证码已发送')).toBeInTheDocument();

@@ -6,6 +6,7 @@ import { useNavigator } from '#/core/router/useNavigator';
 import { SpStore } from '#/core/storage/SpStore';
 import { InviteCode } from '#/core/utils/InviteCode';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
+import { InviteCodeField, type PendingCodeStore } from '#/core/widgets/InviteCodeField';
 import { useToast } from '#/core/widgets/useToast';
 import { SignInIdentity } from '#/features/auth/SignInIdentity';
 import { bindPhoneReducer, initialBindPhoneState } from './bindPhoneReducer';
@@ -21,6 +22,8 @@ interface Props {
   saveUserId?: (userId: string) => void;
   inviteCode?: Pick<InviteCode, 'hasPending' | 'pending' | 'clear'>;
   identities?: Pick<SignInIdentity, 'accepts'>;
+  /** Where the invite-code field keeps the pending code; the app's store unless given. */
+  inviteStore?: PendingCodeStore;
 }
 
 function memberText(data: unknown, key: string): string {
@@ -39,6 +42,7 @@ export function BindPhonePage({
   },
   inviteCode = InviteCode.instance,
   identities = SignInIdentity.instance,
+  inviteStore,
 }: Props) {
   const navigator = useNavigator();
   const toast = useToast();
@@ -168,6 +172,9 @@ export function BindPhonePage({
               获取验证码
             </button>
           )}
+        </div>
+        <div className={styles.invite}>
+          <InviteCodeField store={inviteStore} />
         </div>
         <button
           type="button"

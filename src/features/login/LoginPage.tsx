@@ -119,6 +119,9 @@ export function LoginPage() {
     },
     onLoginSuccess,
     toast,
+    go: (location) => {
+      if (shown.current) navigator.go(location);
+    },
     isShown: () => shown.current,
   };
   const wechatLogin = async () => {

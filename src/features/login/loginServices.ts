@@ -1,11 +1,11 @@
 import { createContext, useContext } from 'react';
 import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
 import { ApiClient } from '#/core/network/ApiClient';
-import { wechatSdk } from '#/core/platform/WechatSdk';
 import { PushTokenService } from '#/core/push/PushTokenService';
 import { SpStore } from '#/core/storage/SpStore';
 import { InviteCode } from '#/core/utils/InviteCode';
-import { _initWechat } from '#/startup';
+import { WechatLogin } from '#/features/auth/WechatLogin';
+import { wechatSignIn } from '#/features/auth/wechatSignIn';
 
 /** What a WeChat sign-in needs of the sign-in screen. */
 export interface WechatLoginHost {
@@ -15,16 +15,28 @@ export interface WechatLoginHost {
   onLoginSuccess(data: unknown): void;
   /** The screen's one-button alert. */
   toast(message: string): void;
+  /** Replaces the route stack with this location, while the screen is shown. */
+  go(location: string): void;
   isShown(): boolean;
 }
 
 /** The WeChat button's action. */
 export type WechatLoginAction = (host: WechatLoginHost) => Promise<void>;
 
-/** Until WeChat sign-in is built: only the way a phone without WeChat takes. */
-export const wechatLoginUnavailable: WechatLoginAction = async (host) => {
-  const installed = await wechatSdk.isInstalled().catch(() => false);
-  if (!installed && host.isShown()) host.toast('未安装微信，请先安装微信');
+/** WeChat sign-in with the button busy meanwhile; an identity without account goes to the phone binding. */
+export const wechatLoginAction: WechatLoginAction = async (host) => {
+  host.setBusy(true);
+  try {
+    await wechatSignIn({
+      login: () => WechatLogin.instance.login(),
+      api: ApiClient.instance,
+      onLoginSuccess: (data) => host.onLoginSuccess(data),
+      go: (location) => host.go(location),
+      toast: (message) => host.toast(message),
+    });
+  } finally {
+    host.setBusy(false);
+  }
 };
 
 /** The collaborators of the sign-in screen; tests provide their own through `LoginServicesContext`. */
@@ -52,8 +64,8 @@ export const defaultLoginServices: LoginServices = {
   identify: (userId) => YarbAnalytics.identify(userId),
   pushReady: () => void PushTokenService.instance.ready(),
   pushSync: () => void PushTokenService.instance.sync({ force: true }),
-  ensureWechatRegistered: () => void _initWechat(),
-  wechatLogin: wechatLoginUnavailable,
+  ensureWechatRegistered: () => void WechatLogin.instance.ensureRegistered(),
+  wechatLogin: wechatLoginAction,
 };
 
 export const LoginServicesContext = createContext<LoginServices>(defaultLoginServices);
