@@ -14,6 +14,7 @@ import { AppRouter } from '#/core/router/AppRouter';
 import { SpStore } from '#/core/storage/SpStore';
 import { systemClock, type Clock } from '#/core/utils/Clock';
 import { AppToast } from '#/core/widgets/AppToast';
+import { SignInIdentity } from '#/features/auth/SignInIdentity';
 
 /** The app's short message. */
 export interface Toast {
@@ -47,6 +48,8 @@ export interface Services {
   readonly urlLauncher: UrlLauncher;
   /** The platform key-value store itself, for data whose failing writes must reach the caller. */
   readonly keyValue: KeyValueBackend;
+  /** The WeChat identity this app session's sign-in produced: the only one the phone binding attaches. */
+  readonly signInIdentity: SignInIdentity;
 }
 
 const webPages: WebPages = {
@@ -95,5 +98,6 @@ export function createServices(overrides: Partial<Services> = {}): Services {
     get keyValue() {
       return overrides.keyValue ?? (processKeyValue ??= createKeyValueBackend());
     },
+    signInIdentity: overrides.signInIdentity ?? SignInIdentity.instance,
   };
 }

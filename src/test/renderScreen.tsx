@@ -22,6 +22,7 @@ import { RouterView } from '#/core/router/RouterView';
 import type { ScreenTable } from '#/core/router/RouteSpec';
 import { SpStore } from '#/core/storage/SpStore';
 import { FakeClock } from '#/core/utils/Clock';
+import { SignInIdentity } from '#/features/auth/SignInIdentity';
 import {
   scriptedTransport,
   TEST_RESPONSE_KEY,
@@ -123,6 +124,7 @@ export async function renderScreen(
     backButton: new FakeBackButton(),
     urlLauncher: new FakeUrlLauncher(),
     keyValue,
+    signInIdentity: new SignInIdentity(null),
     ...options.services,
   });
 

@@ -103,6 +103,18 @@ describe('usePagedList', () => {
     expect(list()).toMatchObject({ loading: false, items: ['b'] });
   });
 
+  it('keeps the page counter with the items held when a refresh fails, so no page comes twice', async () => {
+    const { answer, asked, list } = setup();
+    await answer(1, ['a']);
+    act(() => list().loadMore());
+    await answer(2, ['b']);
+    act(() => void list().refresh());
+    await answer(1, new Error('offline'));
+    expect(list()).toMatchObject({ items: ['a', 'b'], page: 3 });
+    act(() => list().loadMore());
+    expect(asked()).toEqual([3]);
+  });
+
   it('drops what comes after the screen closed', async () => {
     const { answer, list, hook } = setup();
     hook.unmount();

@@ -103,9 +103,10 @@ export function usePagedList<T>(
       const generation = dropRunning();
       const c = control.current;
       c.refreshing = true;
+      // The page counter stays with the items held until page 1 comes: a refresh that fails leaves
+      // both as they were, so the next page asked for follows on from what is shown.
       commit({
         ...(reset ? INITIAL : {}),
-        page: 1,
         error: undefined,
         loadingMore: false,
         loading: showInitial || c.state.loading,

@@ -1,5 +1,6 @@
 import { ApiException } from '#/core/network/ApiException';
 import type { ApiClient } from '#/core/network/ApiClient';
+import { routeTo, type RouteLocation } from '#/core/router/routeTo';
 import { WechatLoginException } from './WechatLoginException';
 
 export interface WechatSignInDeps {
@@ -9,7 +10,7 @@ export interface WechatSignInDeps {
   /** The sign-in screen's success step, given the answer's data. */
   onLoginSuccess: (data: unknown) => void;
   /** Replaces the route stack with this location, while the screen is shown. */
-  go: (location: string) => void;
+  go: (location: RouteLocation) => void;
   /** The sign-in screen's alert. */
   toast: (message: string) => void;
 }
@@ -34,7 +35,7 @@ export async function wechatSignIn({
     } catch (error) {
       // Only the service's own "no account" in the envelope opens the binding; an HTTP 404 is a failure.
       if (error instanceof ApiException && error.isServiceState(404)) {
-        go(`/login/bind-phone?unionid=${encodeURIComponent(identity)}`);
+        go(routeTo('/login/bind-phone', { unionid: identity }));
         return;
       }
       throw error;

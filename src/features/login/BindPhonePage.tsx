@@ -1,14 +1,14 @@
-import { useEffect, useReducer, useRef } from 'react';
-import { ApiClient } from '#/core/network/ApiClient';
+import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { useServices } from '#/app/useServices';
 import { ApiException } from '#/core/network/ApiException';
 import { mapText } from '#/core/network/mapText';
+import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
-import { SpStore } from '#/core/storage/SpStore';
+import type { SpStore } from '#/core/storage/SpStore';
 import { InviteCode } from '#/core/utils/InviteCode';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { InviteCodeField, type PendingCodeStore } from '#/core/widgets/InviteCodeField';
 import { useToast } from '#/core/widgets/useToast';
-import { SignInIdentity } from '#/features/auth/SignInIdentity';
 import { bindPhoneReducer, initialBindPhoneState } from './bindPhoneReducer';
 import styles from './BindPhonePage.module.css';
 
@@ -17,13 +17,6 @@ interface Props {
   unionid: string;
   /** "w" WeChat; "a" only changes the subtitle. */
   bindType: string;
-  api?: Pick<ApiClient, 'postJson'>;
-  /** Keeps the signed-in user ("userId" in the store). */
-  saveUserId?: (userId: string) => void;
-  inviteCode?: Pick<InviteCode, 'hasPending' | 'pending' | 'clear'>;
-  identities?: Pick<SignInIdentity, 'accepts'>;
-  /** Where the invite-code field keeps the pending code; the app's store unless given. */
-  inviteStore?: PendingCodeStore;
 }
 
 function memberText(data: unknown, key: string): string {
@@ -32,28 +25,38 @@ function memberText(data: unknown, key: string): string {
   return value === null || value === undefined ? '' : mapText(value);
 }
 
+/** The pending invite code in this store, as the invite-code field reads and writes it. */
+function pendingCodeOf(store: SpStore): PendingCodeStore {
+  return {
+    read: () => store.pendingInviteCode,
+    write: (code) => {
+      store.pendingInviteCode = code;
+    },
+  };
+}
+
+/** Keeps the signed-in user and spends the pending invite code. */
+function signIn(store: SpStore, inviteCode: InviteCode, userId: string): void {
+  store.userId = userId;
+  inviteCode.clear();
+}
+
 /** Attaches a WeChat identity to a phone number: to its existing account, else to a new registration. */
-export function BindPhonePage({
-  unionid,
-  bindType,
-  api = ApiClient.instance,
-  saveUserId = (userId) => {
-    SpStore.instance.userId = userId;
-  },
-  inviteCode = InviteCode.instance,
-  identities = SignInIdentity.instance,
-  inviteStore,
-}: Props) {
+export function BindPhonePage({ unionid, bindType }: Props) {
+  const { api, store, signInIdentity } = useServices();
   const navigator = useNavigator();
   const toast = useToast();
   const [state, dispatch] = useReducer(bindPhoneReducer, initialBindPhoneState);
   const shown = useRef(true);
+  // The pending invite code lives in this screen's store, which the field writes and the registration reads.
+  const pendingCode = pendingCodeOf(store);
+  const inviteCode = useMemo(() => new InviteCode({ store: () => store }), [store]);
   // Only the identity this session's own WeChat sign-in produced may be attached; a link cannot choose it.
-  const allowed = identities.accepts(unionid);
+  const allowed = signInIdentity.accepts(unionid);
 
   useEffect(() => {
     shown.current = true;
-    if (!allowed) navigator.go('/login');
+    if (!allowed) navigator.go(routeTo('/login'));
     return () => {
       shown.current = false;
     };
@@ -115,9 +118,8 @@ export function BindPhonePage({
       if (userId === '') {
         toast('绑定失败，请重试');
       } else {
-        saveUserId(userId);
-        inviteCode.clear();
-        navigator.go(reverse ? '/main' : '/login/sex');
+        signIn(store, inviteCode, userId);
+        navigator.go(reverse ? routeTo('/main') : routeTo('/login/sex'));
         return;
       }
     } catch (error) {
@@ -174,7 +176,7 @@ export function BindPhonePage({
           )}
         </div>
         <div className={styles.invite}>
-          <InviteCodeField store={inviteStore} />
+          <InviteCodeField store={pendingCode} />
         </div>
         <button
           type="button"

@@ -1,32 +1,16 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppNavigator } from '#/core/router/AppNavigator';
-import { FakeHistory } from '#/core/router/FakeHistory';
-import { eagerScreen, route, text } from '#/core/router/routeBuilders';
-import { RouterView } from '#/core/router/RouterView';
-import { SexChoosePage } from './SexChoosePage';
+import { routeTo } from '#/core/router/routeTo';
+import { renderScreen } from '#/test/renderScreen';
 
-function Complete({ sex }: { sex: string }) {
-  return <h1>完善资料 {sex}</h1>;
-}
-
-function setup() {
-  const routes = [
-    route('/login/sex', { screen: eagerScreen(SexChoosePage) }),
-    route('/login/complete', { query: { sex: text('1') }, screen: eagerScreen(Complete) }),
-    route('/login', { isPublic: true, screen: eagerScreen(() => <h1>登录</h1>) }),
-  ];
-  const navigator = new AppNavigator({
-    isLoggedIn: () => true,
-    history: new FakeHistory('/login/sex'),
-    routes,
-  });
-  render(<RouterView navigator={navigator} />);
+async function setup() {
+  const rendered = await renderScreen(routeTo('/login/sex'), { stored: { userId: '20001' } });
+  await screen.findByRole('heading', { name: '你是…' });
   // Taps far apart, so the 800 ms debounce of the press feedback never drops one.
   let t = 0;
   vi.spyOn(Date, 'now').mockImplementation(() => (t += 1000));
-  return { navigator, user: userEvent.setup() };
+  return { ...rendered, user: userEvent.setup() };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -36,7 +20,7 @@ const card = (name: '男生' | '女生') => screen.getByRole('button', { name })
 
 describe('SexChoosePage', () => {
   it('starts with nothing chosen and "下一步" dimmed without action', async () => {
-    const { user } = setup();
+    const { user } = await setup();
     expect(card('男生')).toHaveAttribute('aria-pressed', 'false');
     expect(card('女生')).toHaveAttribute('aria-pressed', 'false');
     expect(next()).toHaveAttribute('aria-disabled', 'true');
@@ -45,7 +29,7 @@ describe('SexChoosePage', () => {
   });
 
   it('keeps the chosen card on a second tap and switches to the other', async () => {
-    const { user } = setup();
+    const { user } = await setup();
     await user.click(card('男生'));
     await user.click(card('男生'));
     expect(card('男生')).toHaveAttribute('aria-pressed', 'true');
@@ -56,7 +40,7 @@ describe('SexChoosePage', () => {
   });
 
   it('"取消" keeps the choice; "确定" goes on to completion with the sex, replacing the stack', async () => {
-    const { user, navigator } = setup();
+    const { user, navigator } = await setup();
     await user.click(card('女生'));
     await user.click(next());
     expect(screen.getByRole('dialog', { name: '确认性别' })).toHaveTextContent(
@@ -68,19 +52,19 @@ describe('SexChoosePage', () => {
 
     await user.click(next());
     await user.click(screen.getByRole('button', { name: '确定' }));
-    expect(await screen.findByRole('heading', { name: '完善资料 2' })).toBeInTheDocument();
+    expect(navigator.currentLocation).toBe('/login/complete?sex=2');
     expect(navigator.stack.value).toHaveLength(1);
   });
 
   it('leaves for "/login" by the back chevron, also after a choice', async () => {
-    const { user, navigator } = setup();
+    const { user, navigator } = await setup();
     await user.click(card('男生'));
     await user.click(screen.getByRole('button', { name: '返回' }));
     expect(navigator.currentLocation).toBe('/login');
   });
 
   it('closes the dialog with the back key instead of leaving', async () => {
-    const { user, navigator } = setup();
+    const { user, navigator } = await setup();
     await user.click(card('男生'));
     await user.click(next());
     let handled = false;

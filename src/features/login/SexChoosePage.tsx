@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { AppLoginBackground } from '#/core/widgets/AppLoginBackground';
@@ -28,7 +29,7 @@ export function SexChoosePage() {
     <div className={styles.page}>
       <AppLoginBackground className={styles.background} />
       <div className={styles.back}>
-        <AppBackButton color="#ffffff" onBack={() => navigator.go('/login')} />
+        <AppBackButton color="#ffffff" onBack={() => navigator.go(routeTo('/login'))} />
       </div>
       <section className={styles.sheet} aria-labelledby="sex-title">
         <h1 id="sex-title" className={styles.question}>
@@ -75,7 +76,7 @@ export function SexChoosePage() {
           onCancel={closeDialog}
           onConfirm={() => {
             setConfirming(false);
-            navigator.go(`/login/complete?sex=${sex}`);
+            navigator.go(routeTo('/login/complete', { sex }));
           }}
         />
       )}

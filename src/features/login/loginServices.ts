@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
 import { ApiClient } from '#/core/network/ApiClient';
+import type { RouteLocation } from '#/core/router/routeTo';
 import { PushTokenService } from '#/core/push/PushTokenService';
 import { SpStore } from '#/core/storage/SpStore';
 import { InviteCode } from '#/core/utils/InviteCode';
@@ -16,7 +17,7 @@ export interface WechatLoginHost {
   /** The screen's one-button alert. */
   toast(message: string): void;
   /** Replaces the route stack with this location, while the screen is shown. */
-  go(location: string): void;
+  go(location: RouteLocation): void;
   isShown(): boolean;
 }
 

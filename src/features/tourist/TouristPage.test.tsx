@@ -1,86 +1,70 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { ApiException } from '#/core/network/ApiException';
-import { AppNavigator } from '#/core/router/AppNavigator';
-import { FakeHistory } from '#/core/router/FakeHistory';
-import { eagerScreen, route } from '#/core/router/routeBuilders';
-import { RouterView } from '#/core/router/RouterView';
-import { TouristPage } from './TouristPage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { routeTo } from '#/core/router/routeTo';
+import type { ScriptedReply } from '#/test/scriptedTransport';
+import { fails, ok, renderScreen } from '#/test/renderScreen';
 
-type Answer = unknown | Error | Promise<unknown>;
+const VISITORS = '/main/visitor.html';
 
-/** A service whose answers the test queues per page; unqueued pages wait forever. */
-function fakeService() {
-  const asked: number[] = [];
-  const queued = new Map<number, Answer[]>();
+/** The service's visitor pages: queued answers per page, in order; a page with none left waits forever. */
+function visitorPages() {
+  const queued = new Map<number, (ScriptedReply | Promise<ScriptedReply>)[]>();
   return {
-    asked,
-    answer(page: number, answer: Answer) {
-      queued.set(page, [...(queued.get(page) ?? []), answer]);
+    answer(page: number, reply: ScriptedReply | Promise<ScriptedReply>) {
+      queued.set(page, [...(queued.get(page) ?? []), reply]);
     },
-    api: {
-      async postJson(path: string, params?: Record<string, unknown> | null) {
-        expect(path).toBe('/main/visitor.html');
-        const page = Number(params?.page);
-        asked.push(page);
-        const next = queued.get(page)?.shift();
-        if (next === undefined) return new Promise(() => {});
-        if (next instanceof Error) throw next;
-        return next;
-      },
+    script: (request: { path: string; params?: Record<string, unknown> }) => {
+      expect(request.path).toBe(VISITORS);
+      const next = queued.get(Number(request.params?.page))?.shift();
+      return next ?? new Promise<ScriptedReply>(() => {});
     },
   };
 }
 
-const visitors = (...names: string[]) => ({
-  list: names.map((nickName, i) => ({
-    nickName,
-    more: `${20 + i}岁`,
-    avatar: i % 2 ? '' : `https://m.test/${nickName}.jpg`,
-  })),
-});
-
-function setup(service: ReturnType<typeof fakeService>) {
-  const routes = [
-    route('/tourist', { isPublic: true, screen: eagerScreen(() => <TouristPage api={service.api} />) }),
-    route('/login', { isPublic: true, screen: eagerScreen(() => <h1>登录页</h1>) }),
-  ];
-  const navigator = new AppNavigator({
-    isLoggedIn: () => false,
-    history: new FakeHistory('/tourist'),
-    routes,
+const visitors = (...names: string[]) =>
+  ok({
+    list: names.map((nickName, i) => ({
+      nickName,
+      more: `${20 + i}岁`,
+      avatar: i % 2 ? '' : `https://m.test/${nickName}.jpg`,
+    })),
   });
-  render(<RouterView navigator={navigator} />);
-  return navigator;
+
+async function setup(pages: ReturnType<typeof visitorPages>) {
+  const rendered = await renderScreen(routeTo('/tourist'), { api: (request) => pages.script(request) });
+  const asked = () => rendered.requests.filter((r) => r.path === VISITORS).map((r) => Number(r.params?.page));
+  return { ...rendered, asked };
 }
+
+const list = () => screen.getByRole('region', { name: '访客列表' });
 
 /** Scrolls the list to its end, as far as jsdom's layout lets a test say so. */
 function scrollToEnd() {
-  const list = document.querySelector('.list') as HTMLElement;
-  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 2000 });
-  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 700 });
-  list.scrollTop = 1200;
-  fireEvent.scroll(list);
+  const box = list();
+  Object.defineProperty(box, 'scrollHeight', { configurable: true, value: 2000 });
+  Object.defineProperty(box, 'clientHeight', { configurable: true, value: 700 });
+  box.scrollTop = 1200;
+  fireEvent.scroll(box);
 }
 
 function pullDown() {
-  const list = document.querySelector('.list') as HTMLElement;
-  list.scrollTop = 0;
-  fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
-  fireEvent.touchMove(list, { touches: [{ clientY: 260 }] });
-  fireEvent.touchEnd(list);
+  const box = list();
+  box.scrollTop = 0;
+  fireEvent.touchStart(box, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(box, { touches: [{ clientY: 300 }] });
+  fireEvent.touchEnd(box);
 }
 
 const cardNames = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 
 describe('TouristPage', () => {
   it('shows three card placeholders, then the cards, and pages to the end', async () => {
-    const service = fakeService();
-    service.answer(1, visitors('晚风', '柚子'));
-    service.answer(2, visitors('山海'));
-    service.answer(3, { list: [] });
-    setup(service);
-    expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
+    const pages = visitorPages();
+    pages.answer(1, visitors('晚风', '柚子'));
+    pages.answer(2, visitors('山海'));
+    pages.answer(3, ok({ list: [] }));
+    const { asked } = await setup(pages);
+    expect(await screen.findByRole('status', { name: '加载中' })).toBeInTheDocument();
     await waitFor(() => expect(cardNames()).toEqual(['晚风', '柚子']));
     expect(screen.getByRole('button', { name: '立即登录，解锁更多精彩' })).toBeInTheDocument();
 
@@ -90,13 +74,13 @@ describe('TouristPage', () => {
     scrollToEnd();
     expect(await screen.findByText('—— 没有更多了 ——')).toBeInTheDocument();
     scrollToEnd();
-    expect(service.asked).toEqual([1, 2, 3]);
+    expect(asked()).toEqual([1, 2, 3]);
   });
 
   it('shows the picture of an avatar, and the fallback for an empty one or one beginning with "?"', async () => {
-    const service = fakeService();
-    service.answer(1, { list: [{ avatar: 'https://m.test/a.jpg' }, { avatar: '' }, { avatar: '?x=1' }] });
-    setup(service);
+    const pages = visitorPages();
+    pages.answer(1, ok({ list: [{ avatar: 'https://m.test/a.jpg' }, { avatar: '' }, { avatar: '?x=1' }] }));
+    await setup(pages);
     await waitFor(() => expect(document.querySelectorAll('article')).toHaveLength(3));
     const sources = [...document.querySelectorAll('article img')].map((img) => img.getAttribute('src'));
     expect(sources[0]).toBe('https://m.test/a.jpg');
@@ -105,56 +89,59 @@ describe('TouristPage', () => {
   });
 
   it('says "暂无内容" for an empty first page and never asks for page 2', async () => {
-    const service = fakeService();
-    service.answer(1, 'not an object');
-    setup(service);
+    const pages = visitorPages();
+    pages.answer(1, ok('not an object'));
+    const { asked } = await setup(pages);
     expect(await screen.findByText('暂无内容')).toBeInTheDocument();
     scrollToEnd();
-    expect(service.asked).toEqual([1]);
+    expect(asked()).toEqual([1]);
   });
 
-  it.each([
-    [new ApiException(500, '服务繁忙'), '服务繁忙'],
-    [new ApiException(-1, ''), '请求失败'],
-    [{ list: 'x' }, 'TypeError: list is not a list'],
-  ])('shows the failed first page (%s) with a retry', async (failure, message) => {
-    const service = fakeService();
-    service.answer(1, failure);
-    service.answer(1, visitors('晚风'));
-    setup(service);
-    expect(await screen.findByText(message)).toBeInTheDocument();
+  it.each<[ScriptedReply, string]>([
+    [fails(500, '服务繁忙'), '服务繁忙'],
+    [{ answer: { state: 500, msg: '' }, outer: {} }, '请求失败'],
+    [ok({ list: 'x' }), 'TypeError: list is not a list'],
+  ])('shows the failed first page with its message and a retry (%#)', async (failure, message) => {
+    const pages = visitorPages();
+    pages.answer(1, failure);
+    pages.answer(1, visitors('晚风'));
+    await setup(pages);
+    const text = await screen.findByText(message.startsWith('请求失败') ? /^请求失败/ : message);
+    expect(text).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await waitFor(() => expect(cardNames()).toEqual(['晚风']));
   });
 
   it('keeps cards and page counter in step when a pull-to-refresh fails', async () => {
-    const service = fakeService();
-    service.answer(1, visitors('一', '二'));
-    service.answer(2, visitors('三'));
-    service.answer(1, new ApiException(-1, '网络异常'));
-    service.answer(3, visitors('四'));
-    setup(service);
+    const pages = visitorPages();
+    pages.answer(1, visitors('一', '二'));
+    pages.answer(2, visitors('三'));
+    pages.answer(1, fails(-1, '网络异常'));
+    pages.answer(3, visitors('四'));
+    const { asked } = await setup(pages);
     await waitFor(() => expect(cardNames()).toEqual(['一', '二']));
     scrollToEnd();
     await waitFor(() => expect(cardNames()).toEqual(['一', '二', '三']));
 
     pullDown();
+    await waitFor(() => expect(asked()).toEqual([1, 2, 1]));
     await waitFor(() => expect(cardNames()).toEqual(['一', '二', '三']));
     expect(screen.queryByText('网络异常')).toBeNull();
     scrollToEnd();
     await waitFor(() => expect(cardNames()).toEqual(['一', '二', '三', '四']));
-    expect(service.asked).toEqual([1, 2, 1, 3]);
+    expect(asked()).toEqual([1, 2, 1, 3]);
   });
 
   it('drops a further page that arrives after a refresh replaced the cards', async () => {
-    const service = fakeService();
-    let releasePage2: (value: unknown) => void = () => {};
-    service.answer(1, visitors('一'));
-    service.answer(2, new Promise((done) => (releasePage2 = done)));
-    service.answer(1, visitors('新一'));
-    setup(service);
+    const pages = visitorPages();
+    let releasePage2: (reply: ScriptedReply) => void = () => {};
+    pages.answer(1, visitors('一'));
+    pages.answer(2, new Promise((done) => (releasePage2 = done)));
+    pages.answer(1, visitors('新一'));
+    const { asked } = await setup(pages);
     await waitFor(() => expect(cardNames()).toEqual(['一']));
     scrollToEnd();
+    await waitFor(() => expect(asked()).toEqual([1, 2]));
     pullDown();
     await waitFor(() => expect(cardNames()).toEqual(['新一']));
     await act(async () => releasePage2(visitors('旧二')));
@@ -162,11 +149,11 @@ describe('TouristPage', () => {
   });
 
   it('pushes the sign-in above the list', async () => {
-    const service = fakeService();
-    service.answer(1, visitors('晚风'));
-    const navigator = setup(service);
+    const pages = visitorPages();
+    pages.answer(1, visitors('晚风'));
+    const { navigator } = await setup(pages);
     fireEvent.click(await screen.findByRole('button', { name: '立即登录，解锁更多精彩' }));
-    expect(await screen.findByRole('heading', { name: '登录页' })).toBeInTheDocument();
+    expect(navigator.currentLocation).toBe('/login');
     expect(navigator.stack.value).toHaveLength(2);
   });
 });
