@@ -6,7 +6,8 @@ import { renderScreen } from '#/test/renderScreen';
 
 async function setup() {
   const rendered = await renderScreen(routeTo('/login/sex'), { stored: { userId: '20001' } });
-  await screen.findByRole('heading', { name: '你是…' });
+  // The screen's chunk loads first; a cold transform of it may take a while.
+  await screen.findByRole('heading', { name: '你是…' }, { timeout: 10_000 });
   // Taps far apart, so the 800 ms debounce of the press feedback never drops one.
   let t = 0;
   vi.spyOn(Date, 'now').mockImplementation(() => (t += 1000));

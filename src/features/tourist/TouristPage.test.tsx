@@ -32,6 +32,8 @@ const visitors = (...names: string[]) =>
 
 async function setup(pages: ReturnType<typeof visitorPages>) {
   const rendered = await renderScreen(routeTo('/tourist'), { api: (request) => pages.script(request) });
+  // The screen's chunk loads first; a cold transform of it may take a while.
+  await screen.findByRole('heading', { name: '逛一逛' }, { timeout: 10_000 });
   const asked = () => rendered.requests.filter((r) => r.path === VISITORS).map((r) => Number(r.params?.page));
   return { ...rendered, asked };
 }
@@ -60,11 +62,13 @@ const cardNames = () => screen.queryAllByRole('heading', { level: 2 }).map((h) =
 describe('TouristPage', () => {
   it('shows three card placeholders, then the cards, and pages to the end', async () => {
     const pages = visitorPages();
-    pages.answer(1, visitors('晚风', '柚子'));
+    let releasePage1: (reply: ScriptedReply) => void = () => {};
+    pages.answer(1, new Promise((done) => (releasePage1 = done)));
     pages.answer(2, visitors('山海'));
     pages.answer(3, ok({ list: [] }));
     const { asked } = await setup(pages);
     expect(await screen.findByRole('status', { name: '加载中' })).toBeInTheDocument();
+    await act(async () => releasePage1(visitors('晚风', '柚子')));
     await waitFor(() => expect(cardNames()).toEqual(['晚风', '柚子']));
     expect(screen.getByRole('button', { name: '立即登录，解锁更多精彩' })).toBeInTheDocument();
 
