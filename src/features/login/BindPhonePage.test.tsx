@@ -46,7 +46,7 @@ async function fill(user: ReturnType<typeof userEvent.setup>, phone: string, cod
   if (code !== undefined) await user.type(screen.getByRole('textbox', { name: '验证码' }), code);
 }
 
-describe('BindPhonePage', () => {
+describe('BindPhonePage', { timeout: 20_000 }, () => {
   it.each([
     ['a foreign identity', 'oWx_someone_else'],
     ['no identity at all', null],

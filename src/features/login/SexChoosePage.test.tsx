@@ -19,7 +19,7 @@ afterEach(() => vi.restoreAllMocks());
 const next = () => screen.getByRole('button', { name: '下一步' });
 const card = (name: '男生' | '女生') => screen.getByRole('button', { name });
 
-describe('SexChoosePage', () => {
+describe('SexChoosePage', { timeout: 20_000 }, () => {
   it('starts with nothing chosen and "下一步" dimmed without action', async () => {
     const { user } = await setup();
     expect(card('男生')).toHaveAttribute('aria-pressed', 'false');

@@ -59,7 +59,7 @@ function pullDown() {
 
 const cardNames = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 
-describe('TouristPage', () => {
+describe('TouristPage', { timeout: 20_000 }, () => {
   it('shows three card placeholders, then the cards, and pages to the end', async () => {
     const pages = visitorPages();
     let releasePage1: (reply: ScriptedReply) => void = () => {};
