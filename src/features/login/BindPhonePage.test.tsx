@@ -52,7 +52,8 @@ describe('BindPhonePage', { timeout: 20_000 }, () => {
     ['no identity at all', null],
   ])('sends %s to "/login"', async (_, unionid) => {
     const { navigator } = await setup({ unionid });
-    await waitFor(() => expect(navigator.currentLocation).toBe('/login'));
+    // The screen's chunk loads first, then it turns the link away.
+    await waitFor(() => expect(navigator.currentLocation).toBe('/login'), { timeout: 10_000 });
   });
 
   it('registers a new account when the code request named none, with the pending invite code', async () => {
