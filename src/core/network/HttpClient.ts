@@ -12,6 +12,8 @@ export interface HttpRequest {
 export interface HttpResponse {
   status: number;
   body: Uint8Array;
+  /** The answer's Content-Type, when the transport knows it. */
+  contentType?: string;
 }
 
 /** Sends one request. Replaceable: tests script it; the Android shell's native HTTP takes `fetch` over. */
@@ -46,7 +48,8 @@ export class HttpError extends Error {
 /** `fetch` as it is at the time of the call, so the shell's patched one is used once it is installed. */
 export const fetchTransport: HttpTransport = async ({ method, url, headers, body, signal }) => {
   const answer = await globalThis.fetch(url, { method, headers, body, signal });
-  return { status: answer.status, body: new Uint8Array(await answer.arrayBuffer()) };
+  const contentType = answer.headers.get('content-type') ?? undefined;
+  return { status: answer.status, body: new Uint8Array(await answer.arrayBuffer()), contentType };
 };
 
 export interface HttpClientOptions {

@@ -9,6 +9,16 @@ import {
   type WechatResponse,
 } from './WechatSdk';
 
+const payRequest = {
+  appId: 'wx0123456789abcdef',
+  partnerId: '1900000109',
+  prepayId: 'wx201410272009395522657a690389285100',
+  packageValue: 'Sign=WXPay',
+  nonceStr: 'n',
+  timeStamp: 1700000000,
+  sign: 'S',
+};
+
 const registration = { appId: 'wx0123456789abcdef', android: true, ios: false, universalLink: null };
 
 function fakePlugin(...given: [answer?: { value?: boolean } | undefined]) {
@@ -18,6 +28,7 @@ function fakePlugin(...given: [answer?: { value?: boolean } | undefined]) {
     register: vi.fn(async () => answer),
     isInstalled: vi.fn(async () => answer),
     sendAuth: vi.fn(async () => answer),
+    pay: vi.fn(async () => answer),
     addListener: vi.fn(async (_event: 'response', listener: (raw: WechatPluginResponse) => void) => {
       emit = listener;
       return { remove: async () => {} };
@@ -31,6 +42,7 @@ describe('WechatSdk', () => {
     await expect(browserWechatSdk.register(registration)).resolves.toBe(false);
     await expect(browserWechatSdk.isInstalled()).resolves.toBe(false);
     await expect(browserWechatSdk.sendAuth({ scope: 'snsapi_userinfo', state: 's' })).resolves.toBe(false);
+    await expect(browserWechatSdk.pay(payRequest)).resolves.toBe(false);
     await expect(wechatSdk.isInstalled()).resolves.toBe(false);
   });
 
@@ -40,7 +52,9 @@ describe('WechatSdk', () => {
     await expect(sdk.register(registration)).resolves.toBe(true);
     await expect(sdk.isInstalled()).resolves.toBe(true);
     await expect(sdk.sendAuth({ scope: 'snsapi_userinfo', state: 'abc' })).resolves.toBe(true);
+    await expect(sdk.pay(payRequest)).resolves.toBe(true);
     expect(plugin.register).toHaveBeenCalledWith(registration);
+    expect(plugin.pay).toHaveBeenCalledWith(payRequest);
     expect(plugin.sendAuth).toHaveBeenCalledWith({
       scope: 'snsapi_userinfo',
       state: 'abc',
@@ -53,6 +67,7 @@ describe('WechatSdk', () => {
     await expect(sdk.register(registration)).resolves.toBe(false);
     await expect(sdk.isInstalled()).resolves.toBe(false);
     await expect(sdk.sendAuth({ scope: 'x', state: 'y' })).resolves.toBe(false);
+    await expect(sdk.pay(payRequest)).resolves.toBe(false);
   });
 
   it('maps native failures to PlatformException', async () => {

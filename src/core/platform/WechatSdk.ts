@@ -14,6 +14,17 @@ export interface WechatAuthRequest {
   state: string;
 }
 
+/** An app payment as WeChat takes it, read from the service's order. */
+export interface WechatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
+
 /** What WeChat answered to a request of this app; each subscriber takes only the kind it asked for. */
 export type WechatResponse =
   | { kind: 'auth'; errCode: number; errStr: string | null; code: string | null; state: string | null }
@@ -29,6 +40,8 @@ export interface WechatSdk {
   isInstalled(): Promise<boolean>;
   /** Asks the WeChat app for a sign-in authorisation; answers whether WeChat was started. */
   sendAuth(request: WechatAuthRequest): Promise<boolean>;
+  /** Hands an app payment to WeChat; answers whether WeChat took it. The outcome comes as a pay response. */
+  pay(request: WechatPayRequest): Promise<boolean>;
   /** Every response reaches every subscriber; answers the function that ends the subscription. */
   subscribe(listener: WechatResponseListener): () => void;
 }
@@ -47,6 +60,7 @@ export interface WechatPlugin {
   register(options: WechatRegistration): Promise<{ value?: boolean } | undefined>;
   isInstalled(): Promise<{ value?: boolean } | undefined>;
   sendAuth(options: WechatAuthRequest & { nonAutomatic: boolean }): Promise<{ value?: boolean } | undefined>;
+  pay(options: WechatPayRequest): Promise<{ value?: boolean } | undefined>;
   addListener(
     eventName: 'response',
     listener: (response: WechatPluginResponse) => void,
@@ -120,6 +134,7 @@ export function capacitorWechatSdk(plugin: WechatPlugin): WechatSdk {
     register: (registration) => flag(() => plugin.register({ ...registration })),
     isInstalled: () => flag(() => plugin.isInstalled()),
     sendAuth: (request) => flag(() => plugin.sendAuth({ ...request, nonAutomatic: false })),
+    pay: (request) => flag(() => plugin.pay({ ...request })),
     subscribe(listener) {
       listen();
       return fanOut.add(listener);
@@ -138,6 +153,9 @@ export const browserWechatSdk: WechatSdk = {
   async sendAuth() {
     return false;
   },
+  async pay() {
+    return false;
+  },
   subscribe() {
     return () => {};
   },
@@ -147,9 +165,13 @@ export const browserWechatSdk: WechatSdk = {
 export class FakeWechatSdk implements WechatSdk {
   readonly registrations: WechatRegistration[] = [];
   readonly authRequests: WechatAuthRequest[] = [];
+  readonly payRequests: WechatPayRequest[] = [];
   /** What `sendAuth` answers; an Error is thrown instead. */
   startsWechat: boolean | Error = true;
+  /** What `pay` answers; an Error is thrown instead. */
+  takesPayment: boolean | Error = true;
   private readonly _fanOut = new ResponseFanOut();
+  private _subscribers = 0;
 
   constructor(
     public installed = true,
@@ -172,8 +194,26 @@ export class FakeWechatSdk implements WechatSdk {
     return this.startsWechat;
   }
 
+  async pay(request: WechatPayRequest): Promise<boolean> {
+    this.payRequests.push(request);
+    if (this.takesPayment instanceof Error) throw this.takesPayment;
+    return this.takesPayment;
+  }
+
   subscribe(listener: WechatResponseListener): () => void {
-    return this._fanOut.add(listener);
+    this._subscribers++;
+    const remove = this._fanOut.add(listener);
+    let removed = false;
+    return () => {
+      if (!removed) this._subscribers--;
+      removed = true;
+      remove();
+    };
+  }
+
+  /** Subscriptions not yet ended. */
+  get subscribers(): number {
+    return this._subscribers;
   }
 
   /** Delivers a response to every subscriber, as WeChat returning to the app does. */

@@ -1,0 +1,6 @@
+import { mapText } from '#/core/network/mapText';
+
+/** A member's text form as these screens read it: "" for an absent or null member. */
+export function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : mapText(value);
+}
