@@ -19,6 +19,8 @@ import { COLLECT_PATH, checkBatch, defaultCollectorKeys, type CollectorKeys } fr
 import { BAD_GATEWAY_HTML, createWebPages } from './web/pages';
 import { answerGeocoder, GEOCODER_PATH } from './geocoder';
 import { PathControls } from './controls';
+import { payCommand } from './wallet/payControls';
+import { answerQrPicture } from './wallet/qrPicture';
 import { answerBucketGet } from './media/bucketObjects';
 import { BUCKET_PREFIX } from './home/homeData';
 import { homePicture } from './home/pictures';
@@ -270,7 +272,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
       }
       default: {
         if (!state) return refuse('the service is not listening yet');
-        const reply = controls.command(command, state);
+        const reply = controls.command(command, state) ?? payCommand(command, state);
         if (!reply) return refuse(`unknown action ${String(command.action)}`);
         return reply.ok ? sendJson(req, res, 200, reply) : refuse(reply.error);
       }
@@ -345,6 +347,8 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
       return;
     }
     if ((req.method === 'GET' || req.method === 'HEAD') && answerBucketGet(req, res, path)) return;
+    if ((req.method === 'GET' || req.method === 'HEAD') && answerQrPicture(req, res, path, state.wallet))
+      return;
     if (req.method === 'GET' || req.method === 'HEAD') {
       const query = new URL(req.url ?? '/', 'http://stand-in').searchParams;
       const page = path === ACCESS_TOKEN_PATH ? accessTokenAnswer(query, state) : webPage(path);

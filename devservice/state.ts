@@ -1,6 +1,7 @@
 import { sampleMoments, type SampleMoment } from './news/sampleMoments';
 import { createAccountState, type AccountState } from './sample/accounts';
 import type { SampleNotice } from './sample/notices';
+import { createWalletState, type WalletState } from './wallet/walletState';
 
 /** A push token report as the service keeps it. */
 export interface PushReport {
@@ -28,6 +29,8 @@ export interface ServiceState {
   collected: unknown[];
   /** Accounts, listed users and what each viewer did to them. */
   home: HomeState;
+  /** Balances, memberships and orders of the payment paths. */
+  wallet: WalletState;
 }
 
 /** The sample feed: its moments (newest first) and the page size of "/main/index.html". */
@@ -53,5 +56,6 @@ export function createServiceState(baseUrls: readonly string[]): ServiceState {
     pushReports: [],
     collected: [],
     home: createHomeState(),
+    wallet: createWalletState(),
   };
 }

@@ -7,6 +7,7 @@ import { noticeRoutes } from './notice';
 import { pushRoutes } from './push';
 import { withMomentAuthors } from './relation';
 import { visitorRoutes } from './visitor';
+import { walletRoutes } from './wallet';
 import type { RouteHandler, RouteTable } from './types';
 
 export type { HandlerContext, HandlerResult, RouteHandler, RouteTable } from './types';
@@ -35,4 +36,5 @@ export const routes = combineRoutes(
   withMomentAuthors(homeRoutes),
   authRoutes,
   visitorRoutes,
+  walletRoutes,
 );
