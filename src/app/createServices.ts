@@ -8,6 +8,9 @@ import { crashChannel, type CrashChannel } from '#/core/platform/CrashChannel';
 import { deviceInfo, type DeviceInfo } from '#/core/platform/DeviceInfo';
 import { createKeyValueBackend, type KeyValueBackend } from '#/core/platform/KeyValueBackend';
 import type { UrlLauncher } from '#/core/platform/UrlLauncher';
+import { gallerySaver, type GallerySaver } from '#/core/platform/GallerySaver';
+import { ChannelNames } from '#/core/platform/ChannelNames';
+import { createMethodChannel, type MethodChannel } from '#/core/platform/MethodChannel';
 import { wechatSdk, type WechatSdk } from '#/core/platform/WechatSdk';
 import type { AppNavigator } from '#/core/router/AppNavigator';
 import { AppRouter } from '#/core/router/AppRouter';
@@ -50,6 +53,9 @@ export interface Services {
   readonly keyValue: KeyValueBackend;
   /** The WeChat identity this app session's sign-in produced: the only one the phone binding attaches. */
   readonly signInIdentity: SignInIdentity;
+  /** The native Alipay channel. */
+  readonly alipay: MethodChannel;
+  readonly gallery: GallerySaver;
 }
 
 const webPages: WebPages = {
@@ -66,6 +72,8 @@ const urlLauncher: UrlLauncher = {
 };
 
 let processKeyValue: KeyValueBackend | null = null;
+let alipay: MethodChannel | null = null;
+const alipayChannel = () => (alipay ??= createMethodChannel(ChannelNames.alipay));
 
 /**
  * The process's wiring: the services' `instance`s (each created on first read), with any member
@@ -99,5 +107,7 @@ export function createServices(overrides: Partial<Services> = {}): Services {
       return overrides.keyValue ?? (processKeyValue ??= createKeyValueBackend());
     },
     signInIdentity: overrides.signInIdentity ?? SignInIdentity.instance,
+    alipay: overrides.alipay ?? alipayChannel(),
+    gallery: overrides.gallery ?? gallerySaver,
   };
 }

@@ -33,6 +33,9 @@ const screens: ScreensOf<AppRoute> = {
   ),
   '/news/detail': lazyScreen(() => import('#/features/news/detail/NewsDetailPage'), 'NewsDetailPage'),
   '/chat': lazyScreen(() => import('#/features/chat/ChatPage'), 'ChatPage'),
+  '/mine/vip': lazyScreen(() => import('#/features/pay/VipPage'), 'VipPage'),
+  '/mine/wallet': lazyScreen(() => import('#/features/pay/WalletPage'), 'WalletPage'),
+  '/mine/paySuccess': lazyScreen(() => import('#/features/pay/PaySuccessPage'), 'PaySuccessPage'),
 };
 
 export const routeScreens = screenTable(routeTable, screens);

@@ -12,6 +12,8 @@ import { FakeCrashChannel } from '#/core/platform/CrashChannel';
 import { FakeDeviceInfo } from '#/core/platform/DeviceInfo';
 import { MemoryKeyValueBackend, type StoredValue } from '#/core/platform/KeyValueBackend';
 import { FakeUrlLauncher } from '#/core/platform/UrlLauncher';
+import { FakeGallerySaver } from '#/core/platform/GallerySaver';
+import { FakeMethodChannel } from '#/core/platform/MethodChannel';
 import { FakeWechatSdk } from '#/core/platform/WechatSdk';
 import { AppNavigator } from '#/core/router/AppNavigator';
 import { FakeHistory } from '#/core/router/FakeHistory';
@@ -125,6 +127,8 @@ export async function renderScreen(
     urlLauncher: new FakeUrlLauncher(),
     keyValue,
     signInIdentity: new SignInIdentity(null),
+    alipay: new FakeMethodChannel('com.quorvex.pld/alipay'),
+    gallery: new FakeGallerySaver(),
     ...options.services,
   });
 
