@@ -225,6 +225,7 @@ export function VipPage() {
     return (
       <div className={styles.loading}>
         <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+        {modal}
       </div>
     );
   }

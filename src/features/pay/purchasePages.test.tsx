@@ -1,0 +1,227 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { FakeMethodChannel } from '#/core/platform/MethodChannel';
+import { FakeWechatSdk } from '#/core/platform/WechatSdk';
+import { routeTo } from '#/core/router/routeTo';
+import { ok, renderScreen } from '#/test/renderScreen';
+import type { ScriptTable } from '#/test/scriptedTransport';
+
+const WX = JSON.stringify({ partnerId: 'P', prepayId: 'Y', sign: 'S', nonceStr: 'n', timeStamp: 1 });
+const VIP = {
+  payMethod: '3|5',
+  vipEnd: '2027-01-01',
+  list: [
+    { vipLevel: '1', name: '月卡', amount: '30', default: '0' },
+    { vipLevel: '2', name: '季卡', amount: '68', default: '1' },
+  ],
+  record: [{ avatar: '', title: '有人开通了会员' }],
+};
+const RECHARGE = {
+  balance: 120,
+  payMethod: '5',
+  tips: 'a|b|c',
+  list: [
+    { productId: 1, realAmount: 60, giveAmount: 6, amount: '6', money: '6&type=vip' },
+    { productId: 2, realAmount: 0.5, amount: 'x', money: 1 },
+  ],
+};
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+async function vip(api: ScriptTable, options: { youth?: boolean; wechat?: FakeWechatSdk } = {}) {
+  const rendered = await renderScreen(routeTo('/mine/vip'), {
+    api: { '/wallet/vip.html': ok(VIP), '/order/info.html': ok({ status: 2 }), ...api },
+    stored: { userId: '10001', youth_mode: options.youth ?? false },
+    services: options.wechat ? { wechat: options.wechat } : {},
+  });
+  await screen.findByText('会员中心', {}, { timeout: 5000 });
+  return rendered;
+}
+
+const tick = () => fireEvent.click(screen.getByText('我已阅读并同意'));
+const buy = () => fireEvent.click(screen.getByRole('button', { name: '立即续费' }));
+const posted = (requests: Array<{ path: string }>, path: string) => requests.filter((r) => r.path === path);
+
+describe('VipPage', () => {
+  it('reads the end under its first present name and chooses the default plan', async () => {
+    await vip({});
+    expect(screen.getByText('VIP到期时间：2027-01-01')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /季卡/ })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it.each([
+    [false, false, '请先阅读并勾选《会员服务协议》'],
+    [true, true, '青少年模式下暂不支持购买会员'],
+  ])('ticked %s, youth mode %s: refuses before any order', async (agreed, youth, message) => {
+    const { toasts, requests } = await vip({}, { youth });
+    if (agreed) tick();
+    buy();
+    await settle();
+    expect(toasts).toEqual([message]);
+    expect(posted(requests, '/wallet/doVip.html')).toHaveLength(0);
+  });
+
+  it.each([
+    [0, '开通成功', true],
+    [-2, '已取消', false],
+  ])('WeChat Pay errCode %d toasts %s', async (errCode, message, succeeded) => {
+    const wechat = new FakeWechatSdk();
+    const { toasts, requests, navigator } = await vip(
+      { '/wallet/doVip.html': ok({ orderStr: WX, orderNo: 'V1' }) },
+      { wechat },
+    );
+    tick();
+    buy();
+    await settle();
+    fireEvent.click(within(screen.getByRole('dialog', { name: '选择支付方式' })).getByText('微信支付'));
+    await settle();
+    expect(posted(requests, '/wallet/doVip.html')[0].params).toMatchObject({ payMethod: '3', vipLevel: '2' });
+    act(() => wechat.respond({ kind: 'pay', errCode, errStr: null }));
+    await settle();
+    expect(toasts).toEqual([message]);
+    expect(posted(requests, '/order/info.html')).toHaveLength(succeeded ? 1 : 0);
+    expect(navigator.currentLocation).toBe(succeeded ? '/mine/paySuccess?type=vip' : '/mine/vip');
+  });
+
+  it('shows the failure dialog for a failed Alipay and lets back close it first', async () => {
+    const alipay = new FakeMethodChannel('alipay', { pay: () => '4000' });
+    const rendered = await renderScreen(routeTo('/mine/vip'), {
+      api: {
+        '/wallet/vip.html': ok({ ...VIP, payMethod: '5' }),
+        '/wallet/doVip.html': ok({ orderStr: 'a=1', orderNo: 'V2' }),
+      },
+      stored: { userId: '10001' },
+      services: { alipay },
+    });
+    await screen.findByText('会员中心', {}, { timeout: 5000 });
+    tick();
+    buy();
+    await settle();
+    expect(screen.getByRole('dialog', { name: '支付失败' })).toBeInTheDocument();
+    expect(rendered.navigator.handleBackButton()).toBe(true);
+    await settle();
+    expect(screen.queryByRole('dialog', { name: '支付失败' })).toBeNull();
+  });
+
+  it("tells the text of an error that is not the service's", async () => {
+    const rendered = await renderScreen(routeTo('/mine/vip'), {
+      api: {
+        '/wallet/vip.html': ok({ ...VIP, payMethod: '5' }),
+        '/wallet/doVip.html': ok({ orderStr: 'a=1', orderNo: 'V2' }),
+      },
+      stored: { userId: '10001' },
+    });
+    await screen.findByText('会员中心', {}, { timeout: 5000 });
+    tick();
+    buy();
+    await settle();
+    expect(rendered.toasts[0]).toMatch(/^支付发起失败：.*No implementation found/);
+  });
+
+  it('shows a payment link as text only and counts its closing as processing', async () => {
+    const link = 'https://pay.example/h5?o=V3';
+    const { toasts, requests } = await vip({
+      '/wallet/vip.html': ok({ ...VIP, payMethod: '' }),
+      '/wallet/doVip.html': ok({ orderStr: link, orderNo: 'V3', islink: '1' }),
+    });
+    tick();
+    buy();
+    await settle();
+    const dialog = screen.getByRole('alertdialog', { name: 'H5 支付' });
+    expect(dialog).toHaveTextContent(`请在浏览器打开完成支付：${link}`);
+    expect(within(dialog).queryByRole('link')).toBeNull();
+    expect(posted(requests, '/wallet/doVip.html')[0].params).toMatchObject({ payMethod: '3' });
+    fireEvent.click(within(dialog).getByRole('button', { name: '关闭' }));
+    await settle();
+    expect(toasts).toEqual(['结果确认中，稍后刷新']);
+    expect(posted(requests, '/order/info.html')).toHaveLength(0);
+  });
+});
+
+describe('WalletPage', () => {
+  async function wallet(api: ScriptTable = {}) {
+    const alipay = new FakeMethodChannel('alipay', { pay: () => '9000' });
+    const rendered = await renderScreen(routeTo('/mine/wallet'), {
+      api: {
+        '/wallet/info.html': ok({}),
+        '/wallet/recharge.html': ok(RECHARGE),
+        '/order/info.html': ok({ status: 2 }),
+        ...api,
+      },
+      stored: { userId: '10001' },
+      services: { alipay },
+    });
+    await screen.findByText('金币余额', {}, { timeout: 5000 });
+    return { ...rendered, alipay };
+  }
+
+  it('shows the packages, gifts, tips and the price of the chosen one', async () => {
+    await wallet();
+    expect(screen.getByText('66钻石')).toBeInTheDocument();
+    expect(screen.getByText('已赠送6钻石')).toBeInTheDocument();
+    expect(screen.getByText('0.5钻石')).toBeInTheDocument();
+    expect(screen.getByText('a b c'.replaceAll(' ', '\n'), { normalizer: (t) => t })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '支付￥6.00' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /0\.5钻石/ }));
+    expect(screen.getByRole('button', { name: '支付￥0.00' })).toBeInTheDocument();
+  });
+
+  it('fails the load on the first failing request in order', async () => {
+    const { toasts } = await wallet({
+      '/wallet/info.html': { answer: { state: 500, msg: '钱包不可用' } },
+      '/wallet/recharge.html': { answer: { state: 501, msg: '充值不可用' } },
+    });
+    expect(toasts).toEqual(['钱包不可用']);
+    expect(screen.getByRole('button', { name: '支付￥0.00' })).toBeInTheDocument();
+  });
+
+  it('pays by Alipay from the sheet and opens the result with the money encoded', async () => {
+    const { toasts, navigator, alipay, requests } = await wallet({
+      '/wallet/doRecharge.html': ok({ orderStr: 'alipay-order', orderNo: 'R9' }),
+    });
+    tick();
+    fireEvent.click(screen.getByRole('button', { name: '支付￥6.00' }));
+    await settle();
+    const sheet = screen.getByRole('dialog', { name: '请选择支付方式' });
+    expect(within(sheet).getByRole('radio', { name: /支付宝支付/ })).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(within(sheet).getByRole('button', { name: '立即支付' }));
+    await settle();
+    expect(alipay.invocations).toEqual([{ method: 'pay', args: { orderInfo: 'alipay-order' } }]);
+    expect(toasts).toEqual(['支付成功']);
+    expect(posted(requests, '/order/info.html')).toHaveLength(1);
+    expect(navigator.currentLocation).toBe(`/mine/paySuccess?money=${encodeURIComponent('6&type=vip')}`);
+    expect(screen.queryByRole('button', { name: '查看VIP' })).toBeNull();
+    expect(screen.getByText('支付金额：¥6&type=vip')).toBeInTheDocument();
+  });
+
+  it('orders nothing when the sheet is dismissed', async () => {
+    const { requests, navigator } = await wallet();
+    tick();
+    fireEvent.click(screen.getByRole('button', { name: '支付￥6.00' }));
+    await settle();
+    expect(navigator.handleBackButton()).toBe(true);
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(posted(requests, '/wallet/doRecharge.html')).toHaveLength(0);
+  });
+});
+
+describe('PaySuccessPage', () => {
+  it.each([
+    [routeTo('/mine/paySuccess'), null, false],
+    [routeTo('/mine/paySuccess', { money: '' }), null, false],
+    [routeTo('/mine/paySuccess', { money: '30.00', type: 'vip' }), '支付金额：¥30.00', true],
+    [routeTo('/mine/paySuccess', { type: 'VIP' }), null, false],
+  ])('%s shows amount %s and VIP button %s', async (location, amount, vipButton) => {
+    await renderScreen(location, { stored: { userId: '1' } });
+    await screen.findByText('支付成功', {}, { timeout: 5000 });
+    if (amount) expect(screen.getByText(amount)).toBeInTheDocument();
+    else expect(screen.queryByText(/支付金额/)).toBeNull();
+    expect(screen.queryByRole('button', { name: '查看VIP' }) !== null).toBe(vipButton);
+    expect(screen.getByText('返回', { selector: 'button' })).toBeInTheDocument();
+  });
+});
