@@ -13,9 +13,10 @@ import {
 } from './androidHost/methodChannel';
 import type { HostPlugin } from './androidHost/plugin';
 import { preferencesPlugin } from './androidHost/preferences';
-import { wechatPlugin, type WechatAuthScript } from './androidHost/wechat';
+import { photoLibraryPlugin, type PhotoLibraryConfig } from './androidHost/photoLibrary';
+import { wechatPlugin, type WechatAuthScript, type WechatPayScript } from './androidHost/wechat';
 
-export type { AndroidDevice, MethodInvocation, WechatAuthScript };
+export type { AndroidDevice, MethodInvocation, WechatAuthScript, WechatPayScript };
 
 /**
  * Makes the production bundle run in a browser page as it runs inside the Android shell: the bridge
@@ -56,8 +57,10 @@ export async function emulateAndroidHost(page: Page, options: AndroidHostOptions
       installed: options.wechatInstalled ?? false,
       registers: options.wechatRegisters ?? true,
       auth: options.wechatAuth ?? [],
+      pay: options.wechatPay ?? [],
     }),
     appLauncherPlugin(options.wechatInstalled ?? false),
+    photoLibraryPlugin({ addAccess: 'full', grantOnRequest: true, ...options.photoLibrary }),
   ] as HostPlugin<unknown, unknown>[];
   const pagePlugins = plugins
     .map(
@@ -86,6 +89,8 @@ export async function emulateAndroidHost(page: Page, options: AndroidHostOptions
     preferences: async () => (await snapshot()).Preferences.entries,
     wechatRegistrations: async () => (await snapshot()).Wechat.registrations,
     wechatAuthRequests: async () => (await snapshot()).Wechat.authRequests,
+    wechatPayRequests: async () => (await snapshot()).Wechat.payRequests,
+    savedPictures: async () => (await snapshot()).PhotoLibrary.saved,
     exits: async () => (await snapshot()).App.exits,
     openedUrls: async () => (await snapshot()).AppLauncher.urls,
     // Each function runs in the page, where only `window` is in scope.
@@ -119,6 +124,10 @@ export interface AndroidHostOptions {
   wechatRegisters?: boolean;
   /** WeChat's answers to the sign-in authorisations, in order; the last one repeats. */
   wechatAuth?: WechatAuthScript[];
+  /** WeChat's answers to the app payments, in order; the last one repeats (paid by default). */
+  wechatPay?: WechatPayScript[];
+  /** The gallery's right to add pictures; full and granted on request by default. */
+  photoLibrary?: Partial<PhotoLibraryConfig>;
 }
 
 export interface AndroidHost {
@@ -136,6 +145,10 @@ export interface AndroidHost {
   wechatRegistrations(): Promise<unknown[]>;
   /** The options of each WeChat sign-in authorisation request. */
   wechatAuthRequests(): Promise<unknown[]>;
+  /** The options of each WeChat app payment request. */
+  wechatPayRequests(): Promise<unknown[]>;
+  /** The pictures saved to the gallery: name, type and size. */
+  savedPictures(): Promise<Array<{ name: string; mimeType: string; size: number }>>;
   /** How many times the app left: App.exitApp, or the back key on the first page with no listener. */
   exits(): Promise<number>;
   /** Every URL the app asked the system to open, in order; another app takes it when WeChat is installed. */
@@ -156,7 +169,8 @@ interface ShellState {
   Clipboard: { texts: string[] };
   Preferences: { entries: Record<string, string> };
   App: AppState;
-  Wechat: { registrations: unknown[]; authRequests: unknown[] };
+  Wechat: { registrations: unknown[]; authRequests: unknown[]; payRequests: unknown[] };
+  PhotoLibrary: { saved: Array<{ name: string; mimeType: string; size: number }> };
   AppLauncher: { urls: string[] };
 }
 

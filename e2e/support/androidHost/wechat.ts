@@ -15,11 +15,23 @@ export interface WechatAuthScript {
   silent?: boolean;
 }
 
+/** What WeChat does with one app payment. */
+export interface WechatPayScript {
+  /** 0 paid (the default), -2 cancelled by the user, any other value failed. */
+  errCode?: number;
+  /** false: the SDK reports that WeChat did not take the payment, and no answer follows. */
+  takes?: boolean;
+  /** true: WeChat never comes back to the app. */
+  silent?: boolean;
+}
+
 export interface WechatConfig {
   installed: boolean;
   registers: boolean;
   /** Answers to the authorisation requests in order; the last one repeats. */
   auth: WechatAuthScript[];
+  /** Answers to the payment requests in order; the last one repeats. */
+  pay?: WechatPayScript[];
 }
 
 /**
@@ -29,7 +41,7 @@ export interface WechatConfig {
 export const wechatPlugin = (config: WechatConfig) =>
   definePlugin({
     name: 'Wechat',
-    state: { registrations: [] as unknown[], authRequests: [] as unknown[] },
+    state: { registrations: [] as unknown[], authRequests: [] as unknown[], payRequests: [] as unknown[] },
     config,
     page: ({ state, config, save, emit }) => ({
       methods: {
@@ -57,6 +69,21 @@ export const wechatPlugin = (config: WechatConfig) =>
                 state: script.state ?? options.state ?? null,
               });
             }, 50);
+          }
+          return { value: true };
+        },
+        pay(options) {
+          const asked = state.payRequests.length;
+          state.payRequests.push(options);
+          save();
+          const scripts = config.pay ?? [];
+          const script = scripts[Math.min(asked, scripts.length - 1)] ?? {};
+          if (script.takes === false) return { value: false };
+          if (!script.silent) {
+            setTimeout(
+              () => emit('response', { type: 'pay', errCode: script.errCode ?? 0, errStr: null }),
+              50,
+            );
           }
           return { value: true };
         },

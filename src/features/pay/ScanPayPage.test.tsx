@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { FakeGallerySaver } from '#/core/platform/GallerySaver';
 import { fails, ok, renderScreen, type RenderScreenOptions } from '#/test/renderScreen';
-import type { ScriptedReply } from '#/test/scriptedTransport';
+import type { RecordedRequest, ScriptedReply } from '#/test/scriptedTransport';
 import { ScanPayOrder } from './ScanPayOrder';
 import { ScanPayPage } from './ScanPayPage';
 
@@ -37,8 +37,7 @@ async function open(
   return { ...rendered, results };
 }
 
-const orderQueries = (requests: Array<{ path: string }>) =>
-  requests.filter((r) => r.path === '/order/info.html');
+const orderQueries = (requests: RecordedRequest[]) => requests.filter((r) => r.path === '/order/info.html');
 
 describe('ScanPayPage', () => {
   beforeEach(() => {

@@ -192,7 +192,10 @@ export function ScanPayPage({ order, kind, pop, download = downloadPicture }: Pr
             )}
           </div>
           <p className={styles.hint}>{order.displayText || '请扫码或在微信中识别保存的二维码完成付款'}</p>
-          <AppPressScale onTap={expired ? undefined : () => void saveQr()} className={styles.saveButton}>
+          <AppPressScale
+            onTap={expired ? undefined : () => void saveQr()}
+            className={expired ? styles.saveButtonOff : styles.saveButton}
+          >
             {saving ? (
               <>
                 <span className={styles.smallSpinner} aria-hidden="true" />

@@ -4,7 +4,7 @@ import { FakeMethodChannel } from '#/core/platform/MethodChannel';
 import { FakeWechatSdk } from '#/core/platform/WechatSdk';
 import { routeTo } from '#/core/router/routeTo';
 import { ok, renderScreen } from '#/test/renderScreen';
-import type { ScriptTable } from '#/test/scriptedTransport';
+import type { RecordedRequest, ScriptTable } from '#/test/scriptedTransport';
 
 const WX = JSON.stringify({ partnerId: 'P', prepayId: 'Y', sign: 'S', nonceStr: 'n', timeStamp: 1 });
 const VIP = {
@@ -44,7 +44,7 @@ async function vip(api: ScriptTable, options: { youth?: boolean; wechat?: FakeWe
 
 const tick = () => fireEvent.click(screen.getByText('我已阅读并同意'));
 const buy = () => fireEvent.click(screen.getByRole('button', { name: '立即续费' }));
-const posted = (requests: Array<{ path: string }>, path: string) => requests.filter((r) => r.path === path);
+const posted = (requests: RecordedRequest[], path: string) => requests.filter((r) => r.path === path);
 
 describe('VipPage', () => {
   it('reads the end under its first present name and chooses the default plan', async () => {
