@@ -22,6 +22,9 @@ describe('routeScreens', () => {
       '/user/home': 'lazy',
       '/news/detail': 'lazy',
       '/chat': 'lazy',
+      '/mine/vip': 'lazy',
+      '/mine/wallet': 'lazy',
+      '/mine/paySuccess': 'lazy',
     });
   });
 });
