@@ -5,6 +5,10 @@ import { FakeWechatSdk } from '#/core/platform/WechatSdk';
 import { routeTo } from '#/core/router/routeTo';
 import { ok, renderScreen } from '#/test/renderScreen';
 import type { RecordedRequest, ScriptTable } from '#/test/scriptedTransport';
+// Loaded up front, so the screens' lazy chunks resolve at once.
+import './PaySuccessPage';
+import './VipPage';
+import './WalletPage';
 
 const WX = JSON.stringify({ partnerId: 'P', prepayId: 'Y', sign: 'S', nonceStr: 'n', timeStamp: 1 });
 const VIP = {
