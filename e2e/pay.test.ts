@@ -65,6 +65,9 @@ async function openWallet(page: Page) {
   await expect(page.getByText('金币余额')).toBeVisible({ timeout: 15_000 });
 }
 
+// The purchase line cross-fades every 3 s; the accessibility checks look at settled colours.
+test.use({ reducedMotion: 'reduce' });
+
 test.beforeEach(async () => {
   await resetService();
 });
