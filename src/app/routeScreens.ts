@@ -7,8 +7,6 @@ import { SplashPage } from '#/features/splash/SplashPage';
  * declared there). Registering a screen is one line; the compiler checks its props against the
  * route's query keys:
  *   '/webview': lazyScreen(() => import('#/features/webview/WebViewPage'), 'WebViewPage'),
-  '/news/detail': lazyScreen(() => import('#/features/news/detail/NewsDetailPage'), 'NewsDetailPage'),
-  '/chat': lazyScreen(() => import('#/features/chat/ChatPage'), 'ChatPage'),
  * and where the screen names a param differently, `withProps` maps them:
  *   '/user/home': withProps(lazyScreen(...), (p) => ({ oppositeId: p.userId })),
  * Only the splash is eager. The sign-in screen and the main shell are lazy with `{ prefetch: true }`:
