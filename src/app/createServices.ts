@@ -8,7 +8,7 @@ import { crashChannel, type CrashChannel } from '#/core/platform/CrashChannel';
 import { deviceInfo, type DeviceInfo } from '#/core/platform/DeviceInfo';
 import { createKeyValueBackend, type KeyValueBackend } from '#/core/platform/KeyValueBackend';
 import type { UrlLauncher } from '#/core/platform/UrlLauncher';
-import { gallerySaver, type GallerySaver } from '#/core/platform/GallerySaver';
+import type { GallerySaver } from '#/core/platform/GallerySaver';
 import { ChannelNames } from '#/core/platform/ChannelNames';
 import { createMethodChannel, type MethodChannel } from '#/core/platform/MethodChannel';
 import { wechatSdk, type WechatSdk } from '#/core/platform/WechatSdk';
@@ -64,6 +64,14 @@ const webPages: WebPages = {
   get domain() {
     return webDomain();
   },
+};
+
+// Only the payment pages save pictures; their code loads with the first save.
+const loadGallery = () => import('#/core/platform/GallerySaver').then((m) => m.gallerySaver);
+const gallerySaver: GallerySaver = {
+  canAdd: async () => (await loadGallery()).canAdd(),
+  requestAdd: async () => (await loadGallery()).requestAdd(),
+  saveImage: async (bytes, name, mimeType) => (await loadGallery()).saveImage(bytes, name, mimeType),
 };
 
 const urlLauncher: UrlLauncher = {

@@ -1,4 +1,4 @@
-import { Clipboard as ClipboardPlugin, type WriteOptions } from '@capacitor/clipboard';
+import type { WriteOptions } from '@capacitor/clipboard';
 import { PlatformException } from './PlatformException';
 import { nativeError } from './nativeError';
 import { nativePlugin } from './nativePlugin';
@@ -106,7 +106,7 @@ export class FakeClipboard implements Clipboard {
 
 /** The clipboard of the platform the app runs on. */
 export function createClipboard(
-  plugin: NativeClipboard | null = nativePlugin('Clipboard', () => ClipboardPlugin),
+  plugin: NativeClipboard | null = nativePlugin<NativeClipboard>('Clipboard'),
 ): Clipboard {
   return plugin ? capacitorClipboard(plugin) : browserClipboard();
 }
