@@ -49,12 +49,19 @@ describe('YarbAnalytics', () => {
     YarbAnalytics.pageview('/main');
     YarbAnalytics.crash(new Error('boom'), 'stack');
     expect(tracker.queued).toHaveLength(0);
-    YarbAnalytics._reset();
-    // identify reaches the process tracker even while disabled
-    YarbAnalytics.identify('5');
-    expect(YarbTracker.instance.userId).toBe('5');
-    YarbAnalytics.resetUser();
-    expect(YarbTracker.instance.userId).toBe('');
+  });
+
+  it.each([
+    [['5'], '5'],
+    [['5', ''], ''],
+  ])('keeps the identity named before init (%j) for the tracker', async (ids, userId) => {
+    const { tracker, deps } = setup({ userNumId: () => '' });
+    for (const id of ids) {
+      if (id === '') YarbAnalytics.resetUser();
+      else YarbAnalytics.identify(id);
+    }
+    await YarbAnalytics.init(deps);
+    expect(tracker.userId).toBe(userId);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { deviceInfo as platformDeviceInfo, type DeviceInfo } from '../platform/D
 import { platformOsVersion } from '../platform/platformOsVersion';
 import { SpStore } from '../storage/SpStore';
 import { debugLog } from '../utils/logger';
-import { YarbTracker, type YarbProperties, type YarbTrackerOptions } from './YarbTracker';
+import type { YarbProperties, YarbTracker, YarbTrackerOptions } from './YarbTracker';
 
 const COLLECT_PATH = '/collect/event';
 
@@ -30,8 +30,11 @@ export class YarbAnalytics {
   private static _enabled = false;
   private static _deps: YarbAnalyticsDeps | null = null;
 
-  private static get _tracker(): YarbTracker {
-    return YarbAnalytics._deps?.tracker ?? YarbTracker.instance;
+  // The user named before the tracker's code has loaded; handed over at `init`.
+  private static _pendingUserId: string | null = null;
+
+  private static get _tracker(): YarbTracker | null {
+    return YarbAnalytics._deps?.tracker ?? null;
   }
 
   static get enabled(): boolean {
@@ -41,8 +44,10 @@ export class YarbAnalytics {
   /** Starts the tracker with the device description, identifies the stored user and queues "app_start". */
   static async init(deps: Partial<YarbAnalyticsDeps> = {}): Promise<void> {
     if (YarbAnalytics._enabled) return;
+    // The tracker's code is a chunk of its own, so the first paint does not wait for it.
+    const tracker = deps.tracker ?? (await import('./YarbTracker')).YarbTracker.instance;
     const full: YarbAnalyticsDeps = {
-      tracker: YarbTracker.instance,
+      tracker,
       device: platformDeviceInfo,
       osVersion: () => platformOsVersion.value,
       locale: () => (typeof navigator === 'undefined' ? '' : navigator.language),
@@ -52,6 +57,10 @@ export class YarbAnalytics {
       ...deps,
     };
     YarbAnalytics._deps = full;
+    if (YarbAnalytics._pendingUserId !== null) {
+      full.tracker.userId = YarbAnalytics._pendingUserId;
+      YarbAnalytics._pendingUserId = null;
+    }
     try {
       const options: YarbTrackerOptions = {
         endpoint: full.endpoint,
@@ -89,29 +98,35 @@ export class YarbAnalytics {
 
   static track(name: string, properties?: YarbProperties): void {
     if (!YarbAnalytics._enabled) return;
-    YarbAnalytics._tracker.track(name, properties);
+    YarbAnalytics._tracker?.track(name, properties);
   }
 
   static pageview(page: string): void {
     if (!YarbAnalytics._enabled || page === '') return;
-    YarbAnalytics._tracker.pageview(page);
+    YarbAnalytics._tracker?.pageview(page);
   }
 
   /** Makes the user's number the tracker's user id, enabled or not. */
   static identify(id: string): void {
     if (id === '') return;
-    YarbAnalytics._tracker.userId = id;
+    YarbAnalytics._setUserId(id);
   }
 
   /** Forgets the signed-in user after a sign-out or an expired sign-in. */
   static resetUser(): void {
-    YarbAnalytics._tracker.userId = '';
+    YarbAnalytics._setUserId('');
+  }
+
+  private static _setUserId(id: string): void {
+    const tracker = YarbAnalytics._tracker;
+    if (tracker) tracker.userId = id;
+    else YarbAnalytics._pendingUserId = id;
   }
 
   /** Sends what is queued now; a failed send does not fail it. */
   static async flush(): Promise<void> {
     if (!YarbAnalytics._enabled) return;
-    await YarbAnalytics._tracker._doFlush();
+    await YarbAnalytics._tracker?._doFlush();
   }
 
   /** Reports an error that reached the top of the app and sends it at once. Never throws. */
@@ -119,12 +134,13 @@ export class YarbAnalytics {
     if (!YarbAnalytics._enabled) return;
     const own = stack ?? '';
     const stackText = own !== '' ? own : (new Error().stack ?? '');
-    YarbAnalytics._tracker.trackCrash(stackText, errorText(error));
+    YarbAnalytics._tracker?.trackCrash(stackText, errorText(error));
   }
 
   /** Back to the state before `init`, for tests. */
   static _reset(): void {
     YarbAnalytics._enabled = false;
     YarbAnalytics._deps = null;
+    YarbAnalytics._pendingUserId = null;
   }
 }
