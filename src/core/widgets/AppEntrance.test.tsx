@@ -53,6 +53,16 @@ describe('AppEntrance', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('shows an item that entered before in place, waiting for nothing', () => {
+    render(
+      <AppEntrance index={8} played>
+        <p>滑回来</p>
+      </AppEntrance>,
+    );
+    expect(screen.getByText('滑回来')).toBeVisible();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('starts nothing when the item goes away during its wait', () => {
     const { unmount } = render(
       <AppEntrance index={3}>

@@ -15,15 +15,17 @@ interface Props {
   index: number;
   children?: ReactNode;
   className?: string;
+  /** The item entered before (a windowed list mounts it again): shown in place at once. */
+  played?: boolean;
 }
 
 /**
  * Lets a list item fade in and rise into place, each item a little after the one before it,
  * so a freshly loaded page of a list builds up from the top. Plays once per mount.
  */
-export function AppEntrance({ index, children, className }: Props) {
+export function AppEntrance({ index, children, className, played = false }: Props) {
   const delay = entranceDelay(index);
-  const [phase, setPhase] = useState<Phase>(delay === 0 ? 'entering' : 'waiting');
+  const [phase, setPhase] = useState<Phase>(played ? 'done' : delay === 0 ? 'entering' : 'waiting');
 
   useEffect(() => {
     if (phase !== 'waiting') return;

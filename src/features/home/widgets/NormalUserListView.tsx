@@ -1,10 +1,11 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import emptyPicture from '#/assets/static/wushuju.webp';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
-import { SpStore } from '#/core/storage/SpStore';
+import { useServices } from '#/app/useServices';
 import { isVipLevel } from '#/core/utils/isVipLevel';
+import { usePagedList } from '#/core/utils/usePagedList';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
 import { AppEntrance } from '#/core/widgets/AppEntrance';
 import { AppPullToRefresh } from '#/core/widgets/AppPullToRefresh';
@@ -13,7 +14,6 @@ import { HomeUser } from '../models/HomeUser';
 import { HomeService } from '../services/HomeService';
 import { BANNER_SLOT, freeCount, isLocked, userSlots } from '../userSlots';
 import { _BigItem, _RowItem, _VipBanner } from './UserListItems';
-import { initialUserList, mayLoadMore, userListReducer } from './userListReducer';
 import styles from './NormalUserListView.module.css';
 
 /** Pixels from the end at which the next page is asked for (fixed, not scaled). */
@@ -26,8 +26,6 @@ interface Props {
   purpose: string;
   realVerify: string;
   cityId: string;
-  service?: Pick<HomeService, 'fetchNormalList'>;
-  store?: Pick<SpStore, 'vipLevel'>;
 }
 
 type Item = { kind: 'slot'; slot: number } | { kind: 'footer' };
@@ -39,81 +37,37 @@ function _pageBg(type: string): string {
 }
 
 /** The paged list of users: free quota for viewers without VIP, VIP banner, blurred entries. */
-export function NormalUserListView({
-  type,
-  big,
-  age,
-  purpose,
-  realVerify,
-  cityId,
-  service = HomeService.instance,
-  store = SpStore.instance,
-}: Props) {
+export function NormalUserListView({ type, big, age, purpose, realVerify, cityId }: Props) {
   const navigator = useNavigator();
-  const [state, dispatch] = useReducer(userListReducer, initialUserList);
-  const current = useRef(state);
+  const { api, store } = useServices();
+  const service = useMemo(() => new HomeService({ api, store }), [api, store]);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const loads = useRef(0);
-  const mounted = useRef(false);
-  const filters = useRef({ type, age, purpose, realVerify, cityId });
-  const deps = useRef({ service });
   const slotCache = useRef<{ key: string; slots: number[] } | null>(null);
+  // Slots whose entrance has played since the list was last loaded afresh: the window mounts an item
+  // again when it scrolls back in, and it must not wait hidden once more.
+  const [entered] = useState(() => new Set<number>());
+
+  // A new filter starts a new list; each first-page load drops the answers of the loads before it.
+  const list = usePagedList(
+    (page) =>
+      service
+        .fetchNormalList({ type, age, purpose, realVerify, cityId, page })
+        .then((entries) => entries.map(HomeUser.fromJson)),
+    [service, age, purpose, realVerify, cityId],
+  );
+  const users = list.items;
+  const _reload = () => list.refresh({ showInitial: true });
 
   useEffect(() => {
-    current.current = state;
-    deps.current = { service };
-    filters.current = { type, age, purpose, realVerify, cityId };
-  });
-
-  const fetchPage = (page: number) =>
-    deps.current.service
-      .fetchNormalList({ ...filters.current, page })
-      .then((list) => list.map(HomeUser.fromJson));
-
-  const _reload = async () => {
-    const generation = ++loads.current;
-    current.current = { ...current.current, generation, loading: true, loadingMore: false };
-    dispatch({ type: 'reload-started', generation });
-    try {
-      const users = await fetchPage(1);
-      if (mounted.current) dispatch({ type: 'reloaded', generation, users });
-    } catch (error) {
-      if (mounted.current) dispatch({ type: 'reload-failed', generation, error: String(error) });
-    }
-  };
-
-  const _loadMore = async () => {
-    const { page, generation } = current.current;
-    if (!mayLoadMore(current.current)) return;
-    // Marked at once, so the scroll events before the next render ask nothing more.
-    current.current = { ...current.current, loadingMore: true };
-    dispatch({ type: 'more-started' });
-    try {
-      const users = await fetchPage(page + 1);
-      if (mounted.current) dispatch({ type: 'more-loaded', generation, users });
-    } catch {
-      if (mounted.current) dispatch({ type: 'more-failed', generation });
-    }
-  };
-
-  const reloadRef = useRef(_reload);
-  useEffect(() => {
-    reloadRef.current = _reload;
-  });
-  useEffect(() => {
-    mounted.current = true;
-    void reloadRef.current();
-    return () => {
-      mounted.current = false;
-    };
-  }, [age, purpose, realVerify, cityId]);
+    if (list.loading) entered.clear();
+  }, [list.loading, entered]);
 
   // Read at every drawing: a level bought elsewhere shows at the next one.
   const viewerIsVip = isVipLevel(store.vipLevel);
   const free = freeCount(type);
-  const slotKey = `${state.users.length}|${free}|${viewerIsVip}|${big}`;
+  const slotKey = `${users.length}|${free}|${viewerIsVip}|${big}`;
   if (slotCache.current?.key !== slotKey)
-    slotCache.current = { key: slotKey, slots: userSlots(state.users.length, free, viewerIsVip, big) };
+    slotCache.current = { key: slotKey, slots: userSlots(users.length, free, viewerIsVip, big) };
   const items: Item[] = [
     ...slotCache.current.slots.map((slot) => ({ kind: 'slot' as const, slot })),
     { kind: 'footer' },
@@ -125,6 +79,12 @@ export function NormalUserListView({
     estimateSize: () => (big ? 210 : 104),
     overscan: 4,
   });
+  useEffect(() => {
+    for (const v of virtualizer.getVirtualItems()) {
+      const item = items[v.index];
+      if (item?.kind === 'slot') entered.add(item.slot);
+    }
+  });
 
   const _onTapUser = (user: HomeUser, index: number) => {
     // Decided at the tap, from the level stored now.
@@ -135,29 +95,28 @@ export function NormalUserListView({
 
   const onScroll = () => {
     const box = scrollRef.current;
-    if (!box || !mayLoadMore(current.current)) return;
-    if (box.scrollTop >= box.scrollHeight - box.clientHeight - NEAR_END_PX) void _loadMore();
+    if (box && box.scrollTop >= box.scrollHeight - box.clientHeight - NEAR_END_PX) list.loadMore();
   };
 
   const background = `${styles.page} ${_pageBg(type)}`;
-  if (state.loading)
+  if (list.loading)
     return (
       <div className={background}>
         <AppSkeleton count={6} type="listRow" />
       </div>
     );
-  if (state.error !== null && state.users.length === 0)
+  if (list.error !== undefined && users.length === 0)
     return (
       <div className={background}>
         <AppEmptyState
           title="加载失败，点击刷新试试"
-          subtitle={state.error}
+          subtitle={String(list.error)}
           actionText="刷新"
           onAction={() => void _reload()}
         />
       </div>
     );
-  if (state.users.length === 0)
+  if (users.length === 0)
     return (
       <div className={background}>
         <AppEmptyState image={emptyPicture} title="暂无数据" />
@@ -165,7 +124,7 @@ export function NormalUserListView({
     );
 
   const entry = (i: number, at: number) => {
-    const user = state.users[i];
+    const user = users[i];
     if (!user) return <span className={styles.cell} />;
     const props = { user, index: i, locked: isLocked(i, free, viewerIsVip), onTap: _onTapUser };
     return at === 0 && !big ? <_RowItem {...props} /> : <_BigItem {...props} />;
@@ -173,9 +132,15 @@ export function NormalUserListView({
 
   const _buildSlot = (slot: number) => {
     if (slot === BANNER_SLOT) return <_VipBanner onTap={() => void navigator.push(routeTo('/mine/vip'))} />;
-    if (!big) return <AppEntrance index={slot}>{entry(slot, 0)}</AppEntrance>;
+    const played = entered.has(slot);
+    if (!big)
+      return (
+        <AppEntrance index={slot} played={played}>
+          {entry(slot, 0)}
+        </AppEntrance>
+      );
     return (
-      <AppEntrance index={Math.floor(slot / 2)}>
+      <AppEntrance index={Math.floor(slot / 2)} played={played}>
         <div className={styles.pair}>
           {entry(slot, 1)}
           {entry(slot + 1, 1)}
@@ -206,7 +171,7 @@ export function NormalUserListView({
                 {item.kind === 'slot' ? (
                   _buildSlot(item.slot)
                 ) : (
-                  <_Footer loadingMore={state.loadingMore} noMore={state.noMore} />
+                  <_Footer loadingMore={list.loadingMore} noMore={!list.hasMore} />
                 )}
               </div>
             );
