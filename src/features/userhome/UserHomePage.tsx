@@ -1,19 +1,24 @@
 import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { AppConstants } from '#/core/constants/AppConstants';
-import { ApiClient } from '#/core/network/ApiClient';
+import { useServices } from '#/app/useServices';
 import { ApiException } from '#/core/network/ApiException';
-import { appLifecycle, type AppLifecycle } from '#/core/platform/AppLifecycle';
 import { RouteContext } from '#/core/router/RouteContext';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
-import { SpStore } from '#/core/storage/SpStore';
 import { copyToClipboard } from '#/core/utils/copyToClipboard';
 import { isVipLevel } from '#/core/utils/isVipLevel';
 import { AppPullToRefresh } from '#/core/widgets/AppPullToRefresh';
-import { useToast } from '#/core/widgets/useToast';
 import { isJsonObject, type JsonObject } from '#/features/news/models/jsonFields';
-import { _g, _img, avatarEntry, contactOf, followNumOf, photosOf, type PhotoEntry } from './userHomeRules';
+import {
+  _g,
+  _img,
+  contactOf,
+  followNumOf,
+  photosAfterBurn,
+  photosOf,
+  type PhotoEntry,
+} from './userHomeRules';
 import { BurnOverlay } from './widgets/BurnOverlay';
 import { UserHomeCover } from './widgets/UserHomeCover';
 import {
@@ -37,21 +42,13 @@ type Dialog =
 
 interface Props {
   oppositeId: string;
-  api?: Pick<ApiClient, 'postJson' | 'profileRevision'>;
-  store?: Pick<SpStore, 'userId' | 'vipLevel' | 'youthMode' | 'seenPhotoIds' | 'addSeenPhotoId'>;
-  lifecycle?: AppLifecycle;
 }
 
 /** One user's profile; the signed-in user's own page when the id is empty or the own one. */
-export function UserHomePage({
-  oppositeId,
-  api = ApiClient.instance,
-  store = SpStore.instance,
-  lifecycle = appLifecycle,
-}: Props) {
+export function UserHomePage({ oppositeId }: Props) {
+  const { api, store, lifecycle, clipboard, toast: appToast } = useServices();
   const navigator = useNavigator();
   const route = useContext(RouteContext);
-  const toast = useToast();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [profile, setProfile] = useState<JsonObject | null>(null);
   const [loading, setLoading] = useState(true);
@@ -63,6 +60,13 @@ export function UserHomePage({
   const [bounce, setBounce] = useState(1);
   const [dialogs, setDialogs] = useState<Dialog[]>([]);
   const shown = useRef(true);
+  // The page's toast step: an answer that comes after the page closed shows nothing.
+  const toast = useCallback(
+    (message: string) => {
+      if (shown.current) appToast.show(message);
+    },
+    [appToast],
+  );
   const loads = useRef(0);
   const pager = useRef<SwiperClass | null>(null);
   const isTop = useRef(route?.isTop ?? true);
@@ -77,10 +81,7 @@ export function UserHomePage({
     burn: (id) => api.postJson('/photo/burn.html', { ...other(), id }),
     onBurned: (index, photoId) => {
       store.addSeenPhotoId(photoId);
-      setPhotos((list) => {
-        const next = index < list.length ? list.filter((_, i) => i !== index) : list;
-        return next.length > 0 ? next : [avatarEntry(profileRef.current)];
-      });
+      setPhotos((list) => photosAfterBurn(list, index, profileRef.current));
       setCurrentPhoto(0);
       pager.current?.slideTo(0, 0);
     },
@@ -220,7 +221,7 @@ export function UserHomePage({
   };
 
   const _copy = async (value: string) => {
-    await copyToClipboard(value);
+    await copyToClipboard(value, clipboard);
     toast('已复制');
   };
 

@@ -1,4 +1,13 @@
-import { _cityName, _img, badgesOf, basicTags, contactOf, newsOf, photosOf } from './userHomeRules';
+import {
+  _cityName,
+  _img,
+  badgesOf,
+  basicTags,
+  contactOf,
+  newsOf,
+  photosAfterBurn,
+  photosOf,
+} from './userHomeRules';
 
 describe('user home rules', () => {
   it.each([
@@ -79,4 +88,13 @@ describe('user home rules', () => {
     [['x'], { wechatId: '', qq: '', times: '' }],
     [null, { wechatId: '', qq: '', times: '' }],
   ])('contact answer %j', (data, contact) => expect(contactOf(data)).toEqual(contact));
+
+  const photo = (photoId: string) => ({ photoId, imagePath: `${photoId}.jpg`, read: '0' });
+  it.each([
+    ['drops the burned photo', [photo('a'), photo('b')], 1, ['a.jpg']],
+    ['keeps the list when the index is outside it', [photo('a')], 3, ['a.jpg']],
+    ['gives the avatar for the last photo', [photo('a')], 0, ['me.jpg']],
+  ])('after a burn: %s', (_, list, index, paths) => {
+    expect(photosAfterBurn(list, index, { avatar: 'me.jpg' }).map((p) => p.imagePath)).toEqual(paths);
+  });
 });

@@ -39,6 +39,16 @@ export function photosOf(profile: JsonObject, burned: readonly string[]): PhotoE
   return photos.length > 0 ? photos : [avatarEntry(profile)];
 }
 
+/** The photos once the one at `index` burned: without it (when still inside), the avatar when none is left. */
+export function photosAfterBurn(
+  list: readonly PhotoEntry[],
+  index: number,
+  profile: JsonObject | null,
+): PhotoEntry[] {
+  const next = index < list.length ? list.filter((_, i) => i !== index) : [...list];
+  return next.length > 0 ? next : [avatarEntry(profile)];
+}
+
 export function avatarEntry(profile: JsonObject | null): PhotoEntry {
   return { photoId: '', imagePath: _g(profile, 'avatar'), read: '' };
 }
