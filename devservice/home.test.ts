@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { SAMPLE_PHONE, SAMPLE_SMS_CODE } from './sample/accounts';
 import { startDevService, type DevService } from './server';
 import { callApi, postJson, request } from './testClient';
 
@@ -110,5 +111,22 @@ describe('stand-in home lists and user pages', () => {
     );
     expect(set.status).toBe(200);
     expect((await as('10001', '/normal/home.html')).vipLevel).toBe('1');
+  });
+
+  it('keeps one store of accounts: the control command’s flags ride on the sign-in and on other areas’ answers', async () => {
+    await postJson(
+      `${url}/__control`,
+      JSON.stringify({ action: 'account', userId: '10001', vipLevel: '3', verify: '1', sex: '2' }),
+    );
+    const flags = { vipLevel: '3', verify: '1', sex: '2' };
+    expect(await as('10001', '/main/loading.html')).toMatchObject({ state: 200, ...flags });
+    await as('', '/sys/sendSms.html', { sendType: 'login', phone: SAMPLE_PHONE });
+    const signIn = await as('', '/user/login.html', {
+      bindType: 'm',
+      bindValue: SAMPLE_PHONE,
+      codes: SAMPLE_SMS_CODE,
+    });
+    expect(signIn).toMatchObject({ state: 200, data: { userId: '10001' }, ...flags });
+    expect((await as('', '/main/loading.html')).vipLevel).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { defaultResponseKey, sealEnvelope, type InnerEnvelope } from './envelope';
 import { routes, type HandlerResult } from './routes';
+import type { UserFlags } from './routes/types';
 import { createServiceState, type ServiceState } from './state';
 import {
   ALLOW_HEADERS,
@@ -82,11 +83,13 @@ interface PendingFailure {
   remaining: number;
 }
 
-function toInner(result: HandlerResult): InnerEnvelope {
+/** A success carries the flags of the signed-in account (`account`), as the real service's answers do. */
+function toInner(result: HandlerResult, account?: UserFlags): InnerEnvelope {
   if (!result.ok) return { state: result.state, msg: result.msg };
   const inner: InnerEnvelope = { state: 200, msg: result.msg ?? '', data: result.data };
   for (const key of ['vipLevel', 'verify', 'identity', 'sex'] as const) {
-    if (result[key] !== undefined) inner[key] = result[key];
+    const value = result[key] ?? account?.[key];
+    if (value !== undefined && value !== '') inner[key] = value;
   }
   return inner;
 }
@@ -147,7 +150,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
     const missing = COMMON_PARAMS.filter((key) => !(key in body));
     if (missing.length > 0) return { state: 400, msg: `缺少参数：${missing.join(', ')}` };
     try {
-      return toInner(await handler({ body, state }));
+      return toInner(await handler({ body, state }), state.accounts.byId.get(body.userId ?? ''));
     } catch (err) {
       console.error(`stand-in service: ${path} failed`, err);
       return { state: 500, msg: '服务器内部错误' };

@@ -5,15 +5,6 @@ export const BUCKET_PREFIX = '/oss/local-bucket/';
 /** Object keys of the pictures the stand-in draws itself. */
 export const HOME_PICTURES = 'home/';
 
-export interface Account {
-  userId: string;
-  nickName: string;
-  sex: string;
-  vipLevel: string;
-  verify: string;
-  diamonds: number;
-}
-
 export interface SampleUser {
   userId: string;
   nickName: string;
@@ -38,7 +29,6 @@ export interface SampleUser {
 }
 
 export interface HomeState {
-  accounts: Map<string, Account>;
   users: SampleUser[];
   /** "viewer>target" pairs. */
   follows: Set<string>;
@@ -49,14 +39,6 @@ export interface HomeState {
   /** Contact views left today, per viewer. */
   times: Map<string, number>;
 }
-
-/** The sample sign-ins: a man without VIP but with diamonds, a VIP man, an unverified and a verified woman. */
-export const SAMPLE_ACCOUNTS: readonly Account[] = [
-  { userId: '10001', nickName: '阿杰', sex: '1', vipLevel: '0', verify: '2', diamonds: 120 },
-  { userId: '10002', nickName: '明远', sex: '1', vipLevel: '2', verify: '2', diamonds: 0 },
-  { userId: '20001', nickName: '小鹿', sex: '2', vipLevel: '0', verify: '0', diamonds: 60 },
-  { userId: '20002', nickName: '清欢', sex: '2', vipLevel: '0', verify: '2', diamonds: 0 },
-];
 
 const WOMEN = [
   '小雨',
@@ -167,7 +149,6 @@ export function sampleUsers(): SampleUser[] {
 
 export function createHomeState(): HomeState {
   return {
-    accounts: new Map(SAMPLE_ACCOUNTS.map((a) => [a.userId, { ...a }])),
     users: sampleUsers(),
     follows: new Set(['10001>w002']),
     blacks: new Set(),

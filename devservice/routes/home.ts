@@ -4,10 +4,10 @@ import {
   distanceText,
   HOME_PICTURES,
   minutesText,
-  type Account,
   type HomeState,
   type SampleUser,
 } from '../home/homeData';
+import { accountForId, type Account } from '../sample/accounts';
 import type { ServiceState } from '../state';
 import { fail, ok, type HandlerContext, type HandlerResult, type RouteTable } from './types';
 
@@ -17,16 +17,23 @@ function bucket(state: ServiceState): string {
   return `${state.baseUrls[0]}${BUCKET_PREFIX}`;
 }
 
-/** The signed-in account of a request; a user id the stand-in does not know is a plain man without VIP. */
+/** The signed-in account of a request; a request without a user id is a plain man without VIP. */
 function viewer({ body, state }: HandlerContext): Account {
-  const id = body.userId ?? '';
-  let account = state.home.accounts.get(id);
-  if (!account) {
-    account = { userId: id, nickName: '新用户', sex: '1', vipLevel: '0', verify: '0', diamonds: 0 };
-    if (id !== '') state.home.accounts.set(id, account);
-  }
-  return account;
+  return accountForId(state.accounts, body.userId ?? '') ?? { ...ANONYMOUS };
 }
+
+const ANONYMOUS: Account = {
+  userId: '',
+  phone: '',
+  complete: '0',
+  sex: '1',
+  nickname: '新用户',
+  invitedBy: '',
+  vipLevel: '0',
+  verify: '0',
+  identity: '0',
+  diamonds: 0,
+};
 
 /** Every answer carries the account's flags, which the client copies into its store. */
 function answer(account: Account, data: unknown, msg?: string): HandlerResult {
@@ -109,7 +116,7 @@ function newsOf(user: SampleUser) {
 function ownProfile(account: Account, state: ServiceState) {
   return {
     avatar: `${bucket(state)}${HOME_PICTURES}avatar/me${account.userId}.svg`,
-    nickName: account.nickName,
+    nickName: account.nickname || '新用户',
     sex: account.sex,
     age: '27',
     height: account.sex === '2' ? '163' : '178',
@@ -239,7 +246,7 @@ export const homeRoutes: RouteTable = {
 export function setAccount(state: ServiceState, command: Record<string, unknown>): string | undefined {
   const userId = command.userId;
   if (typeof userId !== 'string' || userId === '') return 'account needs a userId';
-  const account = state.home.accounts.get(userId);
+  const account = state.accounts.byId.get(userId);
   if (!account) return `no account ${userId}`;
   for (const key of ['vipLevel', 'verify', 'sex'] as const) {
     const value = command[key];

@@ -39,7 +39,12 @@ export function checkSmsCode(ctx: HandlerContext, sendType: string, phone: strin
 export function signedIn(account: Account): HandlerResult {
   return ok(
     { userId: account.userId, complete: account.complete, nickname: account.nickname },
-    { vipLevel: '0', verify: '0', identity: '0', sex: account.sex || undefined },
+    {
+      vipLevel: account.vipLevel,
+      verify: account.verify,
+      identity: account.identity,
+      sex: account.sex || undefined,
+    },
   );
 }
 

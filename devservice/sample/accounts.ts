@@ -3,8 +3,10 @@ export const SAMPLE_PHONE = '13800138000';
 /** The one SMS code the stand-in accepts. */
 export const SAMPLE_SMS_CODE = '1234';
 
+/** One account: its sign-in, its profile and the flags every answer to it carries. */
 export interface Account {
   userId: string;
+  /** "" for an account that never signed in by phone here. */
   phone: string;
   /** "1" once the profile is complete (sex, nickname, birthday). */
   complete: string;
@@ -12,39 +14,102 @@ export interface Account {
   nickname: string;
   /** The invite code given at sign-up, "" when none. */
   invitedBy: string;
+  vipLevel: string;
+  verify: string;
+  identity: string;
+  diamonds: number;
 }
 
 export interface AccountState {
+  /** Every account by user id. */
+  byId: Map<string, Account>;
   byPhone: Map<string, Account>;
   /** Phone numbers an SMS code was sent to, by purpose ("login", ...). */
   smsSent: Map<string, Set<string>>;
   nextUserId: number;
 }
 
-export function createAccountState(): AccountState {
-  const known: Account = {
-    userId: '10001',
-    phone: SAMPLE_PHONE,
-    complete: '1',
-    sex: '1',
-    nickname: '岚风',
-    invitedBy: '',
-  };
-  return { byPhone: new Map([[known.phone, known]]), smsSent: new Map(), nextUserId: 20001 };
+const sample = (
+  a: Pick<Account, 'userId' | 'phone' | 'sex' | 'nickname' | 'vipLevel' | 'verify' | 'diamonds'>,
+) => ({ ...a, complete: '1', invitedBy: '', identity: '0' }) satisfies Account;
+
+/** The sample accounts: a man without VIP but with diamonds, a VIP man, an unverified and a verified woman. */
+export function sampleAccounts(): Account[] {
+  return [
+    sample({
+      userId: '10001',
+      phone: SAMPLE_PHONE,
+      sex: '1',
+      nickname: '阿杰',
+      vipLevel: '0',
+      verify: '2',
+      diamonds: 120,
+    }),
+    sample({
+      userId: '10002',
+      phone: '13800138001',
+      sex: '1',
+      nickname: '明远',
+      vipLevel: '2',
+      verify: '2',
+      diamonds: 0,
+    }),
+    sample({
+      userId: '20001',
+      phone: '13800138002',
+      sex: '2',
+      nickname: '小鹿',
+      vipLevel: '0',
+      verify: '0',
+      diamonds: 60,
+    }),
+    sample({
+      userId: '20002',
+      phone: '13800138003',
+      sex: '2',
+      nickname: '清欢',
+      vipLevel: '0',
+      verify: '2',
+      diamonds: 0,
+    }),
+  ];
 }
 
-/** The account of a phone number, made new (profile not complete) when the number is unknown. */
-export function accountForPhone(state: AccountState, phone: string, inviteCode: string): Account {
-  const existing = state.byPhone.get(phone);
-  if (existing) return existing;
+export function createAccountState(): AccountState {
+  const accounts = sampleAccounts();
+  return {
+    byId: new Map(accounts.map((a) => [a.userId, a])),
+    byPhone: new Map(accounts.map((a) => [a.phone, a])),
+    smsSent: new Map(),
+    nextUserId: 30001,
+  };
+}
+
+function newAccount(state: AccountState, userId: string, phone: string, inviteCode: string): Account {
   const account: Account = {
-    userId: String(state.nextUserId++),
+    userId,
     phone,
     complete: '0',
     sex: '',
     nickname: '',
     invitedBy: inviteCode,
+    vipLevel: '0',
+    verify: '0',
+    identity: '0',
+    diamonds: 0,
   };
-  state.byPhone.set(phone, account);
+  state.byId.set(userId, account);
+  if (phone !== '') state.byPhone.set(phone, account);
   return account;
+}
+
+/** The account of a phone number, made new (profile not complete) when the number is unknown. */
+export function accountForPhone(state: AccountState, phone: string, inviteCode: string): Account {
+  return state.byPhone.get(phone) ?? newAccount(state, String(state.nextUserId++), phone, inviteCode);
+}
+
+/** The account of a signed-in request; a user id the stand-in does not know becomes a new account. */
+export function accountForId(state: AccountState, userId: string): Account | undefined {
+  if (userId === '') return undefined;
+  return state.byId.get(userId) ?? newAccount(state, userId, '', '');
 }
