@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetService } from './support/service';
 
 test.beforeEach(async ({ page, context }) => {
@@ -9,6 +9,14 @@ test.beforeEach(async ({ page, context }) => {
   // The man without VIP but with diamonds.
   await page.addInitScript(() => localStorage.setItem('sp:userId', JSON.stringify('10001')));
 });
+
+/** The dialog's avatar has arrived: until then it shows the grey loading box. */
+async function avatarShown(dialog: Locator) {
+  await expect(dialog.getByRole('img', { name: '对方头像' })).toHaveJSProperty('complete', true);
+  expect(
+    await dialog.getByRole('img', { name: '对方头像' }).evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0);
+}
 
 async function noSeriousViolations(page: Page) {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -29,6 +37,7 @@ test('another user’s page: locked photos, privilege road to /mine/vip and back
   await page.getByRole('button', { name: '查看微信' }).click();
   const unlock = page.getByRole('dialog', { name: '解锁联系方式' });
   await expect(unlock).toContainText('需消耗钻石或者VIP特权免费解锁');
+  await avatarShown(unlock);
   await page.screenshot({ path: 'e2e-screens/user-home-unlock.png', animations: 'disabled' });
   await noSeriousViolations(page);
   await unlock.getByRole('button', { name: '使用特权免费解锁' }).click();
@@ -41,6 +50,7 @@ test('another user’s page: locked photos, privilege road to /mine/vip and back
   await unlock.getByRole('button', { name: /钻石解锁/ }).click();
   const contact = page.getByRole('dialog', { name: '解锁联系方式' });
   await expect(contact).toContainText('Ta的微信号：wx_rain7');
+  await avatarShown(contact);
   await page.screenshot({ path: 'e2e-screens/user-home-contact.png', animations: 'disabled' });
   await noSeriousViolations(page);
   await contact.getByRole('button', { name: /复制/ }).first().click();
