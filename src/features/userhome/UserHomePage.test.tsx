@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { routeTo } from '#/core/router/routeTo';
 import { ok, renderScreen } from '#/test/renderScreen';
 import type { RecordedRequest, ScriptedReply } from '#/test/scriptedTransport';
+import { UserHomePage } from './UserHomePage';
 
 const YOUTH_REFUSAL = '青少年模式下暂不支持查看联系方式';
 
@@ -30,7 +30,7 @@ function answers(byPath: Record<string, ScriptedReply> = {}) {
 }
 
 const show = (stored: Record<string, string | boolean>, script: ReturnType<typeof answers>['script']) =>
-  renderScreen(routeTo('/user/home', { userId: 'w1' }), { api: script, stored: { userId: 'me', ...stored } });
+  renderScreen(<UserHomePage oppositeId="w1" />, { api: script, stored: { userId: 'me', ...stored } });
 
 describe('UserHomePage', () => {
   it('drops the answer of a load older than the latest', async () => {
