@@ -27,7 +27,7 @@ test('nearby cards: ten clear, the banner, the rest blurred; the 11th opens /min
   await list.getByTestId('user-list').evaluate((box) => box.scrollBy(0, 500));
   await expect(list.locator('button[data-locked]').first()).toBeVisible();
   // The cards that just scrolled in wait their turn to enter (at most 600 ms).
-  await expect(list.locator('[style*="opacity: 0"]')).toHaveCount(0);
+  await expect(list.locator('[class*="waiting"]')).toHaveCount(0);
   await page.screenshot({ path: 'e2e-screens/home-cards.png', animations: 'disabled' });
   await noSeriousViolations(page);
   const entries = list.locator('button[aria-label]:not([aria-label^="开通VIP"])');
