@@ -1,4 +1,4 @@
-import { type AccountState } from '../sample/accounts';
+import { accountForPhone, type AccountState } from '../sample/accounts';
 import { wechatAccounts, identityOf } from './authData';
 import { checkSmsCode, signedIn } from './login';
 import { fail, ok, type HandlerContext, type HandlerResult, type RouteTable } from './types';
@@ -57,15 +57,7 @@ function regist(ctx: HandlerContext): HandlerResult {
   const { phone = '', bindValue = '', clipboard = '' } = ctx.body;
   const state = accounts(ctx);
   if (state.byPhone.has(phone)) return fail(400, '该手机号已注册');
-  const account = {
-    userId: String(state.nextUserId++),
-    phone,
-    complete: '0',
-    sex: '',
-    nickname: '',
-    invitedBy: clipboard,
-  };
-  state.byPhone.set(phone, account);
+  const account = accountForPhone(state, phone, clipboard);
   wechatAccounts(state).byIdentity.set(bindValue, account);
   state.smsSent.get('reverse')?.delete(phone);
   return signedIn(account);

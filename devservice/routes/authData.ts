@@ -1,9 +1,9 @@
-import type { Account, AccountState } from '../sample/accounts';
+import { VIP_PHONE, type Account, type AccountState } from '../sample/accounts';
 
 /** A WeChat identity with an account (the sample sign-in's) and a complete profile. */
 export const KNOWN_WECHAT_ID = 'oWx_known_0001';
-/** A number with an account that has no WeChat identity yet. */
-export const PHONE_WITH_ACCOUNT = '13800000002';
+/** A number with an account (the VIP man's) that has no WeChat identity yet. */
+export const PHONE_WITH_ACCOUNT = VIP_PHONE;
 
 /** The WeChat side of the accounts: which identity is bound to which account, and the spent codes. */
 export interface WechatAccounts {
@@ -14,21 +14,11 @@ export interface WechatAccounts {
 // Beside the account state, so a reset of the service starts these afresh too.
 const byState = new WeakMap<AccountState, WechatAccounts>();
 
-/** The WeChat bindings of these accounts; the first use binds the sample identity and adds the sample number. */
+/** The WeChat bindings of these accounts; the first use binds the sample identity. */
 export function wechatAccounts(accounts: AccountState): WechatAccounts {
   let data = byState.get(accounts);
   if (!data) {
     const sample = [...accounts.byPhone.values()].find((a) => a.userId === '10001');
-    if (!accounts.byPhone.has(PHONE_WITH_ACCOUNT)) {
-      accounts.byPhone.set(PHONE_WITH_ACCOUNT, {
-        userId: '10002',
-        phone: PHONE_WITH_ACCOUNT,
-        complete: '1',
-        sex: '2',
-        nickname: '晚晴',
-        invitedBy: '',
-      });
-    }
     data = { byIdentity: new Map(sample ? [[KNOWN_WECHAT_ID, sample]] : []), usedCodes: new Set() };
     byState.set(accounts, data);
   }

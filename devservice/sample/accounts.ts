@@ -1,5 +1,7 @@
 /** The sample sign-in `npm start` prints: this number has a complete profile; any other number is new. */
 export const SAMPLE_PHONE = '13800138000';
+/** The VIP man's number. */
+export const VIP_PHONE = '13800000002';
 /** The one SMS code the stand-in accepts. */
 export const SAMPLE_SMS_CODE = '1234';
 
@@ -47,7 +49,7 @@ export function sampleAccounts(): Account[] {
     }),
     sample({
       userId: '10002',
-      phone: '13800138001',
+      phone: VIP_PHONE,
       sex: '1',
       nickname: '明远',
       vipLevel: '2',
