@@ -6,6 +6,7 @@ import { SpStore } from '../storage/SpStore';
 import { ApiClient, createHttpClient } from './ApiClient';
 import { ApiException } from './ApiException';
 import { DomainManager } from './DomainManager';
+import { mapText } from './mapText';
 
 const KEY = 'TestKey-16bytes!';
 const A = 'https://a.example.test';
@@ -396,6 +397,45 @@ describe('ApiClient', () => {
       ]);
       const { client } = await harness(() => ({ status: 200, body: toBody(bytes) }));
       expect((await failure(client.post(PATH))).msg).toBe('岚\uFFFDb');
+    });
+  });
+
+  describe('numbers in answers', () => {
+    /** An inner envelope written as raw text, so its numbers stand as the service wrote them. */
+    const rawSealed = (inner: string) => JSON.stringify({ state: 200, msg: '', data: encrypt(inner) });
+
+    it.each<[string, string, string]>([
+      ['an id beyond 2^53', '9007199254740993', '9007199254740993'],
+      ['a number written with a fraction of zero', '12.0', '12.0'],
+      ['an exponent', '1e3', '1e3'],
+      ['a plain count', '12', '12'],
+      ['a fraction', '3.5', '3.5'],
+    ])('gives %s to the records digit for digit', async (_name, written, text) => {
+      const { client } = await harness(
+        ok(rawSealed(`{"state":200,"data":{"list":[{"newsId":${written}}]}}`)),
+      );
+      const data = (await client.post(PATH)) as { list: Array<Record<string, unknown>> };
+      expect(mapText(data.list[0].newsId)).toBe(text);
+    });
+
+    it('copies the status members into the store by the text the service wrote', async () => {
+      const { client, store } = await harness(
+        ok(rawSealed('{"state":200,"vipLevel":2.0,"identity":10000000000000000001}')),
+      );
+      await client.post(PATH);
+      expect([store.vipLevel, store.identity]).toEqual(['2.0', '10000000000000000001']);
+    });
+
+    it('reads the state by its text: 200.0 is no whole number', async () => {
+      const { client } = await harness(ok(rawSealed('{"state":200.0,"msg":"x"}')));
+      expect((await failure(client.post(PATH))).state).toBe(-1);
+    });
+
+    it('names a kept number in a failure message as written', async () => {
+      const { client } = await harness(ok(rawSealed('{"state":500,"msg":"","id":9007199254740993}')));
+      expect((await failure(client.post(PATH))).msg).toBe(
+        '请求失败(state=500) {state: 500, msg: , id: 9007199254740993}',
+      );
     });
   });
 

@@ -15,7 +15,7 @@ import { httpFailure, type HttpFailure } from './httpFailure';
 import { mapText } from './mapText';
 import { wholeNumber } from './wholeNumber';
 import { errorText } from '../utils/errorText';
-import { parseJsonObject } from '../utils/json';
+import { parseJsonObject, stringifyJson } from '../utils/json';
 
 /**
  * The only request members whose values reach the log; every other value (codes, phone numbers,
@@ -109,7 +109,7 @@ export class ApiClient {
    */
   async postJson(path: string, params?: Record<string, unknown> | null): Promise<unknown> {
     const body: Record<string, unknown> = { ...this._commonParams(), ...(params ?? {}) };
-    const bodyJson = JSON.stringify(body);
+    const bodyJson = stringifyJson(body);
     const headers = this._headers();
     const loggedBody = ApiClient._maskedJson(body);
     let last: HttpFailure = { kind: 'unknown', detail: 'no attempt', message: '', url: '' };

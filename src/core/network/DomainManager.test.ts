@@ -137,6 +137,15 @@ describe('DomainManager', () => {
       expect([domains.times, domains.timeOut]).toEqual([3, 2000]);
     });
 
+    it('reads the stored numbers by their text', async () => {
+      const { domains } = await build({
+        main_loading: '{"list":[{"domain":"https://a.example.test"}],"times":2.0,"timeOut":4}',
+      });
+      domains.bootstrap();
+      expect(domains.domains).toEqual([DEFAULT, 'https://a.example.test']);
+      expect([domains.times, domains.timeOut]).toEqual([3, 4000]);
+    });
+
     it('keeps the list rebuilt up to a bad entry', async () => {
       const { domains } = await build({
         main_loading: JSON.stringify({ list: [{ domain: A }, 'x', { domain: B }], times: 0 }),

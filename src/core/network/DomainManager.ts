@@ -1,6 +1,7 @@
 import { settings } from '../config/settings';
 import { SpStore } from '../storage/SpStore';
 import { mapText } from './mapText';
+import { isJsonObject } from '../utils/json';
 import { wholeNumber } from './wholeNumber';
 
 const DEFAULT_TIMES = 3;
@@ -55,10 +56,10 @@ export class DomainManager {
     this._domains = [this._defaultUrl];
     for (const entry of list as unknown[]) {
       if (entry === null || entry === undefined) continue;
-      if (typeof entry !== 'object' || Array.isArray(entry)) {
+      if (!isJsonObject(entry)) {
         throw new TypeError(`an entry of "list" is not an object: ${mapText(entry)}`);
       }
-      const domain = (entry as Record<string, unknown>).domain;
+      const domain = entry.domain;
       const text = domain === null || domain === undefined ? '' : mapText(domain);
       // Taken as it stands: no trimming, no check of its form, duplicates allowed.
       if (text !== '') this._domains.push(text);

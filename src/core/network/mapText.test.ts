@@ -1,3 +1,4 @@
+import { parseJson } from '../utils/json';
 import { mapText } from './mapText';
 
 describe('mapText', () => {
@@ -14,6 +15,12 @@ describe('mapText', () => {
     ['an empty map and list', { a: {}, b: [] }, '{a: {}, b: []}'],
     ['a number', 1.5, '1.5'],
     ['a flag', false, 'false'],
+    ['a number kept as written', parseJson('12.0'), '12.0'],
+    [
+      'kept numbers inside a map',
+      parseJson('{"id":9007199254740993,"n":[1e3]}'),
+      '{id: 9007199254740993, n: [1e3]}',
+    ],
   ])('writes %s', (_name, value, text) => {
     expect(mapText(value)).toBe(text);
   });

@@ -320,7 +320,7 @@ export class SpStore {
     this.wishlistViewed = false;
   }
 
-  /** Parses stored JSON that must be an object; nothing gives an empty map. */
+  /** Parses stored JSON that must be an object, numbers kept as written; nothing gives an empty map. */
   static decodeJson(text: string | null | undefined): Record<string, unknown> {
     if (text === null || text === undefined) return {};
     return parseJsonObject(text);

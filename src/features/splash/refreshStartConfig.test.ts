@@ -1,3 +1,4 @@
+import { parseJson } from '#/core/utils/json';
 import { refreshStartConfig, type StartConfigFlow } from './refreshStartConfig';
 
 class StepClock {
@@ -43,6 +44,13 @@ describe('refreshStartConfig', () => {
     await refreshStartConfig(flow);
     expect(log).toEqual(['prefetch', 'bootstrap', 'apply', 'store {"list":[],"times":3}']);
     expect(clock.sleeps).toEqual([1500]);
+  });
+
+  it('caches the configuration with its numbers as the service wrote them', async () => {
+    const config = parseJson('{"list":[],"times":3.0,"workId":9007199254740993}');
+    const { flow, log } = flowWith({ fetchLoading: async () => config });
+    await refreshStartConfig(flow);
+    expect(log).toContain('store {"list":[],"times":3.0,"workId":9007199254740993}');
   });
 
   it('does not wait after a slow fetch', async () => {

@@ -1,5 +1,5 @@
 import type { Clock } from '#/core/utils/Clock';
-import { isJsonObject } from '#/core/utils/json';
+import { isJsonObject, stringifyJson } from '#/core/utils/json';
 
 /** What refreshing the start configuration touches; injected so it is testable alone. */
 export interface StartConfigFlow {
@@ -27,7 +27,7 @@ export async function refreshStartConfig(flow: StartConfigFlow): Promise<void> {
   if (isJsonObject(config)) {
     // Applied first: a configuration that fails to apply is never cached and re-applied at every start.
     flow.applyLoading(config);
-    flow.storeLoading(JSON.stringify(config));
+    flow.storeLoading(stringifyJson(config));
   }
   const elapsed = flow.clock.now() - started;
   if (elapsed < SPLASH_MIN_MS) await flow.clock.sleep(SPLASH_MIN_MS - elapsed);

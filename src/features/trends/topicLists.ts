@@ -1,3 +1,4 @@
+import { stringifyJson } from '#/core/utils/json';
 import { SpStore } from '#/core/storage/SpStore';
 
 /** The two keys of the start configuration that list topics. */
@@ -11,7 +12,7 @@ export const BUILT_IN_TOPICS: Readonly<Record<TopicKey, readonly string[]>> = {
 
 function textForm(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return typeof value === 'string' ? value : stringifyJson(value);
 }
 
 /** The "|"-separated topics of one member of the cached start configuration; throws when it is unreadable. */

@@ -1,10 +1,9 @@
 import { mapText } from '#/core/network/mapText';
+import { isJsonObject } from '#/core/utils/json';
+
+export { isJsonObject };
 
 export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A member's text form, whatever its JSON type; `fallback` when it is absent or null. */
 export function textField(json: JsonObject, key: string, fallback = ''): string {
