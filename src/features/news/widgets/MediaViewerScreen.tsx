@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
 import 'swiper/css';
@@ -12,6 +12,7 @@ import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import playIcon from '@material-symbols/svg-400/outlined/play_circle-fill.svg';
 import notSupportedIcon from '@material-symbols/svg-400/outlined/hide_image.svg';
 import brokenIcon from '@material-symbols/svg-400/outlined/broken_image.svg';
+import type { StatusBar } from '#/core/platform/StatusBar';
 import type { AppNavigator } from '#/core/router/AppNavigator';
 import { cdnUrl } from '../cdnUrl';
 import type { NewsItem } from '../models/NewsItem';
@@ -41,7 +42,7 @@ function Photo({ url, alt }: { url: string; alt: string }) {
         <img
           src={url}
           alt={alt}
-          className={styles.photo}
+          className={styles.slidePhoto}
           decoding="async"
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('failed')}
@@ -65,9 +66,9 @@ function Video({ item }: { item: NewsItem }) {
     if (!element || url === '') return;
     let open = true;
     element.loop = true;
-    // Any failure leaves the cover and the spinner.
-    element
-      .play()
+    // Any failure leaves the cover and the spinner; a play() that throws or gives no promise included.
+    Promise.resolve()
+      .then(() => element.play())
       .then(() => {
         if (open) setReady(true);
       })
@@ -86,7 +87,10 @@ function Video({ item }: { item: NewsItem }) {
     const playing = !element.paused;
     setPaused(playing);
     if (playing) element.pause();
-    else element.play().catch(() => undefined);
+    else
+      Promise.resolve()
+        .then(() => element.play())
+        .catch(() => undefined);
   };
 
   return (
@@ -108,9 +112,35 @@ function Video({ item }: { item: NewsItem }) {
           setRatio(videoWidth > 0 && videoHeight > 0 ? videoWidth / videoHeight : null);
         }}
       />
-      {paused && <Icon url={playIcon} className={styles.playIcon} />}
+      {paused && (
+        <span role="img" aria-label="已暂停" className={styles.playMark}>
+          <Icon url={playIcon} className={styles.playIcon} />
+        </span>
+      )}
     </div>
   );
+}
+
+/** The fade-out after the viewer has left the stack. */
+const FADE_OUT_MS = 160;
+
+/**
+ * Lays a still copy of the closing viewer over the screen beneath and fades it out. Only a picture of
+ * the viewer: it has already left the stack, so back, taps and the next screen never wait for it.
+ */
+function fadeOutCopy(screen: HTMLElement | null): void {
+  // The stack entry holding the viewer goes with it; its container stays.
+  const host = screen?.parentElement?.parentElement;
+  if (!screen || !host) return;
+  const copy = screen.cloneNode(true) as HTMLElement;
+  copy.classList.add(styles.leaving);
+  copy.removeAttribute('role');
+  copy.setAttribute('aria-hidden', 'true');
+  copy.inert = true;
+  copy.dataset.testid = 'viewer-fading';
+  for (const video of copy.querySelectorAll('video')) video.removeAttribute('src');
+  host.append(copy);
+  setTimeout(() => copy.remove(), FADE_OUT_MS);
 }
 
 interface Props {
@@ -118,15 +148,29 @@ interface Props {
   index: number;
   navigator: AppNavigator;
   close: () => void;
+  statusBar: StatusBar;
 }
 
 /** The viewer's screen: media on black, the date and buttons on top, text and counts below. */
-export function MediaViewerScreen({ item, index, navigator, close }: Props) {
+export function MediaViewerScreen({ item, index, navigator, close, statusBar }: Props) {
+  const screen = useRef<HTMLDivElement>(null);
   const images = viewerImages(item);
   const isVideo = item.newsType === '2' && item.filePath !== '';
   const [current, setCurrent] = useState(() => clampIndex(index, images.length));
   const date = item.timeStr || item.newest;
   const liked = item.marked === '1';
+
+  useEffect(() => {
+    // Light icons over the black screen, dark again over the app's light screens.
+    void statusBar.setStyle('light');
+    return () => void statusBar.setStyle('dark');
+  }, [statusBar]);
+
+  useLayoutEffect(() => {
+    const shown = screen.current;
+    // Runs on every way out (back button, system back, "详情", more) while the viewer is still in place.
+    return () => fadeOutCopy(shown);
+  }, []);
   /** The viewer leaves the stack first, so back from the next screen returns beneath it. */
   const closeThenOpen = (location: RouteLocation) => {
     close();
@@ -134,7 +178,7 @@ export function MediaViewerScreen({ item, index, navigator, close }: Props) {
   };
 
   return (
-    <div className={styles.screen} role="dialog" aria-modal="true" aria-label="查看图片和视频">
+    <div ref={screen} className={styles.screen} role="dialog" aria-modal="true" aria-label="查看图片和视频">
       {isVideo ? (
         <Video item={item} />
       ) : images.length === 0 ? (
@@ -142,19 +186,22 @@ export function MediaViewerScreen({ item, index, navigator, close }: Props) {
           <Icon url={notSupportedIcon} className={styles.bigIcon} />
         </div>
       ) : (
-        <Swiper
-          className={styles.media}
-          modules={[Zoom]}
-          zoom={{ minRatio: 1, maxRatio: 3 }}
-          initialSlide={current}
-          onSlideChange={(swiper) => setCurrent(swiper.activeIndex)}
-        >
-          {images.map((url, i) => (
-            <SwiperSlide key={i} className={styles.slide}>
-              <Photo url={url} alt={`图片 ${i + 1}`} />
-            </SwiperSlide>
-          ))}
-        </Swiper>
+        // Swiper's own style sheet sets its box's position, so the box that fills the screen wraps it.
+        <div className={styles.media}>
+          <Swiper
+            className={styles.pager}
+            modules={[Zoom]}
+            zoom={{ minRatio: 1, maxRatio: 3 }}
+            initialSlide={current}
+            onSlideChange={(swiper) => setCurrent(swiper.activeIndex)}
+          >
+            {images.map((url, i) => (
+              <SwiperSlide key={i} className={styles.slide}>
+                <Photo url={url} alt={`图片 ${i + 1}`} />
+              </SwiperSlide>
+            ))}
+          </Swiper>
+        </div>
       )}
       <div className={styles.top}>
         <button type="button" className={styles.circleBtn} aria-label="返回" onClick={close}>

@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { statusBar as deviceStatusBar, type StatusBar } from '#/core/platform/StatusBar';
 import type { AppNavigator } from '#/core/router/AppNavigator';
 import type { NewsItem } from '../models/NewsItem';
 import styles from './NewsMediaViewer.module.css';
@@ -11,10 +12,20 @@ const MediaViewerScreen = lazy(async () => ({
 /** The full-screen photos or video of one moment, pushed over the current screen. */
 export const NewsMediaViewer = {
   /** Opens at photo `index` (clamped); resolves when the viewer is closed. */
-  async open(navigator: AppNavigator, item: NewsItem, { index = 0 }: { index?: number } = {}): Promise<void> {
+  async open(
+    navigator: AppNavigator,
+    item: NewsItem,
+    { index = 0, statusBar = deviceStatusBar }: { index?: number; statusBar?: StatusBar } = {},
+  ): Promise<void> {
     await navigator.pushComponent<void>((pop) => (
       <Suspense fallback={<div className={styles.screen} />}>
-        <MediaViewerScreen item={item} index={index} navigator={navigator} close={() => pop()} />
+        <MediaViewerScreen
+          item={item}
+          index={index}
+          navigator={navigator}
+          close={() => pop()}
+          statusBar={statusBar}
+        />
       </Suspense>
     ));
   },
