@@ -11,6 +11,7 @@ import type { UrlLauncher } from '#/core/platform/UrlLauncher';
 import type { GallerySaver } from '#/core/platform/GallerySaver';
 import { ChannelNames } from '#/core/platform/ChannelNames';
 import { createMethodChannel, type MethodChannel } from '#/core/platform/MethodChannel';
+import { statusBar, type StatusBar } from '#/core/platform/StatusBar';
 import { wechatSdk, type WechatSdk } from '#/core/platform/WechatSdk';
 import type { AppNavigator } from '#/core/router/AppNavigator';
 import { AppRouter } from '#/core/router/AppRouter';
@@ -56,6 +57,7 @@ export interface Services {
   /** The native Alipay channel. */
   readonly alipay: MethodChannel;
   readonly gallery: GallerySaver;
+  readonly statusBar: StatusBar;
 }
 
 const webPages: WebPages = {
@@ -117,5 +119,6 @@ export function createServices(overrides: Partial<Services> = {}): Services {
     signInIdentity: overrides.signInIdentity ?? SignInIdentity.instance,
     alipay: overrides.alipay ?? alipayChannel(),
     gallery: overrides.gallery ?? gallerySaver,
+    statusBar: overrides.statusBar ?? statusBar,
   };
 }

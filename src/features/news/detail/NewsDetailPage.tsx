@@ -3,6 +3,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import moreIcon from '#/assets/static/sandian.webp';
 import { useServices } from '#/app/useServices';
 import { ApiException } from '#/core/network/ApiException';
+import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
@@ -10,7 +11,6 @@ import { useKeyboardInset } from '#/core/widgets/useKeyboardInset';
 import { useLoad } from '#/core/utils/useLoad';
 import { cdnUrl } from '../cdnUrl';
 import { NewsDetail } from '../models/NewsDetail';
-import { reportPath, userHomePath } from '../newsPaths';
 import { NewsService } from '../services/NewsService';
 import { CommentInputBar } from './CommentInputBar';
 import { CommentSection, type CommentSectionHandle } from './CommentSection';
@@ -114,7 +114,10 @@ function LoadedDetail({ newsId, loaded, news }: LoadedProps) {
   };
 
   const fetchPage = useCallback((page: number) => news.fetchComments(newsId, page), [news, newsId]);
-  const openUser = useCallback((userId: string) => void navigator.push(userHomePath(userId)), [navigator]);
+  const openUser = useCallback(
+    (userId: string) => void navigator.push(routeTo('/user/home', { userId })),
+    [navigator],
+  );
 
   const toggleMark = async (before: NewsDetail, bounce: () => void) => {
     if (marking.current) return;
@@ -163,7 +166,7 @@ function LoadedDetail({ newsId, loaded, news }: LoadedProps) {
     const choice = await showHandlePop();
     if (!shown.current) return;
     if (choice === 'black') await doBlack();
-    else if (choice === 'report') void navigator.push(reportPath(detail.oppositeId));
+    else if (choice === 'report') void navigator.push(routeTo('/report', { oppositeId: detail.oppositeId }));
   };
 
   const sendComment = async (text: string): Promise<boolean> => {

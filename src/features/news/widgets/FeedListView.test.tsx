@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { ApiException } from '#/core/network/ApiException';
 import { NewsItem } from '../models/NewsItem';
 import { FeedListView } from './FeedListView';
-import { renderInNavigator } from './renderInNavigator.testkit';
+import { renderScreen } from '#/test/renderScreen';
 
 /** A page loader the test answers by hand, page by page. */
 class FakeLoader {
@@ -54,7 +54,7 @@ function pull() {
 
 async function showFeed(props: { header?: boolean; empty?: boolean } = {}) {
   const loader = new FakeLoader();
-  renderInNavigator(
+  await renderScreen(
     <FeedListView
       fetch={loader.fetch}
       header={props.header ? <h1>动态</h1> : undefined}

@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import { ApiException } from '#/core/network/ApiException';
 import { AppEntrance } from '#/core/widgets/AppEntrance';
 import { AppPullToRefresh } from '#/core/widgets/AppPullToRefresh';
+import { usePagedList, type PagedList } from '#/core/utils/usePagedList';
 import { AppSkeleton } from '#/core/widgets/AppSkeleton';
 import type { NewsItem } from '../models/NewsItem';
-import { feedReducer, initialFeed, mayLoadMore, type FeedState } from './feedReducer';
 import { NewsFeedCard } from './NewsFeedCard';
 import styles from './FeedListView.module.css';
 
@@ -27,7 +27,7 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-function rowsOf(state: FeedState, hasHeader: boolean): Row[] {
+function rowsOf(state: PagedList<NewsItem>, hasHeader: boolean): Row[] {
   const rows: Row[] = hasHeader ? [{ kind: 'header' }] : [];
   state.items.forEach((item, index) => rows.push({ kind: 'moment', item, index }));
   rows.push({ kind: 'footer' });
@@ -36,51 +36,15 @@ function rowsOf(state: FeedState, hasHeader: boolean): Row[] {
 
 /** The paged feed of moments: skeleton, error view with retry, pull-to-refresh, next page near the end. */
 export function FeedListView({ fetch, header, emptyBuilder }: Props) {
-  const [state, dispatch] = useReducer(feedReducer, initialFeed);
-  const current = useRef(state);
-  current.current = state;
-  const fetchRef = useRef(fetch);
-  fetchRef.current = fetch;
+  // The hook keeps one next page at a time, none during a pull, and drops pages asked before a refresh.
+  // It reads the loader when it asks for a page, so an owner's new loader is followed without a restart.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const state = usePagedList<NewsItem>((page) => fetch(page), []);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
-
-  const refresh = useCallback(async (showInitial: boolean) => {
-    const generation = current.current.generation + 1;
-    current.current = { ...current.current, generation };
-    dispatch({ type: 'refresh-started', showInitial });
-    try {
-      const items = await fetchRef.current(1);
-      if (mounted.current) dispatch({ type: 'refreshed', items, generation });
-    } catch (error) {
-      if (mounted.current) dispatch({ type: 'refresh-failed', error: errorText(error), generation });
-    }
-  }, []);
-
-  const loadMore = useCallback(async () => {
-    const { page, generation } = current.current;
-    // Marked at once, so the scroll events before the next render ask nothing more.
-    current.current = { ...current.current, loadingMore: true };
-    dispatch({ type: 'more-started' });
-    try {
-      const items = await fetchRef.current(page);
-      if (mounted.current) dispatch({ type: 'more-loaded', items, generation });
-    } catch {
-      if (mounted.current) dispatch({ type: 'more-failed', generation });
-    }
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void refresh(true);
-    return () => {
-      mounted.current = false;
-    };
-  }, [refresh]);
 
   const onScroll = () => {
     const box = scrollRef.current;
-    if (!box || !mayLoadMore(current.current)) return;
-    if (box.scrollTop >= box.scrollHeight - box.clientHeight - NEAR_END_PX) void loadMore();
+    if (box && box.scrollTop >= box.scrollHeight - box.clientHeight - NEAR_END_PX) state.loadMore();
   };
 
   const rows = rowsOf(state, header !== undefined);
@@ -97,8 +61,10 @@ export function FeedListView({ fetch, header, emptyBuilder }: Props) {
         <AppSkeleton count={6} type="listRow" />
       </div>
     );
-  if (state.error !== null && state.items.length === 0)
-    return <ErrorView message={state.error} onRetry={() => void refresh(true)} />;
+  if (state.error !== undefined && state.items.length === 0)
+    return (
+      <ErrorView message={errorText(state.error)} onRetry={() => void state.refresh({ showInitial: true })} />
+    );
 
   const renderRow = (row: Row) => {
     switch (row.kind) {
@@ -116,7 +82,7 @@ export function FeedListView({ fetch, header, emptyBuilder }: Props) {
   };
 
   return (
-    <AppPullToRefresh scrollRef={scrollRef} onRefresh={() => refresh(false)}>
+    <AppPullToRefresh scrollRef={scrollRef} onRefresh={() => state.refresh()}>
       <div ref={scrollRef} className={styles.scroll} onScroll={onScroll} data-testid="feed-scroll">
         <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((v) => (
@@ -136,7 +102,7 @@ export function FeedListView({ fetch, header, emptyBuilder }: Props) {
   );
 }
 
-function Footer({ state, emptyBuilder }: { state: FeedState; emptyBuilder?: () => ReactNode }) {
+function Footer({ state, emptyBuilder }: { state: PagedList<NewsItem>; emptyBuilder?: () => ReactNode }) {
   if (state.items.length === 0) {
     if (emptyBuilder) return <div className={styles.emptyBox}>{emptyBuilder()}</div>;
     return <div className={styles.footer}>没有更多啦~</div>;

@@ -12,14 +12,13 @@ import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import playIcon from '@material-symbols/svg-400/outlined/play_circle-fill.svg';
 import notSupportedIcon from '@material-symbols/svg-400/outlined/hide_image.svg';
 import brokenIcon from '@material-symbols/svg-400/outlined/broken_image.svg';
-import type { StatusBar } from '#/core/platform/StatusBar';
+import { useServices } from '#/app/useServices';
 import type { AppNavigator } from '#/core/router/AppNavigator';
 import { cdnUrl } from '../cdnUrl';
 import type { NewsItem } from '../models/NewsItem';
-import { newsDetailPath, reportPath } from '../newsPaths';
 import { _friendlyDate, clampIndex, viewerImages } from './mediaViewerRules';
 import styles from './NewsMediaViewer.module.css';
-import type { RouteLocation } from '#/core/router/routeTo';
+import { routeTo, type RouteLocation } from '#/core/router/routeTo';
 
 const icon = (url: string) => ({ '--icon': `url("${url}")` }) as CSSProperties;
 
@@ -148,11 +147,11 @@ interface Props {
   index: number;
   navigator: AppNavigator;
   close: () => void;
-  statusBar: StatusBar;
 }
 
 /** The viewer's screen: media on black, the date and buttons on top, text and counts below. */
-export function MediaViewerScreen({ item, index, navigator, close, statusBar }: Props) {
+export function MediaViewerScreen({ item, index, navigator, close }: Props) {
+  const { statusBar } = useServices();
   const screen = useRef<HTMLDivElement>(null);
   const images = viewerImages(item);
   const isVideo = item.newsType === '2' && item.filePath !== '';
@@ -212,7 +211,7 @@ export function MediaViewerScreen({ item, index, navigator, close, statusBar }: 
           type="button"
           className={styles.circleBtn}
           aria-label="更多"
-          onClick={() => closeThenOpen(reportPath(item.oppositeId))}
+          onClick={() => closeThenOpen(routeTo('/report', { oppositeId: item.oppositeId }))}
         >
           <Icon url={moreIcon} />
         </button>
@@ -236,7 +235,7 @@ export function MediaViewerScreen({ item, index, navigator, close, statusBar }: 
           <button
             type="button"
             className={styles.detail}
-            onClick={() => closeThenOpen(newsDetailPath(item.newsId))}
+            onClick={() => closeThenOpen(routeTo('/news/detail', { newsId: item.newsId }))}
           >
             详情
             <Icon url={chevronIcon} />

@@ -4,17 +4,21 @@ import userEvent from '@testing-library/user-event';
 import { NewsItem } from '../models/NewsItem';
 import { NewsFeedCard } from './NewsFeedCard';
 import { NewsMediaViewer } from './NewsMediaViewer';
-import { renderInNavigator } from './renderInNavigator.testkit';
+import { renderScreen } from '#/test/renderScreen';
 
 const moment = (json: Record<string, unknown>) =>
   NewsItem.fromJson({ newsId: 7, oppositeId: 'u9', nickName: '小岚', content: '今天天气不错', ...json });
 
 async function showCard(json: Record<string, unknown>, showWechat = true) {
   const opened = vi.spyOn(NewsMediaViewer, 'open').mockResolvedValue();
-  const fetch = vi.spyOn(globalThis, 'fetch');
-  const { navigator } = renderInNavigator(<NewsFeedCard item={moment(json)} showWechat={showWechat} />);
+  const { navigator, requests } = await renderScreen(
+    <NewsFeedCard item={moment(json)} showWechat={showWechat} />,
+    {
+      stored: { userId: 'me' },
+    },
+  );
   const start = navigator.currentLocation;
-  return { navigator, start, opened, fetch, user: userEvent.setup() };
+  return { navigator, start, opened, requests, user: userEvent.setup() };
 }
 
 afterEach(() => {
@@ -23,10 +27,12 @@ afterEach(() => {
 
 describe('NewsFeedCard taps', () => {
   it('opens the detail page from the like icon and count of an image moment and posts nothing', async () => {
-    const { navigator, fetch, user } = await showCard({ newsType: 1, images: ['a.jpg'], markNum: 5 });
+    const { navigator, requests, user } = await showCard({ newsType: 1, images: ['a.jpg'], markNum: 5 });
     await user.click(screen.getByRole('img', { name: '赞' }));
     expect(navigator.currentLocation).toBe('/news/detail?newsId=7');
-    expect(fetch).not.toHaveBeenCalled();
+    await user.click(screen.getByText('5'));
+    expect(navigator.stack.value).toHaveLength(3);
+    expect(requests).toEqual([]);
   });
 
   it('does nothing on a tap of a text moment, while its comment icon opens the detail page', async () => {

@@ -14,11 +14,10 @@ import sandianIcon from '#/assets/static/sandian.webp';
 import tisIcon from '#/assets/static/tis-icon.webp';
 import { cdnUrl } from '../cdnUrl';
 import type { NewsItem } from '../models/NewsItem';
-import { newsDetailPath, reportPath, topicFeedPath, userHomePath } from '../newsPaths';
 import { NewsMediaViewer } from './NewsMediaViewer';
 import { _VideoCover } from './VideoCover';
 import styles from './NewsFeedCard.module.css';
-import type { RouteLocation } from '#/core/router/routeTo';
+import { routeTo, type RouteLocation } from '#/core/router/routeTo';
 
 interface Props {
   item: NewsItem;
@@ -51,12 +50,12 @@ export function NewsFeedCard({ item, showWechat }: Props) {
     <article
       className={styles.card}
       aria-label={`${item.nickName}的动态`}
-      onClick={item.isText ? undefined : () => open(newsDetailPath(item.newsId))}
+      onClick={item.isText ? undefined : () => open(routeTo('/news/detail', { newsId: item.newsId }))}
     >
       <button
         type="button"
         className={styles.userRow}
-        onClick={own(() => open(userHomePath(item.oppositeId)))}
+        onClick={own(() => open(routeTo('/user/home', { userId: item.oppositeId })))}
       >
         <span className={styles.avatar}>
           <AppNetworkImage url={cdnUrl(item.avatar)} radius={999} alt="" />
@@ -115,7 +114,11 @@ export function NewsFeedCard({ item, showWechat }: Props) {
         )}
         {item.isGodness && <Certificate item={item} />}
         {item.topic !== '' && (
-          <button type="button" className={styles.topic} onClick={own(() => open(topicFeedPath(item.topic)))}>
+          <button
+            type="button"
+            className={styles.topic}
+            onClick={own(() => open(routeTo('/trends/hot', { name: item.topic })))}
+          >
             <img src={tisIcon} alt="" />
             {item.topic}
           </button>
@@ -131,7 +134,7 @@ export function NewsFeedCard({ item, showWechat }: Props) {
               type="button"
               className={styles.metric}
               aria-label={`评论 ${item.comment}`}
-              onClick={own(() => open(newsDetailPath(item.newsId)))}
+              onClick={own(() => open(routeTo('/news/detail', { newsId: item.newsId })))}
             >
               <img src={commentIcon} alt="" />
               {item.comment}
@@ -141,7 +144,7 @@ export function NewsFeedCard({ item, showWechat }: Props) {
             type="button"
             className={styles.more}
             aria-label="举报"
-            onClick={own(() => open(reportPath(item.oppositeId)))}
+            onClick={own(() => open(routeTo('/report', { oppositeId: item.oppositeId })))}
           >
             <img src={sandianIcon} alt="" />
           </button>

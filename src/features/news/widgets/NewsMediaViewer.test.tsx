@@ -4,16 +4,19 @@ import userEvent from '@testing-library/user-event';
 import { FakeStatusBar } from '#/core/platform/StatusBar';
 import { NewsItem } from '../models/NewsItem';
 import { NewsMediaViewer } from './NewsMediaViewer';
-import { renderInNavigator } from './renderInNavigator.testkit';
+import { renderScreen } from '#/test/renderScreen';
 
 const THREE = ['a.jpg', 'b.jpg', 'c.jpg'];
 
 async function openViewer(json: Record<string, unknown>, index?: number) {
-  const { navigator } = renderInNavigator(<p>feed</p>);
   const statusBar = new FakeStatusBar();
+  const { navigator } = await renderScreen(<p>feed</p>, {
+    services: { statusBar },
+    stored: { userId: 'me' },
+  });
   const item = NewsItem.fromJson({ newsId: 42, oppositeId: 'u1', ...json });
   let closed = false;
-  void NewsMediaViewer.open(navigator, item, { index, statusBar }).then(() => (closed = true));
+  void NewsMediaViewer.open(navigator, item, { index }).then(() => (closed = true));
   const viewer = await screen.findByRole('dialog', { name: '查看图片和视频' });
   return { navigator, statusBar, viewer, closed: () => closed, user: userEvent.setup() };
 }

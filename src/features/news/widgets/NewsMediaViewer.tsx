@@ -1,5 +1,4 @@
 import { lazy, Suspense } from 'react';
-import { statusBar as deviceStatusBar, type StatusBar } from '#/core/platform/StatusBar';
 import type { AppNavigator } from '#/core/router/AppNavigator';
 import type { NewsItem } from '../models/NewsItem';
 import styles from './NewsMediaViewer.module.css';
@@ -12,20 +11,10 @@ const MediaViewerScreen = lazy(async () => ({
 /** The full-screen photos or video of one moment, pushed over the current screen. */
 export const NewsMediaViewer = {
   /** Opens at photo `index` (clamped); resolves when the viewer is closed. */
-  async open(
-    navigator: AppNavigator,
-    item: NewsItem,
-    { index = 0, statusBar = deviceStatusBar }: { index?: number; statusBar?: StatusBar } = {},
-  ): Promise<void> {
+  async open(navigator: AppNavigator, item: NewsItem, { index = 0 }: { index?: number } = {}): Promise<void> {
     await navigator.pushComponent<void>((pop) => (
       <Suspense fallback={<div className={styles.screen} />}>
-        <MediaViewerScreen
-          item={item}
-          index={index}
-          navigator={navigator}
-          close={() => pop()}
-          statusBar={statusBar}
-        />
+        <MediaViewerScreen item={item} index={index} navigator={navigator} close={() => pop()} />
       </Suspense>
     ));
   },
