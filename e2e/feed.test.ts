@@ -77,6 +77,47 @@ test('pull-to-refresh by mouse reloads page 1 and keeps the cards meanwhile', as
   await expect(page.getByRole('progressbar', { name: '正在刷新' })).toHaveCount(0);
 });
 
+test('each kind of moment is drawn in full', async ({ page }) => {
+  await page.goto(FEED);
+  await expect(page.locator('article').first()).toBeVisible();
+  // The sample feed cycles through 14 kinds; the header is row 0.
+  for (let n = 0; n < 14; n++) {
+    const card = page.locator(`[data-index="${n + 1}"] article`);
+    await page.getByTestId('feed-scroll').evaluate((box, at) => {
+      const row = box.querySelector(`[data-index="${at}"]`);
+      if (row) row.scrollIntoView();
+      else box.scrollBy(0, 400);
+    }, n + 1);
+    await expect(card).toBeVisible();
+    await card.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => card.evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete)))
+      .toBe(true);
+    await card.screenshot({ path: `e2e-screens/moment-kind-${n}.png` });
+  }
+});
+
+test.describe('by touch', () => {
+  test.use({ hasTouch: true });
+
+  test('pull-to-refresh by touch reloads page 1, also from the top of a short list', async ({ page }) => {
+    await control({ action: 'answerNext', path: INDEX, data: { list: [] } });
+    await page.goto(FEED);
+    await expect(page.getByText('没有更多啦~')).toBeVisible();
+    await control({ action: 'delayNext', path: INDEX });
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
+    await touch('touchStart', 150);
+    for (let y = 170; y <= 450; y += 20) await touch('touchMove', y);
+    await touch('touchEnd');
+    await expect(page.getByRole('progressbar', { name: '正在刷新' })).toBeVisible();
+    await control({ action: 'releaseHeld', path: INDEX });
+    await expect(page.locator('article').first()).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: '正在刷新' })).toHaveCount(0);
+  });
+});
+
 test('a picture opens the viewer, which closes with its back button', async ({ page }) => {
   await page.goto(FEED);
   await page.getByRole('button', { name: '查看第2张图片' }).first().click();
