@@ -91,7 +91,9 @@ test('each kind of moment is drawn in full', async ({ page }) => {
     await expect(card).toBeVisible();
     await card.scrollIntoViewIfNeeded();
     await expect
-      .poll(() => card.evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete)))
+      .poll(() =>
+        card.evaluate((el) => Array.from(el.querySelectorAll('img'), (img) => img.complete).every(Boolean)),
+      )
       .toBe(true);
     await card.screenshot({ path: `e2e-screens/moment-kind-${n}.png` });
   }
@@ -106,7 +108,7 @@ test.describe('by touch', () => {
     await expect(page.getByText('没有更多啦~')).toBeVisible();
     await control({ action: 'delayNext', path: INDEX });
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
     await touch('touchStart', 150);
     for (let y = 170; y <= 450; y += 20) await touch('touchMove', y);
