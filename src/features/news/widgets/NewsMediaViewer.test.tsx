@@ -8,6 +8,11 @@ import { renderScreen } from '#/test/renderScreen';
 
 const THREE = ['a.jpg', 'b.jpg', 'c.jpg'];
 
+// The viewer is a chunk of its own: loaded once up front, so no test waits on its first import.
+beforeAll(async () => {
+  await import('./MediaViewerScreen');
+});
+
 async function openViewer(json: Record<string, unknown>, index?: number) {
   const statusBar = new FakeStatusBar();
   const { navigator } = await renderScreen(<p>feed</p>, {
