@@ -84,17 +84,33 @@ test('photos: drawn, swiped with the counter following, pinch-zoomed, and closed
 test('closing leaves the stack at once while a copy fades out over 160 ms', async ({ page }) => {
   const viewer = await openNine(page, 3);
   await expect(viewer.getByText('3/9')).toBeVisible();
+  // Watched in the page: on a slow machine the copy can be gone before a test step would look.
+  await page.evaluate(() => {
+    const seen: Array<{ name: string; ms: unknown; removed: boolean }> = [];
+    (window as unknown as { fading: typeof seen }).fading = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of Array.from(change.addedNodes))
+          if (node instanceof HTMLElement && node.dataset.testid === 'viewer-fading')
+            for (const a of node.getAnimations())
+              seen.push({
+                name: (a as CSSAnimation).animationName,
+                ms: a.effect?.getTiming().duration,
+                removed: false,
+              });
+        for (const node of Array.from(change.removedNodes))
+          if (node instanceof HTMLElement && node.dataset.testid === 'viewer-fading')
+            seen.forEach((s) => (s.removed = true));
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await viewer.getByRole('button', { name: '返回' }).click();
   await expect(viewer).toHaveCount(0);
-  const fading = page.getByTestId('viewer-fading');
-  const animation = await fading.evaluate((copy) =>
-    copy
-      .getAnimations()
-      .map((a) => ({ name: (a as CSSAnimation).animationName, ms: a.effect?.getTiming().duration })),
-  );
-  expect(animation).toEqual([{ name: expect.stringContaining('fade-out'), ms: 160 }]);
   await expect(page.getByRole('button', { name: '查看第1张图片' }).first()).toBeEnabled();
-  await expect(fading).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { fading: unknown[] }).fading))
+    .toEqual([{ name: expect.stringContaining('fade-out'), ms: 160, removed: true }]);
+  await expect(page.getByTestId('viewer-fading')).toHaveCount(0);
 });
 
 test('a video plays looping and a tap pauses and resumes it', async ({ page }) => {
