@@ -37,6 +37,8 @@ describe('SplashPage', () => {
       api: { [LOADING]: fails(500, '服务器开小差了') },
     });
     expect(await screen.findByText('ApiException(500, 服务器开小差了)')).toBeInTheDocument();
+    // The text can be found before the effect that starts the one-second wait has run.
+    await act(async () => {});
     await act(() => clock.advance(999));
     expect(navigator.currentLocation).toBe('/splash');
     await act(() => clock.advance(1));
