@@ -34,6 +34,7 @@ const screens: ScreensOf<AppRoute> = {
   '/mine/vip': lazyScreen(() => import('#/features/pay/VipPage'), 'VipPage'),
   '/mine/wallet': lazyScreen(() => import('#/features/pay/WalletPage'), 'WalletPage'),
   '/mine/paySuccess': lazyScreen(() => import('#/features/pay/PaySuccessPage'), 'PaySuccessPage'),
+  '/mine/youthMode': lazyScreen(() => import('#/features/mine/youth/YouthModePage'), 'YouthModePage'),
 };
 
 export const routeScreens = screenTable(routeTable, screens);
