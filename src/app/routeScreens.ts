@@ -34,6 +34,9 @@ const screens: ScreensOf<AppRoute> = {
   '/mine/vip': lazyScreen(() => import('#/features/pay/VipPage'), 'VipPage'),
   '/mine/wallet': lazyScreen(() => import('#/features/pay/WalletPage'), 'WalletPage'),
   '/mine/paySuccess': lazyScreen(() => import('#/features/pay/PaySuccessPage'), 'PaySuccessPage'),
+  '/mine/wishlist': lazyScreen(() => import('#/features/mine/wishlist/WishlistPage'), 'WishlistPage'),
+  '/mine/settings': lazyScreen(() => import('#/features/mine/settings/SettingsPage'), 'SettingsPage'),
+  '/about': lazyScreen(() => import('#/features/mine/settings/AboutPage'), 'AboutPage'),
   '/mine/youthMode': lazyScreen(() => import('#/features/mine/youth/YouthModePage'), 'YouthModePage'),
 };
 

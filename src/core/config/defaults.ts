@@ -20,6 +20,8 @@ export const settingDefaults = {
   VITE_INVITE_ALPHABET: 'FO4MPLSJ1CRYTKAN279ZWQVUIGBX65H83ED',
   VITE_GEOCODER_URL: 'http://127.0.0.1:8787/geocoder/reverse',
   VITE_MEDIA_BASE_URL: 'http://127.0.0.1:8787/oss/local-bucket',
+  VITE_ABOUT_COMPANY: '本地测试运营有限公司',
+  VITE_ABOUT_REGISTRATION: 'ICP备案号：本地测试00000000号',
 } as const;
 
 export type SettingName = keyof typeof settingDefaults;

@@ -29,6 +29,10 @@ export const settings = {
   geocoderUrl: read('VITE_GEOCODER_URL').trim(),
   /** Where stored media paths (moments, avatars, photos) are fetched from: `<base>/<path>`. */
   mediaBaseUrl: read('VITE_MEDIA_BASE_URL').replace(/\/+$/, ''),
+  /** The operator's company line at the foot of the about page. */
+  aboutCompany: read('VITE_ABOUT_COMPANY'),
+  /** The operator's registration line under it. */
+  aboutRegistration: read('VITE_ABOUT_REGISTRATION'),
 };
 
 export type Settings = typeof settings;

@@ -8,9 +8,12 @@ import { routeTo, type RouteLocation } from '../router/routeTo';
 export type PrivacyAnswer = boolean | undefined;
 
 /** The service agreement (kind 1) or the privacy policy in the web page view, pushed over the screen. */
-export function protocolLocation(kind: 1 | 2, webOrigin: string = settings.webOrigin): RouteLocation<never> {
+export function protocolLocation(
+  kind: 1 | 2,
+  webOrigin: string = settings.webOrigin,
+  title: string = kind === 1 ? '用户协议' : '隐私政策',
+): RouteLocation<never> {
   const url = `${webOrigin}${kind === 1 ? '/protocol?channelId=6' : '/privacy?channelId=6'}`;
-  const title = kind === 1 ? '用户协议' : '隐私政策';
   return routeTo('/webview', { url, title });
 }
 

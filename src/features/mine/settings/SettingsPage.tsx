@@ -1,0 +1,74 @@
+import { useRef } from 'react';
+import { useServices } from '#/app/useServices';
+import { ApiException } from '#/core/network/ApiException';
+import { routeTo } from '#/core/router/routeTo';
+import { useNavigator } from '#/core/router/useNavigator';
+import { AppScaffold } from '#/core/widgets/AppScaffold';
+import { protocolLocation } from '#/core/widgets/PrivacyPolicyDialog';
+import { signOutDeps, signOutLocally } from '../signOut';
+import { usePageShown } from '../usePageShown';
+import { showCenterDialog } from '../widgets/CenterDialog';
+import { showLogOffDialog } from './LogOffDialog';
+import { NavTile } from './NavTile';
+import styles from './SettingsPage.module.css';
+
+/** "/mine/settings": the legal pages, youth mode, blacklist, about, account deletion and log-out. */
+export function SettingsPage() {
+  const services = useServices();
+  const navigator = useNavigator();
+  const { toast } = usePageShown();
+  const loggingOut = useRef(false);
+
+  const logout = async () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    try {
+      await services.api.post('/account/logout.html');
+    } catch {
+      // Signing out never fails for the user: the local sign-out goes on.
+    }
+    await signOutLocally(signOutDeps(services));
+  };
+
+  const confirmLogout = async () => {
+    const answer = await showCenterDialog({
+      title: '退出登录',
+      message: '确定退出账号吗？',
+      confirm: '确定',
+      cancel: '取消',
+    });
+    if (answer === true) await logout();
+  };
+
+  const logoff = async () => {
+    if ((await showLogOffDialog()) !== true) return;
+    try {
+      await services.api.post('/account/logoff.html');
+    } catch (error) {
+      if (error instanceof ApiException) return toast(error.msg);
+      throw error;
+    }
+    toast('注销成功');
+    await signOutLocally(signOutDeps(services));
+  };
+
+  return (
+    <AppScaffold title="设置">
+      <div className={styles.rows}>
+        <NavTile
+          label="用户使用协议"
+          onTap={() => void navigator.push(protocolLocation(1, undefined, '用户使用协议'))}
+        />
+        <NavTile
+          label="用户隐私政策"
+          onTap={() => void navigator.push(protocolLocation(2, undefined, '用户隐私政策'))}
+        />
+        <NavTile label="青少年模式" onTap={() => void navigator.push(routeTo('/mine/youthMode'))} />
+        <NavTile label="黑名单" onTap={() => void navigator.push(routeTo('/mine/blacklist'))} />
+        <NavTile label="关于我们" onTap={() => void navigator.push(routeTo('/about'))} />
+        <NavTile label="注销账号" onTap={() => void logoff()} />
+        <NavTile label="退出登录" onTap={() => void confirmLogout()} />
+      </div>
+    </AppScaffold>
+  );
+}
