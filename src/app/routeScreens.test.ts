@@ -25,6 +25,10 @@ describe('routeScreens', () => {
       '/mine/vip': 'lazy',
       '/mine/wallet': 'lazy',
       '/mine/paySuccess': 'lazy',
+      '/mine/wishlist': 'lazy',
+      '/mine/settings': 'lazy',
+      '/about': 'lazy',
+      '/mine/youthMode': 'lazy',
     });
   });
 });
