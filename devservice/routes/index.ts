@@ -2,6 +2,7 @@ import { authRoutes } from './auth';
 import { loginRoutes } from './login';
 import { homeRoutes } from './home';
 import { mainRoutes } from './main';
+import { mineRoutes } from './mine';
 import { newsRoutes } from './news';
 import { noticeRoutes } from './notice';
 import { pushRoutes } from './push';
@@ -37,4 +38,5 @@ export const routes = combineRoutes(
   authRoutes,
   visitorRoutes,
   walletRoutes,
+  mineRoutes,
 );

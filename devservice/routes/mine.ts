@@ -1,0 +1,48 @@
+import { HOME_PICTURES } from '../home/homeData';
+import type { ServiceState } from '../state';
+import { fail, ok, type HandlerContext, type RouteTable } from './types';
+
+/** Accounts whose deletion the service refuses, as one with an open order. */
+const OPEN_ORDERS = new Set(['10002']);
+
+/** Accounts deleted in this run of the sample data. */
+const deleted = new WeakMap<ServiceState, Set<string>>();
+
+function ownAccount({ body, state }: HandlerContext) {
+  const id = body.userId ?? '';
+  if (id === '' || deleted.get(state)?.has(id)) return undefined;
+  return state.home.accounts.get(id);
+}
+
+/** The own profile of the mine tab; the women's avatar key has a leading "/", the men's none. */
+function info(ctx: HandlerContext) {
+  const account = ownAccount(ctx);
+  if (!account) return fail(4000, '登录失效');
+  const key = `${HOME_PICTURES}avatar/me${account.userId}.svg`;
+  return ok(
+    {
+      userId: account.userId,
+      nickName: account.nickName,
+      avatar: account.sex === '2' ? `/${key}` : key,
+      sex: account.sex,
+      vipLevel: account.vipLevel,
+      verify: account.verify,
+      wechatVerify: account.sex === '2' ? '0' : '2',
+    },
+    { vipLevel: account.vipLevel, verify: account.verify, sex: account.sex },
+  );
+}
+
+export const mineRoutes: RouteTable = {
+  '/account/info.html': info,
+  '/account/logout.html': () => ok(null),
+  '/account/logoff.html': (ctx) => {
+    const account = ownAccount(ctx);
+    if (!account) return fail(4000, '登录失效');
+    if (OPEN_ORDERS.has(account.userId)) return fail(500, '存在未完成订单');
+    const gone = deleted.get(ctx.state) ?? new Set<string>();
+    gone.add(account.userId);
+    deleted.set(ctx.state, gone);
+    return ok(null);
+  },
+};
