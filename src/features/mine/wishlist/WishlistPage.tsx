@@ -46,7 +46,7 @@ export function WishlistPage() {
 
   return (
     <div className={styles.page}>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} tabIndex={0} role="region" aria-label="心愿单介绍">
         <div className={styles.hero}>
           <span className={styles.deco} style={{ width: 120, height: 120, right: -30, top: 30 }} />
           <span className={styles.deco} style={{ width: 90, height: 90, left: -30, bottom: 10 }} />
