@@ -16,6 +16,8 @@ async function open(stored: Record<string, string | boolean> = {}) {
 
 const theSwitch = () => screen.getByRole('switch', { name: '青少年模式' });
 const dialog = () => screen.getByRole('dialog');
+// Hashing takes 100,000 rounds: allow for a busy machine.
+const HASHING = { timeout: 8000 };
 const confirm = () => userEvent.click(screen.getByRole('button', { name: '确定' }));
 
 describe('YouthModePage', () => {
@@ -36,7 +38,7 @@ describe('YouthModePage', () => {
     await userEvent.clear(repeat);
     await userEvent.type(repeat, '123456');
     await confirm();
-    await waitFor(() => expect(theSwitch()).toHaveAttribute('aria-checked', 'true'));
+    await waitFor(() => expect(theSwitch()).toHaveAttribute('aria-checked', 'true'), HASHING);
     expect(toasts).toEqual(['青少年模式已开启']);
     expect(store.youthMode).toBe(true);
     expect(store.youthModePwd).toMatch(/^pbkdf2-sha256\$100000\$/);
@@ -71,11 +73,11 @@ describe('YouthModePage', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('请输入关闭密码');
     await userEvent.type(screen.getByRole('textbox'), '135791');
     await confirm();
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('密码错误，请重新输入'));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('密码错误，请重新输入'), HASHING);
     await userEvent.clear(screen.getByRole('textbox'));
     await userEvent.type(screen.getByRole('textbox'), '135790');
     await confirm();
-    await waitFor(() => expect(theSwitch()).toHaveAttribute('aria-checked', 'false'));
+    await waitFor(() => expect(theSwitch()).toHaveAttribute('aria-checked', 'false'), HASHING);
     expect(toasts).toEqual(['青少年模式已关闭']);
     expect(store.youthMode).toBe(false);
     expect(store.youthModePwd).toMatch(/^pbkdf2-sha256\$/);
@@ -87,7 +89,7 @@ describe('YouthModePage', () => {
     await open({ youth_mode_pwd: stored });
     await userEvent.click(theSwitch());
     expect(screen.queryByRole('dialog')).toBeNull();
-    await waitFor(() => expect(theSwitch()).toHaveAttribute('aria-checked', 'true'));
+    await waitFor(() => expect(theSwitch()).toHaveAttribute('aria-checked', 'true'), HASHING);
   });
 
   it('on without a password: switch-off sets one first, then asks for it', async () => {
@@ -98,7 +100,7 @@ describe('YouthModePage', () => {
     await userEvent.type(entry, '222222');
     await userEvent.type(repeat, '222222');
     await confirm();
-    await waitFor(() => expect(dialog()).toHaveAccessibleName('关闭青少年模式'));
+    await waitFor(() => expect(dialog()).toHaveAccessibleName('关闭青少年模式'), HASHING);
     expect(store.youthModePwd).toMatch(/^pbkdf2/);
     expect(theSwitch()).toHaveAttribute('aria-checked', 'true');
   });
@@ -126,7 +128,7 @@ describe('YouthModePage', () => {
     await userEvent.click(theSwitch());
     await userEvent.type(screen.getByRole('textbox'), '123456');
     await confirm();
-    await waitFor(() => expect(theSwitch()).toHaveAttribute('aria-checked', 'false'));
+    await waitFor(() => expect(theSwitch()).toHaveAttribute('aria-checked', 'false'), HASHING);
     await act(() => clock.advance(FIRST_REMINDER_MS + SECOND_REMINDER_MS));
     expect(toasts).toEqual(['青少年模式已关闭']);
   });
