@@ -1,4 +1,5 @@
 import { HOME_PICTURES } from '../home/homeData';
+import { accountForId } from '../sample/accounts';
 import type { ServiceState } from '../state';
 import { fail, ok, type HandlerContext, type RouteTable } from './types';
 
@@ -11,7 +12,7 @@ const deleted = new WeakMap<ServiceState, Set<string>>();
 function ownAccount({ body, state }: HandlerContext) {
   const id = body.userId ?? '';
   if (id === '' || deleted.get(state)?.has(id)) return undefined;
-  return state.home.accounts.get(id);
+  return accountForId(state.accounts, id);
 }
 
 /** The own profile of the mine tab; the women's avatar key has a leading "/", the men's none. */
@@ -22,7 +23,7 @@ function info(ctx: HandlerContext) {
   return ok(
     {
       userId: account.userId,
-      nickName: account.nickName,
+      nickName: account.nickname,
       avatar: account.sex === '2' ? `/${key}` : key,
       sex: account.sex,
       vipLevel: account.vipLevel,
