@@ -98,6 +98,14 @@ export class PathControls {
         state.news = createNewsState(size, pageSize);
         return { ok: true };
       }
+      case 'flashLimit': {
+        // A positive limit that "/flash/list.html" enforces and carries as "dailyLimit"; null drops it.
+        const limit = command.limit === null ? undefined : Number(command.limit);
+        if (limit !== undefined && !(Number.isInteger(limit) && limit > 0))
+          return { ok: false, error: 'flashLimit needs a positive whole limit or null' };
+        state.flash.dailyLimit = limit;
+        return { ok: true };
+      }
       default:
         return undefined;
     }

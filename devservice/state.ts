@@ -2,6 +2,7 @@ import { sampleMoments, type SampleMoment } from './news/sampleMoments';
 import { createAccountState, type AccountState } from './sample/accounts';
 import type { SampleNotice } from './sample/notices';
 import { createWalletState, type WalletState } from './wallet/walletState';
+import { sampleVideos, type SampleVideo } from './flash/sampleVideos';
 
 /** A push token report as the service keeps it. */
 export interface PushReport {
@@ -31,6 +32,14 @@ export interface ServiceState {
   home: HomeState;
   /** Balances, memberships and orders of the payment paths. */
   wallet: WalletState;
+  flash: FlashState;
+}
+
+/** The short videos, views counted per user, and the limit a control command set. */
+export interface FlashState {
+  videos: SampleVideo[];
+  views: Map<string, number>;
+  dailyLimit?: number;
 }
 
 /** The sample feed: its moments (newest first) and the page size of "/main/index.html". */
@@ -55,6 +64,7 @@ export function createServiceState(baseUrls: readonly string[]): ServiceState {
     notices: new Map(),
     pushReports: [],
     collected: [],
+    flash: { videos: sampleVideos(), views: new Map() },
     home: createHomeState(),
     wallet: createWalletState(),
   };

@@ -1,4 +1,5 @@
 import { authRoutes } from './auth';
+import { flashRoutes } from './flash';
 import { loginRoutes } from './login';
 import { homeRoutes } from './home';
 import { mainRoutes } from './main';
@@ -34,6 +35,7 @@ export const routes = combineRoutes(
   loginRoutes,
   pushRoutes,
   noticeRoutes,
+  flashRoutes,
   withMomentAuthors(homeRoutes),
   authRoutes,
   visitorRoutes,

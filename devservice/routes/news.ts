@@ -23,6 +23,14 @@ function findMoment(state: ServiceState, newsId: string | undefined): SampleMome
   return newsId ? state.news.moments.find((m) => m.id === newsId) : undefined;
 }
 
+/** Likes reach the short videos too. */
+function findLikeable(
+  state: ServiceState,
+  newsId: string | undefined,
+): { json: Record<string, unknown> } | undefined {
+  return findMoment(state, newsId) ?? state.flash.videos.find((v) => newsId !== undefined && v.id === newsId);
+}
+
 const mediaBase = (state: ServiceState) => state.baseUrls[0] + BUCKET_PATH.slice(0, -1);
 
 function index({ body, state }: HandlerContext) {
@@ -82,7 +90,7 @@ export const newsRoutes: RouteTable = {
     return ok({ list: page === 1 ? rows : [] });
   },
   '/active/do.html': ({ body, state }) => {
-    const moment = findMoment(state, body.newsId);
+    const moment = findLikeable(state, body.newsId);
     if (!moment) return fail(500, '动态不存在或已删除');
     const liked = moment.json.marked === 1;
     const count = Number(moment.json.markNum);
@@ -91,7 +99,7 @@ export const newsRoutes: RouteTable = {
     } else if (body.type === 'unmark') {
       if (liked) Object.assign(moment.json, { marked: 0, markNum: Math.max(0, count - 1) });
     } else if (body.type === 'del') {
-      state.news.moments = state.news.moments.filter((m) => m !== moment);
+      state.news.moments = state.news.moments.filter((m) => m.json !== moment.json);
     } else {
       return fail(500, '参数错误：type');
     }

@@ -21,11 +21,12 @@ export interface TabItem {
 // Each tab screen is a chunk of its own, fetched on the tab's first visit.
 const HomePage = lazy(() => import('#/features/home/HomePage').then((m) => ({ default: m.HomePage })));
 const MinePage = lazy(() => import('#/features/mine/MinePage').then((m) => ({ default: m.MinePage })));
+const FlashPage = lazy(() => import('#/features/flash/FlashPage').then((m) => ({ default: m.FlashPage })));
 
 export const TABS: readonly TabItem[] = [
   { label: '首页', icon: t1, activeIcon: t1a, isCenter: false, screen: HomePage },
   { label: '遇见', icon: t2, activeIcon: t2a, isCenter: false },
-  { label: '闪现', icon: '', activeIcon: '', isCenter: true },
+  { label: '闪现', icon: '', activeIcon: '', isCenter: true, screen: FlashPage },
   { label: '动态', icon: t3, activeIcon: t3a, isCenter: false },
   { label: '我的', icon: t4, activeIcon: t4a, isCenter: false, screen: MinePage },
 ];

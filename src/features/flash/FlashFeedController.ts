@@ -1,0 +1,182 @@
+import { ApiException } from '#/core/network/ApiException';
+import type { NewsItem } from '#/features/news/models/NewsItem';
+import type { FlashPageQuery, FlashPageResult } from './FlashService';
+
+/** Wait for a page answer; a late answer is not cancelled, only dropped. */
+export const PAGE_TIME_LIMIT_MS = 15_000;
+const MAX_PAGE_SIZE = 10;
+const FAILED_TEXT = '视频加载失败';
+
+export interface FeedDeps {
+  readonly fetchPage: (query: FlashPageQuery) => Promise<FlashPageResult>;
+  readonly reportView: (newsId: string) => Promise<void>;
+  readonly quota: { readonly remaining: number; consume(): void };
+  readonly seen: { readonly flashSeenIds: readonly string[]; addFlashSeenId(id: string): void };
+  readonly setTimer?: (run: () => void, ms: number) => unknown;
+  readonly clearTimer?: (handle: unknown) => void;
+}
+
+/** What the feed shows; a new object after every change. */
+export interface FeedState {
+  readonly items: readonly NewsItem[];
+  readonly current: number;
+  readonly loading: boolean;
+  readonly loadedOnce: boolean;
+  readonly hasMore: boolean;
+  readonly error: string | null;
+  readonly quotaUsedUp: boolean;
+  readonly membersOnly: boolean;
+  /** How many videos this page has counted; the quota badge follows it. */
+  readonly counted: number;
+}
+
+const START: FeedState = {
+  items: [],
+  current: 0,
+  loading: false,
+  loadedOnce: false,
+  hasMore: true,
+  error: null,
+  quotaUsedUp: false,
+  membersOnly: false,
+  counted: 0,
+};
+
+/** Pager pages: the videos, plus the end page once the allowance is spent or nothing more comes. */
+export function pageCount(state: FeedState): number {
+  if (state.items.length === 0) return 0;
+  return state.quotaUsedUp || !state.hasMore ? state.items.length + 1 : state.items.length;
+}
+
+class TimedOut extends Error {}
+
+/** The short-video feed's rules, apart from any pager: loading, counting views, the end and the gate. */
+export class FlashFeedController {
+  private _state: FeedState = START;
+  private readonly _listeners = new Set<() => void>();
+  private readonly _counted = new Set<number>();
+  private _seed = '';
+  private _page = 0;
+  private _closed = false;
+
+  constructor(private readonly _deps: FeedDeps) {}
+
+  get state(): FeedState {
+    return this._state;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** The page is gone: every later answer changes nothing. */
+  close(): void {
+    this._closed = true;
+    this._listeners.clear();
+  }
+
+  private _set(change: Partial<FeedState>): void {
+    this._state = { ...this._state, ...change };
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  private _limited(query: FlashPageQuery): Promise<FlashPageResult> {
+    const setTimer = this._deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
+    const clearTimer =
+      this._deps.clearTimer ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
+    const request = this._deps.fetchPage(query);
+    let handle: unknown;
+    const limit = new Promise<never>((_, reject) => {
+      handle = setTimer(() => reject(new TimedOut('timed out')), PAGE_TIME_LIMIT_MS);
+    });
+    // The loser of the race must not surface as an unhandled rejection.
+    request.catch(() => {});
+    limit.catch(() => {});
+    return Promise.race([request, limit]).finally(() => clearTimer(handle));
+  }
+
+  /** Asks for the next page, unless one is in flight, none is left or the allowance is spent. */
+  async loadMore(): Promise<void> {
+    if (this._state.loading || !this._state.hasMore) return;
+    const remaining = this._deps.quota.remaining;
+    if (remaining === 0) {
+      if (!this._state.quotaUsedUp) this._set({ quotaUsedUp: true });
+      return;
+    }
+    this._set({ loading: true });
+    const query: FlashPageQuery = {
+      page: this._page + 1,
+      size: Math.min(remaining, MAX_PAGE_SIZE),
+      seed: this._seed,
+      exclude: [...this._deps.seen.flashSeenIds],
+    };
+    let result: FlashPageResult;
+    try {
+      result = await this._limited(query);
+    } catch (error) {
+      if (this._closed) return;
+      const empty = this._state.items.length === 0;
+      if (error instanceof ApiException) {
+        this._set({
+          loading: false,
+          loadedOnce: true,
+          membersOnly: error.state === 403,
+          error: empty ? error.msg || FAILED_TEXT : this._state.error,
+        });
+      } else {
+        this._set({
+          loading: false,
+          loadedOnce: true,
+          membersOnly: false,
+          error: empty ? FAILED_TEXT : this._state.error,
+        });
+      }
+      return;
+    }
+    if (this._closed) return;
+    this._seed = result.seed;
+    this._page += 1;
+    this._set({
+      items: [...this._state.items, ...result.list],
+      hasMore: result.hasMore,
+      loading: false,
+      error: null,
+      loadedOnce: true,
+    });
+    if (this._page === 1 && this._state.items.length > 0) this.onPageChanged(0);
+  }
+
+  /** The pager settled on `index`: count a video the first time it shows, prefetch near the end. */
+  onPageChanged(index: number): void {
+    if (index !== this._state.current) this._set({ current: index });
+    const items = this._state.items;
+    if (index >= items.length) return;
+    if (!this._counted.has(index)) {
+      this._counted.add(index);
+      this._deps.quota.consume();
+      this._deps.seen.addFlashSeenId(items[index].newsId);
+      void this._deps.reportView(items[index].newsId);
+      this._set({
+        counted: this._counted.size,
+        quotaUsedUp: this._state.quotaUsedUp || this._deps.quota.remaining === 0,
+      });
+    }
+    if (index >= items.length - 2) void this.loadMore();
+  }
+
+  /** "重试" on the error view. */
+  retry(): Promise<void> {
+    this._page = 0;
+    this._set({ error: null, hasMore: true });
+    return this.loadMore();
+  }
+
+  /** Back from the membership page that the members-only notice opened. */
+  afterMembership(): Promise<void> {
+    if (this._closed) return Promise.resolve();
+    this._page = 0;
+    this._set({ error: null, membersOnly: false, hasMore: true });
+    return this.loadMore();
+  }
+}
