@@ -7,6 +7,7 @@ import 'swiper/css/virtual';
 import hourglassIcon from '@material-symbols/svg-400/outlined/hourglass_top-fill.svg';
 import doneIcon from '@material-symbols/svg-400/outlined/task_alt.svg';
 import crownIcon from '@material-symbols/svg-400/outlined/crown-fill.svg';
+import { routeTo, type RouteLocation } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { SpStore } from '#/core/storage/SpStore';
 import { isVipLevel } from '#/core/utils/isVipLevel';
@@ -129,13 +130,13 @@ export function FlashPage({ deps: given }: { deps?: FlashPageDeps }) {
     };
   }, [controller]);
 
-  const open = (location: string) => navigator.push(location);
+  const open = (location: RouteLocation) => navigator.push(location);
   const isVip = isVipLevel(deps.store.vipLevel);
   const vipGated = state.membersOnly || (deps.store.sex === '1' && !isVip);
   const count = pageCount(state);
 
   const openMembership = async () => {
-    await navigator.push('/mine/vip');
+    await navigator.push(routeTo('/mine/vip'));
     if (mounted.current) void controller.afterMembership();
   };
 
@@ -172,7 +173,7 @@ export function FlashPage({ deps: given }: { deps?: FlashPageDeps }) {
                 quotaUsedUp={state.quotaUsedUp}
                 isVip={isVip}
                 hasVideos
-                onVip={() => void open('/mine/vip')}
+                onVip={() => void open(routeTo('/mine/vip'))}
                 onBack={() => swiperRef.current?.slideTo(state.items.length - 1, BACK_TO_LAST_MS)}
               />
             )}
@@ -186,7 +187,7 @@ export function FlashPage({ deps: given }: { deps?: FlashPageDeps }) {
         quotaUsedUp
         isVip={isVip}
         hasVideos={false}
-        onVip={() => void open('/mine/vip')}
+        onVip={() => void open(routeTo('/mine/vip'))}
         onBack={() => {}}
       />
     );

@@ -6,6 +6,7 @@ import forwardIcon from '@material-symbols/svg-400/outlined/arrow_forward.svg';
 import playIcon from '@material-symbols/svg-400/outlined/play_arrow-fill.svg';
 import pinIcon from '@material-symbols/svg-400/outlined/location_on-fill.svg';
 import personIcon from '@material-symbols/svg-400/outlined/person-fill.svg';
+import { routeTo, type RouteLocation } from '#/core/router/routeTo';
 import { cdnUrl } from '#/features/news/cdnUrl';
 import type { NewsItem } from '#/features/news/models/NewsItem';
 import { likeOf, likeSettled, likeTapped } from './tileLike';
@@ -23,7 +24,7 @@ interface Props {
   players: VideoPlayerFactory;
   like: (newsId: string, type: 'mark' | 'unmark') => Promise<void>;
   /** Opens a screen and resolves when it closes. */
-  open: (location: string) => Promise<unknown>;
+  open: (location: RouteLocation) => Promise<unknown>;
 }
 
 function Avatar({ path }: { path: string }) {
@@ -104,17 +105,17 @@ export function FlashTile({ item, active, holdsPlayer, players, like, open }: Pr
     if (!playing) player.play().catch(() => mounted.current && setUserPaused(true));
   };
 
-  const pushAndPause = async (location: string) => {
+  const pushAndPause = async (location: RouteLocation) => {
     player?.pause();
     await open(location);
     if (mounted.current && live.current.active && !live.current.userPaused && player && ready)
       player.play().catch(() => mounted.current && setUserPaused(true));
   };
   const openUser = () => {
-    if (item.oppositeId !== '') void pushAndPause(`/user/home?userId=${encodeURIComponent(item.oppositeId)}`);
+    if (item.oppositeId !== '') void pushAndPause(routeTo('/user/home', { userId: item.oppositeId }));
   };
   const openDetail = () => {
-    if (item.newsId !== '') void pushAndPause(`/news/detail?newsId=${encodeURIComponent(item.newsId)}`);
+    if (item.newsId !== '') void pushAndPause(routeTo('/news/detail', { newsId: item.newsId }));
   };
 
   const toggleLike = () => {
