@@ -33,6 +33,8 @@ export interface ServiceState {
   /** Balances, memberships and orders of the payment paths. */
   wallet: WalletState;
   flash: FlashState;
+  /** The deck's swipes by viewer, oldest first. */
+  slide: Map<string, Array<{ userId: string; slideType: string }>>;
 }
 
 /** The short videos, views counted per user, and the limit a control command set. */
@@ -65,6 +67,7 @@ export function createServiceState(baseUrls: readonly string[]): ServiceState {
     pushReports: [],
     collected: [],
     flash: { videos: sampleVideos(), views: new Map() },
+    slide: new Map(),
     home: createHomeState(),
     wallet: createWalletState(),
   };

@@ -9,6 +9,7 @@ import {
 } from '../home/homeData';
 import { accountForId, type Account } from '../sample/accounts';
 import type { ServiceState } from '../state';
+import { recordSwipe } from './slide';
 import { fail, ok, type HandlerContext, type HandlerResult, type RouteTable } from './types';
 
 const PAGE_SIZE = 10;
@@ -18,7 +19,7 @@ function bucket(state: ServiceState): string {
 }
 
 /** The signed-in account of a request; a request without a user id is a plain man without VIP. */
-function viewer({ body, state }: HandlerContext): Account {
+export function viewer({ body, state }: HandlerContext): Account {
   return accountForId(state.accounts, body.userId ?? '') ?? { ...ANONYMOUS };
 }
 
@@ -36,7 +37,7 @@ const ANONYMOUS: Account = {
 };
 
 /** Every answer carries the account's flags, which the client copies into its store. */
-function answer(account: Account, data: unknown, msg?: string): HandlerResult {
+export function answer(account: Account, data: unknown, msg?: string): HandlerResult {
   return ok(data, { vipLevel: account.vipLevel, verify: account.verify, sex: account.sex, msg });
 }
 
@@ -218,6 +219,7 @@ export const homeRoutes: RouteTable = {
     const user = otherUser(ctx);
     if (!('userId' in user)) return user;
     const account = viewer(ctx);
+    if (ctx.body.slideType) return recordSwipe(ctx, account, user.userId);
     const followed = toggle(ctx.state.home.follows, `${account.userId}>${user.userId}`);
     return answer(account, null, followed ? '关注成功' : '已取消关注');
   },

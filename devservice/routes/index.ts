@@ -10,6 +10,7 @@ import { pushRoutes } from './push';
 import { withMomentAuthors } from './relation';
 import { visitorRoutes } from './visitor';
 import { walletRoutes } from './wallet';
+import { slideRoutes } from './slide';
 import type { RouteHandler, RouteTable } from './types';
 
 export type { HandlerContext, HandlerResult, RouteHandler, RouteTable } from './types';
@@ -36,6 +37,7 @@ export const routes = combineRoutes(
   pushRoutes,
   noticeRoutes,
   flashRoutes,
+  slideRoutes,
   withMomentAuthors(homeRoutes),
   authRoutes,
   visitorRoutes,
