@@ -70,10 +70,14 @@ export class FlashFeedController {
     return () => this._listeners.delete(listener);
   };
 
+  /** The page is shown (again, after a development remount). */
+  open(): void {
+    this._closed = false;
+  }
+
   /** The page is gone: every later answer changes nothing. */
   close(): void {
     this._closed = true;
-    this._listeners.clear();
   }
 
   private _set(change: Partial<FeedState>): void {

@@ -123,6 +123,7 @@ export function FlashPage({ deps: given }: { deps?: FlashPageDeps }) {
 
   useEffect(() => {
     mounted.current = true;
+    controller.open();
     void controller.loadMore();
     return () => {
       mounted.current = false;

@@ -1,0 +1,151 @@
+import { settings } from '#/core/config/settings';
+import { ApiException } from '#/core/network/ApiException';
+import { mapText } from '#/core/network/mapText';
+import { isJsonObject, textField, type JsonObject } from '#/features/news/models/jsonFields';
+import type { SlideQuery } from '../services/HomeService';
+
+/** One recommended user of the deck. */
+export interface SlideUser {
+  readonly userId: string;
+  readonly nickName: string;
+  readonly age: string;
+  readonly info: string;
+  readonly distance: string;
+  readonly imagePath: string;
+  readonly photos: readonly string[];
+}
+
+export function slideUserFromJson(json: JsonObject): SlideUser {
+  const photo = Array.isArray(json.photo) ? json.photo : [];
+  return {
+    userId: textField(json, 'userId'),
+    nickName: textField(json, 'nickName'),
+    age: textField(json, 'age'),
+    info: textField(json, 'info'),
+    distance: textField(json, 'distance'),
+    imagePath: textField(json, 'imagePath'),
+    photos: photo
+      .map((entry: unknown) =>
+        isJsonObject(entry)
+          ? textField(entry, 'imagePath')
+          : entry === null || entry === undefined
+            ? ''
+            : mapText(entry),
+      )
+      .filter((path) => path !== ''),
+  };
+}
+
+/**
+ * A deck picture's URL: empty stays empty, "http…" passes, anything else goes on the bucket's https
+ * base with every leading "/" dropped (the plain-http base would be mixed content in the https shell).
+ */
+export function slideImageUrl(path: string, base: string = settings.mediaBaseUrl): string {
+  if (path === '') return '';
+  if (path.startsWith('http')) return path;
+  return `${base}/${path.replace(/^\/+/, '')}`;
+}
+
+/** The card's picture URLs: its photos, else its main picture, else one empty URL. */
+export function cardUrls(user: SlideUser): string[] {
+  if (user.photos.length > 0) return user.photos.map((p) => slideImageUrl(p));
+  return [slideImageUrl(user.imagePath)];
+}
+
+export interface DeckState {
+  readonly users: readonly SlideUser[];
+  readonly loading: boolean;
+  readonly error: string | null;
+  /** 4002 or 4003 after the service refused the deck. */
+  readonly noCardCode: number;
+  /** Changes after every load and swipe: the top card and its pager start afresh. */
+  readonly topKey: number;
+}
+
+export interface DeckDeps {
+  readonly fetchSlide: (query: SlideQuery) => Promise<JsonObject | null>;
+  readonly postJson: (path: string, params: Record<string, string>) => Promise<unknown>;
+  /** Shows a message while the deck is shown. */
+  readonly toast: (message: string) => void;
+}
+
+/** The swipe deck's rules apart from its cards: loading, refusals, swipes reported once per user. */
+export class SlideDeckController {
+  private _state: DeckState = { users: [], loading: true, error: null, noCardCode: 0, topKey: 0 };
+  private readonly _listeners = new Set<() => void>();
+  private readonly _inFlight = new Set<string>();
+  private _latest = 0;
+  private _closed = false;
+
+  constructor(private readonly _deps: DeckDeps) {}
+
+  get state(): DeckState {
+    return this._state;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** Shown (again, after a development remount). */
+  open(): void {
+    this._closed = false;
+  }
+
+  /** Removed: later answers change nothing and show nothing. */
+  close(): void {
+    this._closed = true;
+  }
+
+  private _set(change: Partial<DeckState>): void {
+    this._state = { ...this._state, ...change };
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /** Loads the deck afresh; an answer of an older load than the latest is dropped. */
+  async load(query: SlideQuery): Promise<void> {
+    const mine = ++this._latest;
+    this._set({ loading: true, error: null, noCardCode: 0 });
+    const current = () => !this._closed && mine === this._latest;
+    try {
+      const data = await this._deps.fetchSlide(query);
+      const list = data && Array.isArray(data.list) ? data.list : [];
+      const users = list.filter(isJsonObject).map(slideUserFromJson);
+      if (!current()) return;
+      this._set({ users, loading: false, topKey: this._state.topKey + 1 });
+    } catch (error) {
+      if (!current()) return;
+      if (error instanceof ApiException) {
+        if (error.state === 401 || error.state === 4000) this._set({ loading: false, error: error.msg });
+        else this._set({ loading: false, noCardCode: error.state === 4002 ? 4002 : 4003, users: [] });
+      } else {
+        this._set({ loading: false, error: String(error) });
+      }
+    }
+  }
+
+  /** The top card finished its fling: report it and bring the next card up at once. */
+  onSwiped(liked: boolean): void {
+    const [first, ...rest] = this._state.users;
+    if (!first) return;
+    void this._sendSwipe(first, liked ? '1' : '-1');
+    this._set({ users: rest, topKey: this._state.topKey + 1 });
+  }
+
+  private async _sendSwipe(user: SlideUser, slideType: string): Promise<void> {
+    if (this._inFlight.has(user.userId)) return;
+    this._inFlight.add(user.userId);
+    try {
+      await this._deps.postJson('/active/doFollow.html', {
+        oppositeId: user.userId,
+        followType: '1',
+        slideType,
+      });
+    } catch (error) {
+      if (error instanceof ApiException && !this._closed) this._deps.toast(error.msg);
+    } finally {
+      this._inFlight.delete(user.userId);
+    }
+  }
+}
