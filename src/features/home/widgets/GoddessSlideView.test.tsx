@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { fails, ok, renderScreen } from '#/test/renderScreen';
-import type { ScriptedReply } from '#/test/scriptedTransport';
+import type { RecordedRequest, ScriptedReply } from '#/test/scriptedTransport';
 import { GoddessSlideView } from './GoddessSlideView';
 
 const user = (userId: string, photo: unknown[] = []) => ({
@@ -31,7 +31,7 @@ async function deck(
   return { ...view, onNearby, user: userEvent.setup() };
 }
 
-const slides = (requests: Array<{ path: string }>) => requests.filter((r) => r.path === '/main/slide.html');
+const slides = (requests: RecordedRequest[]) => requests.filter((r) => r.path === '/main/slide.html');
 
 describe('GoddessSlideView', () => {
   it('stacks two cards, scaled 1 and 0.96, and a like flings the top card and reports it', async () => {
