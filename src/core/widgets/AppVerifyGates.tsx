@@ -1,0 +1,171 @@
+import checkIcon from '@material-symbols/svg-400/outlined/check_circle.svg';
+import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
+import { useId, type CSSProperties, type ReactNode } from 'react';
+import { ApiClient } from '../network/ApiClient';
+import { ApiException } from '../network/ApiException';
+import { AppToast } from './AppToast';
+import { showOverlay } from './AppOverlay';
+import styles from './AppVerifyGates.module.css';
+
+/** What a gate needs of the screen that opens it. */
+export interface GateCaller {
+  /** Still mounted: a tab hidden behind another still counts. */
+  isShown: () => boolean;
+  /** Pushes a route-table location on the calling screen. */
+  push: (location: string) => unknown;
+}
+
+export interface GoddessGateDeps {
+  api: { post(path: string, params?: Record<string, unknown> | null): Promise<unknown> };
+  toast: (message: string) => void;
+}
+
+const defaultDeps = (): GoddessGateDeps => ({
+  api: ApiClient.instance,
+  toast: (message) => AppToast.show(message),
+});
+
+const icon = (url: string) => ({ '--icon': `url("${url}")` }) as CSSProperties;
+
+interface CardProps {
+  title: string;
+  close: () => void;
+  children: ReactNode;
+}
+
+/** The barrier and white card both gates share; a tap on the barrier closes. */
+function _gateCard({ title, close, children }: CardProps) {
+  return (
+    <GateCard title={title} close={close}>
+      {children}
+    </GateCard>
+  );
+}
+
+function GateCard({ title, close, children }: CardProps) {
+  const titleId = useId();
+  return (
+    <div className={styles.barrier} onClick={close}>
+      <div
+        className={styles.card}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        onClick={(event) => event.stopPropagation()}
+      >
+        <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
+          <span className={styles.icon} style={icon(closeIcon)} aria-hidden="true" />
+        </button>
+        <h2 id={titleId} className={styles.title}>
+          {title}
+        </h2>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function Panel({ heading, lines }: { heading: string; lines: readonly string[] }) {
+  return (
+    <div className={styles.panel}>
+      <p className={styles.heading}>{heading}</p>
+      <ul className={styles.lines}>
+        {lines.map((line) => (
+          <li key={line} className={styles.line}>
+            <span className={styles.check} style={icon(checkIcon)} aria-hidden="true" />
+            {line}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+/** The gold action button of the gates. */
+function _yellowButton(label: string, onClick: () => void) {
+  return (
+    <button type="button" className={styles.yellow} onClick={onClick}>
+      {label}
+    </button>
+  );
+}
+
+function ConfirmDialog({ close }: { close: () => void }) {
+  const titleId = useId();
+  return (
+    <div className={styles.barrier} onClick={close}>
+      <div
+        className={`${styles.card} ${styles.confirm}`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        onClick={(event) => event.stopPropagation()}
+      >
+        <h2 id={titleId} className={styles.confirmTitle}>
+          女神认证
+        </h2>
+        <p className={styles.submitted}>申请已提交</p>
+        <p className={styles.wait}>请耐心等待审核</p>
+        <button type="button" className={styles.ok} onClick={close}>
+          我知道了
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Sends the goddess application; confirms or toasts only while the caller is still shown. */
+async function _applyGoddess(caller: GateCaller, deps: GoddessGateDeps): Promise<void> {
+  try {
+    await deps.api.post('/apply/quality.html');
+  } catch (error) {
+    if (!caller.isShown()) return;
+    deps.toast(error instanceof ApiException ? error.msg : '申请失败，请重试');
+    return;
+  }
+  if (!caller.isShown()) return;
+  await showOverlay<never>((close) => <ConfirmDialog close={() => close(null)} />);
+}
+
+/** The dialogs in front of features reserved for verified users. Whom to show them to is the caller's call. */
+export const AppVerifyGates = {
+  /** Completes when the gate closes; "我也要认证" then opens the real-person verification. */
+  async showRealVerifyGate(caller: GateCaller): Promise<void> {
+    const verify = await showOverlay<true>((close) =>
+      _gateCard({
+        title: '真人认证',
+        close: () => close(null),
+        children: (
+          <>
+            <Panel
+              heading="完成真实头像认证解锁"
+              lines={['查看附近/最新的人', '私信聊天/闪聊匹配', '优先算法推荐']}
+            />
+            {_yellowButton('我也要认证', () => close(true))}
+            <button type="button" className={styles.later} onClick={() => close(null)}>
+              以后再说
+            </button>
+          </>
+        ),
+      }),
+    );
+    if (verify) caller.push('/mine/verify/real');
+  },
+
+  /** Completes when the gate closes; a chosen application goes on after that. */
+  async showGoddessApplyGate(caller: GateCaller, deps: GoddessGateDeps = defaultDeps()): Promise<void> {
+    const apply = await showOverlay<true>((close) =>
+      _gateCard({
+        title: '女神解锁主动聊天',
+        close: () => close(null),
+        children: (
+          <>
+            <Panel heading="申请条件：" lines={['颜值气质佳', '已填写个人真实微信', '无违规行为']} />
+            {_yellowButton('申请成为女神', () => close(true))}
+          </>
+        ),
+      }),
+    );
+    if (apply) void _applyGoddess(caller, deps);
+  },
+};
