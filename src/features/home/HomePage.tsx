@@ -1,44 +1,131 @@
 import { useState } from 'react';
+import bgPicture from '#/assets/static/home-bg.svg';
+import markerPicture from '#/assets/static/select-act.svg';
+import rowsPicture from '#/assets/static/show-type1.svg';
+import cardsPicture from '#/assets/static/show-type2.svg';
+import filterPicture from '#/assets/static/screen-icon.svg';
+import { useServices } from '#/app/useServices';
+import { LocationService } from '#/core/location/LocationService';
+import { rawLocation } from '#/core/router/routeTo';
+import { useNavigator } from '#/core/router/useNavigator';
+import { useNotifier } from '#/core/utils/useNotifier';
+import { AppVerifyGates } from '#/core/widgets/AppVerifyGates';
+import { useIsShown } from '#/core/widgets/useIsShown';
+import { HomeFilter, homeRequestValues } from './HomeFilter';
+import { HomeService } from './services/HomeService';
+import { showCityPickerSheet } from './widgets/CityPickerSheet';
+import { GoddessSlideView } from './widgets/GoddessSlideView';
+import { showHomeFilterSheet } from './widgets/HomeFilterSheet';
 import { NormalUserListView } from './widgets/NormalUserListView';
 import styles from './HomePage.module.css';
 
-const TABS = [
-  { type: 'active', label: '活跃', big: false },
-  { type: 'nearby', label: '附近', big: true },
-  { type: 'new', label: '新人', big: false },
-] as const;
+type Tab = 1 | 2 | 3;
 
-/** The home tab: the active, nearby and new user lists, each kept alive once shown. */
+/** The home tab: the swipe deck (men) or the active list, and the nearby and new lists, under one filter. */
 export function HomePage() {
-  const [tab, setTab] = useState(1);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([1]));
-  const choose = (i: number) => {
-    setTab(i);
-    setVisited((seen) => (seen.has(i) ? seen : new Set([...seen, i])));
+  const services = useServices();
+  const { store, api } = services;
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const [tab, setTab] = useState<Tab>(1);
+  const [filter, setFilter] = useState(HomeFilter.empty);
+  const [big, setBig] = useState(false);
+  const [home] = useState(() => new HomeService({ api, store }));
+  // A sex the service reports differently rebuilds the page; the stored value is read below.
+  useNotifier(api.sexNotifier);
+  const mySex = store.sex;
+
+  const _switch = (next: Tab) => {
+    if ((next === 2 || next === 3) && store.sex === '2' && store.verify !== '2') {
+      void AppVerifyGates.showRealVerifyGate({
+        isShown,
+        push: (location) => navigator.push(rawLocation(location)),
+      });
+      return;
+    }
+    setTab(next);
+    setBig(next === 2);
   };
+
+  const _openFilter = async () => {
+    const chosen = await showHomeFilterSheet(filter, {
+      address: () => store.address,
+      locate: (context) => LocationService.instance.locate(context),
+      toast: (message) => services.toast.show(message),
+      pickCity: showCityPickerSheet,
+    });
+    if (chosen && isShown()) setFilter(chosen);
+  };
+
+  const values = homeRequestValues(filter);
+  const labels: Record<Tab, string> = { 1: mySex === '1' ? '女神' : '男神', 2: '附近', 3: '新人' };
+
+  let body;
+  if (tab === 1 && mySex === '1')
+    body = <GoddessSlideView key="home_slide" {...values} service={home} onNearby={() => _switch(2)} />;
+  else if (tab === 1)
+    body = (
+      <NormalUserListView
+        key="home_active"
+        type="active"
+        big={false}
+        {...values}
+        service={home}
+        store={store}
+      />
+    );
+  else if (tab === 2)
+    body = (
+      <NormalUserListView
+        key="home_nearby"
+        type="nearby"
+        big={big}
+        {...values}
+        service={home}
+        store={store}
+      />
+    );
+  else
+    body = (
+      <NormalUserListView key="home_new" type="new" big={false} {...values} service={home} store={store} />
+    );
+
   return (
     <div className={styles.page}>
-      <div className={styles.tabs} role="tablist" aria-label="用户列表">
-        {TABS.map((t, i) => (
-          <button
-            key={t.type}
-            type="button"
-            role="tab"
-            aria-selected={i === tab}
-            className={i === tab ? `${styles.tab} ${styles.on}` : styles.tab}
-            onClick={() => choose(i)}
-          >
-            {t.label}
+      <header className={styles.header} style={{ backgroundImage: `url("${bgPicture}")` }}>
+        <div className={styles.tabs} role="tablist" aria-label="首页">
+          {([1, 2, 3] as const).map((t) => (
+            <button
+              key={t}
+              type="button"
+              role="tab"
+              aria-selected={t === tab}
+              className={t === tab ? `${styles.tab} ${styles.on}` : styles.tab}
+              onClick={() => _switch(t)}
+            >
+              {labels[t]}
+              {t === tab && <img className={styles.marker} src={markerPicture} alt="" />}
+            </button>
+          ))}
+        </div>
+        <div className={styles.tools}>
+          {tab !== 1 && (
+            <button
+              type="button"
+              className={styles.toggle}
+              aria-label={big ? '按列表显示' : '按双列显示'}
+              onClick={() => setBig(!big)}
+            >
+              <img src={big ? rowsPicture : cardsPicture} alt="" />
+            </button>
+          )}
+          <button type="button" className={styles.filter} onClick={() => void _openFilter()}>
+            筛选
+            <img src={filterPicture} alt="" />
           </button>
-        ))}
-      </div>
-      {TABS.map((t, i) =>
-        visited.has(i) ? (
-          <div key={t.type} role="tabpanel" aria-label={t.label} className={styles.body} hidden={i !== tab}>
-            <NormalUserListView type={t.type} big={t.big} age="" purpose="" realVerify="0" cityId="" />
-          </div>
-        ) : null,
-      )}
+        </div>
+      </header>
+      <div className={styles.body}>{body}</div>
     </div>
   );
 }
