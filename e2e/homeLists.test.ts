@@ -15,13 +15,17 @@ async function noSeriousViolations(page: Page) {
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
-const nearby = (page: Page) => page.getByRole('tabpanel', { name: '附近' });
+/** The man starts on his swipe deck; the nearby list is one tab over. */
+async function nearby(page: Page) {
+  await page.getByRole('tab', { name: '附近' }).click();
+  return page.getByRole('tabpanel', { name: '附近' });
+}
 
 test('nearby cards: ten clear, the banner, the rest blurred; the 11th opens /mine/vip, the 3rd a user page', async ({
   page,
 }) => {
   await page.goto('/main');
-  const list = nearby(page);
+  const list = await nearby(page);
   await expect(list.getByRole('button', { name: /开通VIP/ })).toBeAttached();
   // The second page comes within 200 px of the end.
   await list.getByTestId('user-list').evaluate((box) => box.scrollBy(0, 500));
@@ -62,7 +66,7 @@ test('rows: scrolling to "没有更多啦~" keeps the rendered items bounded', a
 test('a failed first page shows "ApiException(500, x)" and "刷新" loads again', async ({ page }) => {
   await control({ action: 'failNext', path: '/normal/list.html', state: 500, msg: 'x' });
   await page.goto('/main');
-  const list = nearby(page);
+  const list = await nearby(page);
   await expect(list.getByText('ApiException(500, x)')).toBeVisible();
   await list.getByRole('button', { name: '刷新' }).click();
   await expect(list.getByRole('button', { name: /开通VIP/ })).toBeVisible();

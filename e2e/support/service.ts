@@ -30,3 +30,14 @@ export async function serviceState(): Promise<ServiceSnapshot> {
   if (!answer.ok) throw new Error(`control state: ${answer.status}`);
   return (await answer.json()) as ServiceSnapshot;
 }
+
+/** The request bodies a service path took since the last reset, oldest first. */
+export async function bodiesOf(path: string): Promise<Array<Record<string, string>>> {
+  const answer = await fetch(`${SERVICE_SPARE}/__control`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ action: 'bodies', path }),
+  });
+  if (!answer.ok) throw new Error(`control bodies: ${answer.status}`);
+  return ((await answer.json()) as { bodies: Array<Record<string, string>> }).bodies;
+}

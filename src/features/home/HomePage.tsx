@@ -125,7 +125,9 @@ export function HomePage() {
           </button>
         </div>
       </header>
-      <div className={styles.body}>{body}</div>
+      <div className={styles.body} role="tabpanel" aria-label={labels[tab]}>
+        {body}
+      </div>
     </div>
   );
 }
