@@ -28,7 +28,8 @@ function list({ body, state }: HandlerContext) {
   const seed = body.seed || `seed-${userId || 'guest'}`;
   const excluded = new Set((body.exclude ?? '').split(',').filter(Boolean));
   const feed: SampleVideo[] = shuffledBy(state.flash.videos, seed).filter((v) => !excluded.has(v.id));
-  const slice = feed.slice((page - 1) * size, page * size);
+  // No more than the day has left, whatever the device asked for.
+  const slice = feed.slice((page - 1) * size, page * size).slice(0, limitOf(state) - viewsOf(state, userId));
   return ok({
     list: slice.map((v) => v.json),
     seed,

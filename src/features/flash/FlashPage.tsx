@@ -152,7 +152,8 @@ export function FlashPage({ deps: given }: { deps?: FlashPageDeps }) {
         modules={[Virtual]}
         virtual={deps.virtual === false ? false : { enabled: true, addSlidesBefore: 1, addSlidesAfter: 1 }}
         onSwiper={(swiper) => (swiperRef.current = swiper)}
-        onSlideChangeTransitionEnd={(swiper) => controller.onPageChanged(swiper.activeIndex)}
+        // Any settle, not only "slide change": a drag can move the active index before the release.
+        onTransitionEnd={(swiper) => controller.onPageChanged(swiper.activeIndex)}
       >
         {Array.from({ length: count }, (_, i) => (
           <SwiperSlide

@@ -140,7 +140,18 @@ export function FlashTile({ item, active, holdsPlayer, players, like, open }: Pr
         {userPaused && (
           <span className={`${styles.icon} ${styles.play}`} style={icon(playIcon)} aria-hidden="true" />
         )}
-        <button type="button" className={styles.stageButton} aria-label={userPaused ? '播放' : '暂停'} />
+        {/* Not a <button>: the pager starts no swipe on buttons, and this one covers the page. */}
+        <div
+          role="button"
+          tabIndex={0}
+          className={styles.stageButton}
+          aria-label={userPaused ? '播放' : '暂停'}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            toggle();
+          }}
+        />
       </div>
 
       <div className={styles.caption}>
