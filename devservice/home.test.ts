@@ -50,7 +50,7 @@ describe('stand-in home lists and user pages', () => {
   it('honours sex, type and filters', async () => {
     const men = entries(await list('20001', { sex: '1', type: 'new' }));
     expect(men.every((u) => u.gender === '1')).toBe(true);
-    const verified = entries(await list('10001', { realVerify: '1', age: '18-25' }));
+    const verified = entries(await list('10001', { realVerify: '1', age: '18|25' }));
     expect(verified.length).toBeGreaterThan(0);
     expect(verified.every((u) => u.verifyType === '1' && Number(u.age) <= 25)).toBe(true);
     expect((await list('10001', { type: 'x' })).state).toBe(400);

@@ -48,7 +48,8 @@ function avatarOf(user: SampleUser, state: ServiceState): string {
 }
 
 function ageMatches(filter: string, age: number): boolean {
-  const match = /^(\d+)-(\d+)$/.exec(filter);
+  // The client sends a band as "26|34".
+  const match = /^(\d+)\|(\d+)$/.exec(filter);
   return !match || (age >= Number(match[1]) && age <= Number(match[2]));
 }
 

@@ -1,4 +1,5 @@
-import type { Account, SampleUser } from '../home/homeData';
+import type { SampleUser } from '../home/homeData';
+import type { Account } from '../sample/accounts';
 import { BUCKET_PREFIX, distanceText, HOME_PICTURES } from '../home/homeData';
 import type { ServiceState } from '../state';
 import { answer, viewer } from './home';

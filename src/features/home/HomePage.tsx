@@ -63,32 +63,9 @@ export function HomePage() {
   let body;
   if (tab === 1 && mySex === '1')
     body = <GoddessSlideView key="home_slide" {...values} service={home} onNearby={() => _switch(2)} />;
-  else if (tab === 1)
-    body = (
-      <NormalUserListView
-        key="home_active"
-        type="active"
-        big={false}
-        {...values}
-        service={home}
-        store={store}
-      />
-    );
-  else if (tab === 2)
-    body = (
-      <NormalUserListView
-        key="home_nearby"
-        type="nearby"
-        big={big}
-        {...values}
-        service={home}
-        store={store}
-      />
-    );
-  else
-    body = (
-      <NormalUserListView key="home_new" type="new" big={false} {...values} service={home} store={store} />
-    );
+  else if (tab === 1) body = <NormalUserListView key="home_active" type="active" big={false} {...values} />;
+  else if (tab === 2) body = <NormalUserListView key="home_nearby" type="nearby" big={big} {...values} />;
+  else body = <NormalUserListView key="home_new" type="new" big={false} {...values} />;
 
   return (
     <div className={styles.page}>
