@@ -27,6 +27,8 @@ import { BUCKET_PREFIX } from './home/homeData';
 import { homePicture } from './home/pictures';
 import { setAccount } from './routes/home';
 import { ACCESS_TOKEN_PATH, accessTokenAnswer } from './web/wechatOpen';
+import { bucketAccountFromEnv, isBucketHost } from './oss/bucket';
+import { serveBucket } from './oss/serveBucket';
 
 export type { PortMode } from './PortListener';
 
@@ -114,6 +116,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   let state: ServiceState | undefined;
   const collectorKeys = options.collectorKeys ?? defaultCollectorKeys();
   const seenNonces = new Set<string>();
+  const bucketAccount = bucketAccountFromEnv();
   const failures = new Map<string, PendingFailure[]>();
   const controls = new PathControls();
   let closed = false;
@@ -310,6 +313,11 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
       default:
         break;
     }
+    // The bucket is the leftmost label of its host, as at the storage provider.
+    if (isBucketHost(req.headers.host, bucketAccount.bucket)) {
+      serveBucket(req, res, state, bucketAccount, log).catch(fail);
+      return;
+    }
     // Preflights pass even in '502' mode, so the browser gets to see the 502 itself.
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
@@ -349,7 +357,11 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
       send(req, res, 200, 'image/svg+xml', picture, { 'Cache-Control': 'public, max-age=86400' });
       return;
     }
-    if ((req.method === 'GET' || req.method === 'HEAD') && answerBucketGet(req, res, path)) return;
+    if (
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      answerBucketGet(req, res, path, (key) => state?.objects.get(key))
+    )
+      return;
     if ((req.method === 'GET' || req.method === 'HEAD') && answerQrPicture(req, res, path, state.wallet))
       return;
     if (req.method === 'GET' || req.method === 'HEAD') {

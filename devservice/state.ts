@@ -1,3 +1,4 @@
+import type { BucketObject } from './media/bucketObjects';
 import { sampleMoments, type SampleMoment } from './news/sampleMoments';
 import { createAccountState, type AccountState } from './sample/accounts';
 import type { SampleNotice } from './sample/notices';
@@ -35,6 +36,10 @@ export interface ServiceState {
   flash: FlashState;
   /** The deck's swipes by viewer, oldest first. */
   slide: Map<string, Array<{ userId: string; slideType: string }>>;
+  /** The object-storage bucket's uploaded objects by key. */
+  objects: Map<string, BucketObject>;
+  /** Completed profiles by user id. */
+  profiles: Map<string, Record<string, string>>;
 }
 
 /** The short videos, views counted per user, and the limit a control command set. */
@@ -70,5 +75,7 @@ export function createServiceState(baseUrls: readonly string[]): ServiceState {
     slide: new Map(),
     home: createHomeState(),
     wallet: createWalletState(),
+    objects: new Map(),
+    profiles: new Map(),
   };
 }

@@ -84,10 +84,16 @@ export function sendObject(req: IncomingMessage, res: ServerResponse, object: Bu
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-/** Serves `GET /oss/local-bucket/<key>` from the samples; false when the path is not a sample. */
-export function answerBucketGet(req: IncomingMessage, res: ServerResponse, path: string): boolean {
+/** Serves `GET /oss/local-bucket/<key>` from the samples or `uploaded`; false when there is no such object. */
+export function answerBucketGet(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  uploaded: (key: string) => BucketObject | undefined = () => undefined,
+): boolean {
   if (!path.startsWith(BUCKET_PATH)) return false;
-  const object = sampleObject(decodeURIComponent(path.slice(BUCKET_PATH.length)));
+  const key = decodeURIComponent(path.slice(BUCKET_PATH.length));
+  const object = sampleObject(key) ?? uploaded(key);
   if (!object) return false;
   sendObject(req, res, object);
   return true;

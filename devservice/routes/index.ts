@@ -1,3 +1,4 @@
+import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { flashRoutes } from './flash';
 import { loginRoutes } from './login';
@@ -43,4 +44,5 @@ export const routes = combineRoutes(
   visitorRoutes,
   walletRoutes,
   mineRoutes,
+  accountRoutes,
 );

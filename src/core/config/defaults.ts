@@ -9,7 +9,7 @@ export const settingDefaults = {
   VITE_WECHAT_APP_ID: 'wx0000000000000000',
   VITE_WECHAT_APP_SECRET: 'stand-in-wechat-secret-000000000',
   VITE_WECHAT_API_HOST: 'http://127.0.0.1:8787',
-  VITE_OSS_ENDPOINT: 'http://127.0.0.1:8787/oss',
+  VITE_OSS_ENDPOINT: 'http://localhost:8787',
   VITE_OSS_BUCKET: 'local-bucket',
   VITE_OSS_ACCESS_KEY_ID: 'LOCALACCESSKEYID',
   VITE_OSS_ACCESS_KEY_SECRET: 'local-access-key-secret-00000000',
