@@ -1,0 +1,136 @@
+import { useEffect, useRef, useState } from 'react';
+import cameraIcon from '@material-symbols/svg-400/outlined/photo_camera.svg';
+import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
+import { appLifecycle, type AppLifecycle } from '../platform/AppLifecycle';
+import { camera as defaultCamera, type Camera, type CameraController } from '../platform/Camera';
+import type { LocalFile } from '../platform/LocalFiles';
+import type { AppNavigator } from '../router/AppNavigator';
+import { AppIcon } from './AppIcon';
+import { AppToast } from './AppToast';
+import styles from './SelfieCameraPage.module.css';
+
+export interface SelfieCollaborators {
+  camera?: Camera;
+  lifecycle?: AppLifecycle;
+}
+
+interface Props extends SelfieCollaborators {
+  pop: (result?: LocalFile) => void;
+}
+
+/** The front camera's live picture and a shutter; closes with the still picture's file. */
+export function SelfieCameraPage({ pop, camera = defaultCamera, lifecycle = appLifecycle }: Props) {
+  const [controller, setController] = useState<CameraController | null>(null);
+  const [started, setStarted] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const taking = useRef(false);
+  const current = useRef<CameraController | null>(null);
+  const video = useRef<HTMLVideoElement>(null);
+  const isShown = useRef<() => boolean>(() => true);
+
+  useEffect(() => {
+    let shown = true;
+    let controllerMade = false;
+    const release = () => {
+      current.current?.dispose();
+      current.current = null;
+      setStarted(false);
+    };
+    const initCamera = async () => {
+      try {
+        const cameras = await camera.list();
+        if (!shown) return;
+        const chosen = cameras.find((c) => c.facing === 'front') ?? cameras[0];
+        const next = camera.open(chosen);
+        controllerMade = true;
+        current.current?.dispose();
+        current.current = next;
+        setController(next);
+        await next.start();
+        if (shown && current.current === next && next.started) {
+          setFailed(false);
+          setStarted(true);
+        }
+      } catch {
+        if (shown) setFailed(true);
+      }
+    };
+    void initCamera();
+    // The camera is freed while another app is in front and started anew on return, once one existed.
+    const stop = lifecycle.addListener((state) => {
+      if (!controllerMade) return;
+      if (state === 'resumed') {
+        if (!current.current) void initCamera();
+      } else if (current.current) {
+        release();
+      }
+    });
+    isShown.current = () => shown;
+    return () => {
+      shown = false;
+      stop();
+      release();
+    };
+  }, [camera, lifecycle]);
+
+  useEffect(() => {
+    if (video.current) video.current.srcObject = started ? (controller?.stream ?? null) : null;
+  }, [controller, started]);
+
+  const takePicture = async () => {
+    const active = current.current;
+    if (taking.current || !active || !active.started) return;
+    taking.current = true;
+    try {
+      const picture = await active.takePicture();
+      if (isShown.current()) pop(picture);
+    } catch {
+      if (isShown.current()) AppToast.show('拍摄失败，请重试');
+    } finally {
+      taking.current = false;
+    }
+  };
+
+  let layer;
+  if (failed) {
+    layer = (
+      <div className={styles.failed}>
+        <AppIcon src={cameraIcon} size={48} color="#8d8f99" />
+        <p>摄像头启动失败，请检查权限后重试</p>
+      </div>
+    );
+  } else if (!started) {
+    layer = <div className={styles.spinner} role="progressbar" aria-label="摄像头启动中" />;
+  } else {
+    layer = null;
+  }
+
+  return (
+    <div className={styles.page}>
+      <video
+        ref={video}
+        className={styles.preview}
+        autoPlay
+        muted
+        playsInline
+        hidden={!started || failed}
+        aria-label="摄像头预览"
+      />
+      {layer}
+      <button type="button" className={styles.close} aria-label="关闭" onClick={() => pop()}>
+        <AppIcon src={closeIcon} size={28} color="#ffffff" />
+      </button>
+      <button type="button" className={styles.shutter} aria-label="拍照" onClick={() => void takePicture()}>
+        <AppIcon src={cameraIcon} size={30} color="#ffffff" />
+      </button>
+    </div>
+  );
+}
+
+/** Pushes the selfie camera; resolves with the picture's file, or undefined when closed. */
+export function pushSelfieCamera(
+  navigator: Pick<AppNavigator, 'pushComponent'>,
+  collaborators: SelfieCollaborators = {},
+): Promise<LocalFile | undefined> {
+  return navigator.pushComponent<LocalFile>((pop) => <SelfieCameraPage pop={pop} {...collaborators} />);
+}
