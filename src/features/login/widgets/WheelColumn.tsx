@@ -19,7 +19,7 @@ export function WheelColumn({ label, items, selected, onSelect }: Props) {
 
   useEffect(() => {
     const el = list.current;
-    if (el && Math.round(el.scrollTop / ROW) !== selected) el.scrollTo({ top: selected * ROW });
+    if (el && Math.round(el.scrollTop / ROW) !== selected) el.scrollTop = selected * ROW;
   }, [selected, items.length]);
 
   useEffect(() => () => clearTimeout(settle.current), []);
@@ -59,7 +59,7 @@ export function WheelColumn({ label, items, selected, onSelect }: Props) {
             className={index === selected ? `${styles.row} ${styles.current}` : styles.row}
             onClick={() => {
               onSelect(index);
-              list.current?.scrollTo({ top: index * ROW });
+              if (list.current) list.current.scrollTop = index * ROW;
             }}
           >
             {item}
