@@ -31,7 +31,14 @@ export default defineConfig(({ mode }) => ({
     // The browser tests' build also carries a page that shows the screen kit on its own.
     rollupOptions:
       mode === 'e2e'
-        ? { input: { main: 'index.html', kit: 'e2e/fixtures/kit.html', feed: 'e2e/fixtures/feed.html' } }
+        ? {
+            input: {
+              main: 'index.html',
+              kit: 'e2e/fixtures/kit.html',
+              feed: 'e2e/fixtures/feed.html',
+              media: 'e2e/fixtures/media.html',
+            },
+          }
         : undefined,
   },
   test: {

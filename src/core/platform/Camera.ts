@@ -1,4 +1,4 @@
-import { BlobFiles, type LocalFile, NativeFiles, type NativeFileInfo, localFiles } from './LocalFiles';
+import { type BlobSink, type LocalFile, NativeFiles, type NativeFileInfo, localFiles } from './LocalFiles';
 import { nativeError } from './nativeError';
 import { nativePlugin } from './nativePlugin';
 
@@ -29,7 +29,7 @@ const MEDIUM = { width: 720, height: 480 };
 
 export interface MediaEnv {
   mediaDevices: () => MediaDevices | undefined;
-  files: BlobFiles;
+  files: BlobSink;
   now: () => number;
 }
 
@@ -235,7 +235,7 @@ export function createCamera(
   if (plugin && localFiles instanceof NativeFiles) return capacitorCamera(plugin, localFiles);
   return browserCamera({
     mediaDevices: () => (typeof navigator === 'undefined' ? undefined : navigator.mediaDevices),
-    files: localFiles instanceof BlobFiles ? localFiles : new BlobFiles(),
+    files: localFiles,
     now: () => Date.now(),
   });
 }

@@ -41,6 +41,12 @@ function plainName(name: string): string {
   return plain === '' || plain === '.' || plain === '..' ? 'file' : plain;
 }
 
+/** Where a picker or camera that hands out Blobs (a file input, a canvas) keeps what it made. */
+export interface BlobSink {
+  /** Keeps the Blob under a new path that ends in its name. */
+  add(blob: Blob, name: string): LocalFile;
+}
+
 export function missingFile(path: string): Error {
   return new Error(`No file at ${path}`);
 }
@@ -49,7 +55,7 @@ export function missingFile(path: string): Error {
  * Files kept by path in this process. A browser has no file system the page may name, so picked and
  * written files live here as Blobs under "local/<n>/<name>" paths.
  */
-export class BlobFiles implements LocalFiles {
+export class BlobFiles implements LocalFiles, BlobSink {
   private readonly _files = new Map<string, LocalFile>();
   private _next = 0;
 
@@ -131,10 +137,16 @@ export const base64 = { encode: toBase64, decode: fromBase64 };
  * Files of the Android shell: real paths of its storage. The bridge has no synchronous call, so a
  * path exists here once the shell handed it out or the app wrote it.
  */
-export class NativeFiles implements LocalFiles {
+export class NativeFiles implements LocalFiles, BlobSink {
   private readonly _files = new Map<string, LocalFile>();
+  // Files made in the page (a file input, a canvas) stay in the page.
+  private readonly _blobs = new BlobFiles();
 
   constructor(private readonly _plugin: LocalFilesPlugin) {}
+
+  add(blob: Blob, name: string): LocalFile {
+    return this._blobs.add(blob, name);
+  }
 
   /** Registers a file the shell handed out (a picked picture, a photo-library file, a capture). */
   adopt(info: NativeFileInfo): LocalFile {
@@ -150,14 +162,15 @@ export class NativeFiles implements LocalFiles {
   }
 
   exists(path: string): boolean {
-    return this._files.has(path);
+    return this._files.has(path) || this._blobs.exists(path);
   }
 
   get(path: string): LocalFile | null {
-    return this._files.get(path) ?? null;
+    return this._files.get(path) ?? this._blobs.get(path);
   }
 
   async read(path: string): Promise<Uint8Array> {
+    if (this._blobs.exists(path)) return this._blobs.read(path);
     if (!this._files.has(path)) throw missingFile(path);
     try {
       return fromBase64((await this._plugin.readFile({ path })).data);
@@ -167,6 +180,7 @@ export class NativeFiles implements LocalFiles {
   }
 
   async writeBeside(beside: string, name: string, bytes: Uint8Array, type: string): Promise<LocalFile> {
+    if (this._blobs.exists(beside)) return this._blobs.writeBeside(beside, name, bytes, type);
     const path = `${folderOf(beside)}/${plainName(name)}`;
     try {
       const written = await this._plugin.writeFile({ path, data: toBase64(bytes) });

@@ -1,4 +1,4 @@
-import { BlobFiles, type LocalFile, NativeFiles, type NativeFileInfo, localFiles } from './LocalFiles';
+import { type BlobSink, type LocalFile, NativeFiles, type NativeFileInfo, localFiles } from './LocalFiles';
 import { nativeError } from './nativeError';
 import { nativePlugin } from './nativePlugin';
 
@@ -67,7 +67,7 @@ export function chooseWithFileInput(request: InputRequest, doc: Document = docum
 }
 
 /** File inputs in a browser; the chosen files live in the app's Blob files. */
-export function browserSystemPicker(files: BlobFiles, choose = chooseWithFileInput): SystemPicker {
+export function browserSystemPicker(files: BlobSink, choose = chooseWithFileInput): SystemPicker {
   const add = (chosen: File[]) => chosen.map((file) => files.add(file, file.name));
   return {
     async pickImages(limit) {
@@ -120,7 +120,7 @@ export function createSystemPicker(
   plugin: SystemPickerPlugin | null = nativePlugin<SystemPickerPlugin>('SystemPicker'),
 ): SystemPicker {
   if (plugin && localFiles instanceof NativeFiles) return capacitorSystemPicker(plugin, localFiles);
-  return browserSystemPicker(localFiles instanceof BlobFiles ? localFiles : new BlobFiles());
+  return browserSystemPicker(localFiles);
 }
 
 export const systemPicker: SystemPicker = createSystemPicker();
