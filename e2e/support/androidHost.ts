@@ -13,16 +13,30 @@ import {
 } from './androidHost/methodChannel';
 import type { HostPlugin } from './androidHost/plugin';
 import { preferencesPlugin } from './androidHost/preferences';
-import { photoLibraryPlugin, type PhotoLibraryConfig } from './androidHost/photoLibrary';
+import {
+  localFilesPlugin,
+  photoLibraryPlugin,
+  type PhotoAccess,
+  type PhotoLibraryConfig,
+  type PhotoLibraryState,
+} from './androidHost/photoLibrary';
 import { wechatPlugin, type WechatAuthScript, type WechatPayScript } from './androidHost/wechat';
 
-export type { AndroidDevice, MethodInvocation, WechatAuthScript, WechatPayScript };
+export type {
+  AndroidDevice,
+  MethodInvocation,
+  PhotoAccess,
+  PhotoLibraryConfig,
+  WechatAuthScript,
+  WechatPayScript,
+};
 
 /**
  * Makes the production bundle run in a browser page as it runs inside the Android shell: the bridge
  * the shell's WebView injects (./androidHost/bridge.ts) with page-side stand-ins for the shell's
  * native plugins, one module each under ./androidHost ("MethodChannel", "Clipboard", "Preferences",
- * "Device", "App", "Wechat", "AppLauncher"). A new native plugin is one more module and one more line in `plugins`
+ * "Device", "App", "Wechat", "AppLauncher", "PhotoLibrary", and "LocalFiles" when the photo library has albums). A new
+ * native plugin is one more module and one more line in `plugins`
  * below. Nothing of it lives in the app's bundle. Requests are not routed through a native HTTP stack:
  * they stay ordinary browser requests.
  *
@@ -60,7 +74,15 @@ export async function emulateAndroidHost(page: Page, options: AndroidHostOptions
       pay: options.wechatPay ?? [],
     }),
     appLauncherPlugin(options.wechatInstalled ?? false),
-    photoLibraryPlugin({ addAccess: 'full', grantOnRequest: true, ...options.photoLibrary }),
+    photoLibraryPlugin({
+      addAccess: 'full',
+      grantOnRequest: true,
+      albums: [],
+      readAccess: 'denied',
+      ...options.photoLibrary,
+    }),
+    // Files of the phone, for the photo library's pictures to read.
+    ...(options.photoLibrary?.albums ? [localFilesPlugin()] : []),
   ] as HostPlugin<unknown, unknown>[];
   const pagePlugins = plugins
     .map(
@@ -103,6 +125,9 @@ export async function emulateAndroidHost(page: Page, options: AndroidHostOptions
     setAppActive: (isActive) =>
       page.evaluate((active) => (window as HostWindow).__androidHost?.setActive(active), isActive),
     pressBack: () => page.evaluate(() => (window as HostWindow).__androidHost?.pressBack()),
+    setPhotoAccess: (access) =>
+      page.evaluate((a) => (window as HostWindow).__androidHost?.setPhotoAccess?.(a), access),
+    photoCalls: async () => (await snapshot()).PhotoLibrary.calls,
   };
 }
 
@@ -126,7 +151,10 @@ export interface AndroidHostOptions {
   wechatAuth?: WechatAuthScript[];
   /** WeChat's answers to the app payments, in order; the last one repeats (paid by default). */
   wechatPay?: WechatPayScript[];
-  /** The gallery's right to add pictures; full and granted on request by default. */
+  /**
+   * The photo library: the right to add pictures (full and granted on request by default) and the
+   * albums to read (none, access denied by default); with albums the shell also has "LocalFiles".
+   */
   photoLibrary?: Partial<PhotoLibraryConfig>;
 }
 
@@ -159,6 +187,10 @@ export interface AndroidHost {
   setAppActive(isActive: boolean): Promise<void>;
   /** The Android back key: the app's "backButton" listeners get it; without one the WebView goes back. */
   pressBack(): Promise<void>;
+  /** Changes the photo access, as the user does in the system settings. */
+  setPhotoAccess(access: PhotoAccess): Promise<void>;
+  /** Each photo-library call the app made: method and options. */
+  photoCalls(): Promise<Array<{ method: string; options: unknown }>>;
 }
 
 const STATE_KEY = '__androidHost';
@@ -170,11 +202,15 @@ interface ShellState {
   Preferences: { entries: Record<string, string> };
   App: AppState;
   Wechat: { registrations: unknown[]; authRequests: unknown[]; payRequests: unknown[] };
-  PhotoLibrary: { saved: Array<{ name: string; mimeType: string; size: number }> };
+  PhotoLibrary: PhotoLibraryState;
   AppLauncher: { urls: string[] };
 }
 
 /** The controls on `window.__androidHost`: the bridge's `emit` and the App plugin's. */
 type HostWindow = Window & {
-  __androidHost?: Pick<ShellControl, 'emit'> & { setActive(isActive: boolean): void; pressBack(): void };
+  __androidHost?: Pick<ShellControl, 'emit'> & {
+    setActive(isActive: boolean): void;
+    pressBack(): void;
+    setPhotoAccess?(access: PhotoAccess): void;
+  };
 };
