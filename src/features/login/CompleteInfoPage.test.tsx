@@ -10,7 +10,13 @@ import { AppToastHost } from '#/core/widgets/AppToast';
 import { CompleteInfoPage, type CompleteInfoCollaborators } from './CompleteInfoPage';
 
 const TODAY = new Date(2026, 5, 15, 10, 0);
-const file = (path: string): LocalFile => ({ path, name: path, type: 'image/jpeg', size: 3, read: async () => new Uint8Array(3) });
+const file = (path: string): LocalFile => ({
+  path,
+  name: path,
+  type: 'image/jpeg',
+  size: 3,
+  read: async () => new Uint8Array(3),
+});
 
 function setup(overrides: CompleteInfoCollaborators = {}, sex = '1') {
   const posts: Array<{ path: string; params?: Record<string, unknown> | null }> = [];
@@ -27,7 +33,9 @@ function setup(overrides: CompleteInfoCollaborators = {}, sex = '1') {
     }),
   };
   const uploads: string[] = [];
-  const uploader = { uploadImage: vi.fn(async (f: LocalFile) => (uploads.push(f.path), `avatar/202606/15/100000abcdefgh.jpg`)) };
+  const uploader = {
+    uploadImage: vi.fn(async (f: LocalFile) => (uploads.push(f.path), `avatar/202606/15/100000abcdefgh.jpg`)),
+  };
   const navigator = { go: vi.fn(), pushComponent: vi.fn() } as unknown as AppNavigator;
   const saved: string[] = [];
   const picks: Array<LocalFile[] | null> = [];
@@ -56,8 +64,14 @@ const done = () => screen.getByRole('button', { name: '完成' });
 async function chooseBirthday(year: string, month: string, day: string) {
   await userEvent.click(screen.getByRole('button', { name: /出生日期/ }));
   const sheet = await screen.findByRole('dialog', { name: '出生日期' });
-  for (const [wheel, value] of [['年', year], ['月', month], ['日', day]]) {
-    await userEvent.click(within(within(sheet).getByRole('listbox', { name: wheel })).getByRole('option', { name: value }));
+  for (const [wheel, value] of [
+    ['年', year],
+    ['月', month],
+    ['日', day],
+  ]) {
+    await userEvent.click(
+      within(within(sheet).getByRole('listbox', { name: wheel })).getByRole('option', { name: value }),
+    );
   }
   await userEvent.click(within(sheet).getByRole('button', { name: '确定' }));
 }
@@ -92,22 +106,36 @@ describe('CompleteInfoPage', () => {
     await chooseBirthday('2001', '3', '9');
     await userEvent.click(done());
     await waitFor(() => expect(t.navigator.go).toHaveBeenCalledWith('/main'));
-    expect(t.posts.at(-1)).toEqual({ path: '/account/edit.html', params: { nickName: '晚风轻拂', sex: '2', birthDay: '2001-03-09' } });
+    expect(t.posts.at(-1)).toEqual({
+      path: '/account/edit.html',
+      params: { nickName: '晚风轻拂', sex: '2', birthDay: '2001-03-09' },
+    });
     expect(t.saved).toEqual(['2']);
   });
 
   it.each([
     ['1', '170cm', '60kg'],
     ['2', '165cm', '50kg'],
-  ])('with sex %s the wheels start at %s and %s, also after switching the card', async (sex, height, weight) => {
-    setup({}, sex);
-    await userEvent.click(screen.getByRole('radio', { name: '男生' }));
-    await userEvent.click(screen.getByRole('button', { name: '选择身高' }));
-    expect(within(await screen.findByRole('dialog', { name: '你的身高是？' })).getByRole('option', { selected: true })).toHaveTextContent(height);
-    await userEvent.click(screen.getByRole('button', { name: '关闭' }));
-    await userEvent.click(screen.getByRole('button', { name: '选择体重' }));
-    expect(within(await screen.findByRole('dialog', { name: '你的体重是？' })).getByRole('option', { selected: true })).toHaveTextContent(weight);
-  });
+  ])(
+    'with sex %s the wheels start at %s and %s, also after switching the card',
+    async (sex, height, weight) => {
+      setup({}, sex);
+      await userEvent.click(screen.getByRole('radio', { name: '男生' }));
+      await userEvent.click(screen.getByRole('button', { name: '选择身高' }));
+      expect(
+        within(await screen.findByRole('dialog', { name: '你的身高是？' })).getByRole('option', {
+          selected: true,
+        }),
+      ).toHaveTextContent(height);
+      await userEvent.click(screen.getByRole('button', { name: '关闭' }));
+      await userEvent.click(screen.getByRole('button', { name: '选择体重' }));
+      expect(
+        within(await screen.findByRole('dialog', { name: '你的体重是？' })).getByRole('option', {
+          selected: true,
+        }),
+      ).toHaveTextContent(weight);
+    },
+  );
 
   it('keeps the uploaded key after a failed post, sends it again without uploading, and a new picture uploads anew', async () => {
     const t = setup();
@@ -132,7 +160,9 @@ describe('CompleteInfoPage', () => {
   });
 
   it('a failed upload shows its message and posts nothing', async () => {
-    const t = setup({ uploader: { uploadImage: async () => Promise.reject(new Error('OSS 上传失败 403: denied')) } });
+    const t = setup({
+      uploader: { uploadImage: async () => Promise.reject(new Error('OSS 上传失败 403: denied')) },
+    });
     t.picks.push([file('a.jpg')]);
     await chooseBirthday('2001', '3', '9');
     await userEvent.type(screen.getByRole('textbox', { name: '昵称' }), 'x');

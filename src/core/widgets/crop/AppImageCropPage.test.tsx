@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { render, screen } from '@testing-library/react';
+import { FakeLocalFiles } from '../../platform/LocalFiles';
+import { FakePhotoLibrary } from '../../platform/PhotoLibrary';
+import { AppImageCropPage } from './AppImageCropPage';
+
+describe('AppImageCropPage', () => {
+  it('a path that names no file and no asset shows 图片加载失败 at once', async () => {
+    const files = new FakeLocalFiles();
+    const wait = vi.fn(async () => {});
+    const file = {
+      path: 'nowhere/unknown-id',
+      name: 'x',
+      type: '',
+      size: 0,
+      read: async () => new Uint8Array(),
+    };
+    render(
+      <AppImageCropPage
+        file={file}
+        outputSize={512}
+        quality={92}
+        pop={() => {}}
+        files={files}
+        library={new FakePhotoLibrary()}
+        wait={wait}
+      />,
+    );
+    expect(await screen.findByText('图片加载失败')).toBeInTheDocument();
+    expect(wait).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '确定' })).toBeDisabled();
+  });
+
+  it('a failing read is tried once more after 200 ms before the failure shows', async () => {
+    const files = new FakeLocalFiles();
+    const file = files.add('pics/a.jpg', new Uint8Array([1]));
+    files.failReads = 2;
+    const wait = vi.fn(async () => {});
+    render(
+      <AppImageCropPage
+        file={file}
+        outputSize={512}
+        quality={92}
+        pop={() => {}}
+        files={files}
+        library={new FakePhotoLibrary()}
+        wait={wait}
+      />,
+    );
+    expect(await screen.findByText('图片加载失败')).toBeInTheDocument();
+    expect(wait).toHaveBeenCalledWith(200);
+    expect(files.failReads).toBe(0);
+  });
+});
