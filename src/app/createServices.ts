@@ -3,6 +3,7 @@ import { ApiClient } from '#/core/network/ApiClient';
 import { DomainManager } from '#/core/network/DomainManager';
 import { appLifecycle, type AppLifecycle } from '#/core/platform/AppLifecycle';
 import { backButton, type BackButton } from '#/core/platform/BackButton';
+import type { Camera } from '#/core/platform/Camera';
 import { clipboard, type Clipboard } from '#/core/platform/Clipboard';
 import { crashChannel, type CrashChannel } from '#/core/platform/CrashChannel';
 import { deviceInfo, type DeviceInfo } from '#/core/platform/DeviceInfo';
@@ -12,13 +13,18 @@ import type { GallerySaver } from '#/core/platform/GallerySaver';
 import { ChannelNames } from '#/core/platform/ChannelNames';
 import { createMethodChannel, type MethodChannel } from '#/core/platform/MethodChannel';
 import { statusBar, type StatusBar } from '#/core/platform/StatusBar';
+import type { LocalFiles } from '#/core/platform/LocalFiles';
+import type { PhotoLibrary } from '#/core/platform/PhotoLibrary';
+import type { SystemPicker } from '#/core/platform/SystemPicker';
 import { wechatSdk, type WechatSdk } from '#/core/platform/WechatSdk';
 import type { AppNavigator } from '#/core/router/AppNavigator';
 import { AppRouter } from '#/core/router/AppRouter';
 import { SpStore } from '#/core/storage/SpStore';
+import type { MediaUploader } from '#/core/upload/OssUploader';
 import { systemClock, type Clock } from '#/core/utils/Clock';
 import { AppToast } from '#/core/widgets/AppToast';
 import { SignInIdentity } from '#/features/auth/SignInIdentity';
+import { lazyCamera, lazyFiles, lazyPhotoLibrary, lazySystemPicker, lazyUploader } from './lazyMedia';
 
 /** The app's short message. */
 export interface Toast {
@@ -58,6 +64,13 @@ export interface Services {
   readonly alipay: MethodChannel;
   readonly gallery: GallerySaver;
   readonly statusBar: StatusBar;
+  /** The local date and time, for calendar rules (the clock above only measures time). */
+  readonly today: () => Date;
+  readonly files: LocalFiles;
+  readonly photoLibrary: PhotoLibrary;
+  readonly systemPicker: SystemPicker;
+  readonly camera: Camera;
+  readonly uploader: MediaUploader;
 }
 
 const webPages: WebPages = {
@@ -120,5 +133,11 @@ export function createServices(overrides: Partial<Services> = {}): Services {
     alipay: overrides.alipay ?? alipayChannel(),
     gallery: overrides.gallery ?? gallerySaver,
     statusBar: overrides.statusBar ?? statusBar,
+    today: overrides.today ?? (() => new Date()),
+    files: overrides.files ?? lazyFiles,
+    photoLibrary: overrides.photoLibrary ?? lazyPhotoLibrary,
+    systemPicker: overrides.systemPicker ?? lazySystemPicker,
+    camera: overrides.camera ?? lazyCamera,
+    uploader: overrides.uploader ?? lazyUploader,
   };
 }

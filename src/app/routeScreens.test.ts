@@ -15,6 +15,7 @@ describe('routeScreens', () => {
       '/tourist': 'lazy',
       '/login/sex': 'lazy',
       '/login/bind-phone': 'lazy',
+      '/login/complete': 'lazy',
       '/trends/where': 'lazy',
       '/trends/topic': 'lazy',
       '/trends/tis': 'lazy',

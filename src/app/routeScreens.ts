@@ -19,6 +19,7 @@ const screens: ScreensOf<AppRoute> = {
   '/tourist': lazyScreen(() => import('#/features/tourist/TouristPage'), 'TouristPage'),
   '/login/sex': lazyScreen(() => import('#/features/login/SexChoosePage'), 'SexChoosePage'),
   '/login/bind-phone': lazyScreen(() => import('#/features/login/BindPhonePage'), 'BindPhonePage'),
+  '/login/complete': lazyScreen(() => import('#/features/login/CompleteInfoPage'), 'CompleteInfoPage'),
   '/trends/where': lazyScreen(() => import('#/features/trends/WherePage'), 'WherePage'),
   '/trends/topic': lazyScreen(() => import('#/features/trends/TopicPage'), 'TopicPage'),
   '/trends/tis': lazyScreen(() => import('#/features/trends/TisPage'), 'TisPage'),

@@ -7,6 +7,7 @@ import { ApiClient, createHttpClient } from '#/core/network/ApiClient';
 import { DomainManager } from '#/core/network/DomainManager';
 import { FakeAppLifecycle } from '#/core/platform/AppLifecycle';
 import { FakeBackButton } from '#/core/platform/BackButton';
+import { FakeCamera } from '#/core/platform/Camera';
 import { FakeClipboard } from '#/core/platform/Clipboard';
 import { FakeCrashChannel } from '#/core/platform/CrashChannel';
 import { FakeDeviceInfo } from '#/core/platform/DeviceInfo';
@@ -14,6 +15,9 @@ import { MemoryKeyValueBackend, type StoredValue } from '#/core/platform/KeyValu
 import { FakeUrlLauncher } from '#/core/platform/UrlLauncher';
 import { FakeGallerySaver } from '#/core/platform/GallerySaver';
 import { FakeMethodChannel } from '#/core/platform/MethodChannel';
+import { FakeLocalFiles } from '#/core/platform/LocalFiles';
+import { FakePhotoLibrary } from '#/core/platform/PhotoLibrary';
+import { FakeSystemPicker } from '#/core/platform/SystemPicker';
 import { FakeWechatSdk } from '#/core/platform/WechatSdk';
 import { AppNavigator } from '#/core/router/AppNavigator';
 import { FakeHistory } from '#/core/router/FakeHistory';
@@ -23,6 +27,7 @@ import type { RouteLocation } from '#/core/router/routeTo';
 import { RouterView } from '#/core/router/RouterView';
 import type { ScreenTable } from '#/core/router/RouteSpec';
 import { SpStore } from '#/core/storage/SpStore';
+import { FakeUploader } from '#/core/upload/OssUploader';
 import { FakeClock } from '#/core/utils/Clock';
 import { SignInIdentity } from '#/features/auth/SignInIdentity';
 import {
@@ -129,6 +134,11 @@ export async function renderScreen(
     signInIdentity: new SignInIdentity(null),
     alipay: new FakeMethodChannel('com.quorvex.pld/alipay'),
     gallery: new FakeGallerySaver(),
+    files: new FakeLocalFiles(),
+    photoLibrary: new FakePhotoLibrary('denied'),
+    systemPicker: new FakeSystemPicker(),
+    camera: new FakeCamera(),
+    uploader: new FakeUploader(),
     ...options.services,
   });
 

@@ -19,10 +19,7 @@ export const routeTable = [
   route('/tourist', { isPublic: true }),
   route('/login/sex'),
   route('/login/bind-phone', { isPublic: true, query: { unionid: text(), bindType: text('w') } }),
-  route('/login/complete', {
-    query: { sex: text('1') },
-    screen: lazyScreen(() => import('../../features/login/CompleteInfoPage'), 'CompleteInfoPage'),
-  }),
+  route('/login/complete', { query: { sex: text('1') } }),
   route('/news/detail', { query: { newsId: text() } }),
   route('/publish', { query: { topic: text() }, result: returns<true>() }),
   route('/trends/hot', { query: { name: text() } }),

@@ -8,7 +8,7 @@ import { AppBottomSheet } from './AppBottomSheet';
 import { AppIcon } from './AppIcon';
 import { showOverlay } from './AppOverlay';
 import { AppPermissionDialog } from './AppPermissionDialog';
-import { pushGalleryPicker, type GalleryCollaborators } from './gallery/AppGalleryPickerPage';
+import { pushGalleryPicker } from './gallery/AppGalleryPickerPage';
 import styles from './AppPhotoPicker.module.css';
 
 export type PhotoSource = 'camera' | 'gallery';
@@ -19,7 +19,6 @@ export interface PhotoPickerDeps {
   isShown: () => boolean;
   picker?: SystemPicker;
   store?: Pick<SpStore, 'permissionAvatarDeclared'>;
-  gallery?: GalleryCollaborators;
 }
 
 function PickerSheet({ title, close }: { title: string; close: (source: PhotoSource | null) => void }) {
@@ -78,12 +77,9 @@ export const AppPhotoPicker = {
     }
   },
 
-  async _pickFromGallery(
-    { navigator, gallery }: PhotoPickerDeps,
-    title: string,
-  ): Promise<LocalFile[] | null> {
+  async _pickFromGallery({ navigator }: PhotoPickerDeps, title: string): Promise<LocalFile[] | null> {
     try {
-      const chosen = await pushGalleryPicker(navigator, { title, maxCount: 1, isVideo: false }, gallery);
+      const chosen = await pushGalleryPicker(navigator, { title, maxCount: 1, isVideo: false });
       return chosen && chosen.length > 0 ? chosen : null;
     } catch {
       return null;

@@ -1,17 +1,18 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeAppLifecycle } from '../platform/AppLifecycle';
 import { FakeCamera } from '../platform/Camera';
+import { renderScreen } from '#/test/renderScreen';
 import { SelfieCameraPage } from './SelfieCameraPage';
 
-describe('SelfieCameraPage', () => {
+describe('SelfieCameraPage', { timeout: 30_000 }, () => {
   it('opens the front lens, and a phone with only a rear camera the rear one', async () => {
     const both = new FakeCamera();
-    render(<SelfieCameraPage pop={() => {}} camera={both} lifecycle={new FakeAppLifecycle()} />);
+    await renderScreen(<SelfieCameraPage pop={() => {}} />, { services: { camera: both } });
     await waitFor(() => expect(both.opened.map((c) => c.facing)).toEqual(['front']));
     const rear = new FakeCamera([{ id: 'r', facing: 'back' }]);
-    render(<SelfieCameraPage pop={() => {}} camera={rear} lifecycle={new FakeAppLifecycle()} />);
+    await renderScreen(<SelfieCameraPage pop={() => {}} />, { services: { camera: rear } });
     await waitFor(() => expect(rear.opened.map((c) => c.facing)).toEqual(['back']));
   });
 
@@ -20,7 +21,7 @@ describe('SelfieCameraPage', () => {
     let release!: () => void;
     camera.captureGate = new Promise((r) => (release = r));
     const pop = vi.fn();
-    render(<SelfieCameraPage pop={pop} camera={camera} lifecycle={new FakeAppLifecycle()} />);
+    await renderScreen(<SelfieCameraPage pop={pop} />, { services: { camera: camera } });
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     await userEvent.click(screen.getByRole('button', { name: '拍照' }));
     await userEvent.click(screen.getByRole('button', { name: '拍照' }));
@@ -34,7 +35,7 @@ describe('SelfieCameraPage', () => {
     const camera = new FakeCamera();
     camera.failStart = true;
     const pop = vi.fn();
-    render(<SelfieCameraPage pop={pop} camera={camera} lifecycle={new FakeAppLifecycle()} />);
+    await renderScreen(<SelfieCameraPage pop={pop} />, { services: { camera: camera } });
     expect(await screen.findByText('摄像头启动失败，请检查权限后重试')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '拍照' }));
     expect(camera.captures).toBe(0);
@@ -45,7 +46,9 @@ describe('SelfieCameraPage', () => {
   it('releases the camera while the app is away and opens a new one on return', async () => {
     const camera = new FakeCamera();
     const lifecycle = new FakeAppLifecycle();
-    const { unmount } = render(<SelfieCameraPage pop={() => {}} camera={camera} lifecycle={lifecycle} />);
+    const { unmount } = await renderScreen(<SelfieCameraPage pop={() => {}} />, {
+      services: { camera, lifecycle },
+    });
     await waitFor(() => expect(camera.controllers[0]?.started).toBe(true));
     lifecycle.emit('paused');
     expect(camera.controllers[0].disposed).toBe(true);

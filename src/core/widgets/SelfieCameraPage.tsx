@@ -1,25 +1,20 @@
+import { useServices } from '#/app/useServices';
+import type { CameraController } from '../platform/Camera';
 import { useEffect, useRef, useState } from 'react';
 import cameraIcon from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
-import { appLifecycle, type AppLifecycle } from '../platform/AppLifecycle';
-import { camera as defaultCamera, type Camera, type CameraController } from '../platform/Camera';
 import type { LocalFile } from '../platform/LocalFiles';
 import type { AppNavigator } from '../router/AppNavigator';
 import { AppIcon } from './AppIcon';
-import { AppToast } from './AppToast';
 import styles from './SelfieCameraPage.module.css';
 
-export interface SelfieCollaborators {
-  camera?: Camera;
-  lifecycle?: AppLifecycle;
-}
-
-interface Props extends SelfieCollaborators {
+interface Props {
   pop: (result?: LocalFile) => void;
 }
 
 /** The front camera's live picture and a shutter; closes with the still picture's file. */
-export function SelfieCameraPage({ pop, camera = defaultCamera, lifecycle = appLifecycle }: Props) {
+export function SelfieCameraPage({ pop }: Props) {
+  const { camera, lifecycle, toast } = useServices();
   const [controller, setController] = useState<CameraController | null>(null);
   const [started, setStarted] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -85,7 +80,7 @@ export function SelfieCameraPage({ pop, camera = defaultCamera, lifecycle = appL
       const picture = await active.takePicture();
       if (isShown.current()) pop(picture);
     } catch {
-      if (isShown.current()) AppToast.show('拍摄失败，请重试');
+      if (isShown.current()) toast.show('拍摄失败，请重试');
     } finally {
       taking.current = false;
     }
@@ -130,7 +125,6 @@ export function SelfieCameraPage({ pop, camera = defaultCamera, lifecycle = appL
 /** Pushes the selfie camera; resolves with the picture's file, or undefined when closed. */
 export function pushSelfieCamera(
   navigator: Pick<AppNavigator, 'pushComponent'>,
-  collaborators: SelfieCollaborators = {},
 ): Promise<LocalFile | undefined> {
-  return navigator.pushComponent<LocalFile>((pop) => <SelfieCameraPage pop={pop} {...collaborators} />);
+  return navigator.pushComponent<LocalFile>((pop) => <SelfieCameraPage pop={pop} />);
 }

@@ -1,65 +1,43 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiException } from '#/core/network/ApiException';
-import type { LocalFile } from '#/core/platform/LocalFiles';
-import type { AppNavigator } from '#/core/router/AppNavigator';
-import { NavigatorContext } from '#/core/router/NavigatorContext';
+import { FakeLocalFiles } from '#/core/platform/LocalFiles';
+import { FakeSystemPicker } from '#/core/platform/SystemPicker';
+import { FakeUploader } from '#/core/upload/OssUploader';
 import { AppOverlayHost, dismissAllOverlays } from '#/core/widgets/AppOverlay';
-import { AppToastHost } from '#/core/widgets/AppToast';
-import { CompleteInfoPage, type CompleteInfoCollaborators } from './CompleteInfoPage';
+import { fails, ok, renderScreen } from '#/test/renderScreen';
+import { CompleteInfoPage } from './CompleteInfoPage';
+import type { ScriptedReply } from '#/test/scriptedTransport';
 
 const TODAY = new Date(2026, 5, 15, 10, 0);
-const file = (path: string): LocalFile => ({
-  path,
-  name: path,
-  type: 'image/jpeg',
-  size: 3,
-  read: async () => new Uint8Array(3),
-});
 
-function setup(overrides: CompleteInfoCollaborators = {}, sex = '1') {
-  const posts: Array<{ path: string; params?: Record<string, unknown> | null }> = [];
-  const editAnswers: Array<() => unknown> = [];
-  const api = {
-    post: vi.fn(async (path: string) => {
-      posts.push({ path });
-      return { nickname: '晚风轻拂' };
-    }),
-    postJson: vi.fn(async (path: string, params?: Record<string, unknown> | null) => {
-      posts.push({ path, params });
-      const next = editAnswers.shift();
-      return next ? next() : null;
-    }),
-  };
-  const uploads: string[] = [];
-  const uploader = {
-    uploadImage: vi.fn(async (f: LocalFile) => (uploads.push(f.path), `avatar/202606/15/100000abcdefgh.jpg`)),
-  };
-  const navigator = { go: vi.fn(), pushComponent: vi.fn() } as unknown as AppNavigator;
-  const saved: string[] = [];
-  const picks: Array<LocalFile[] | null> = [];
-  render(
-    <NavigatorContext.Provider value={navigator}>
-      <CompleteInfoPage
-        sex={sex}
-        api={api}
-        uploader={uploader}
-        saveSex={(v) => saved.push(v)}
-        files={{ exists: (path) => !path.startsWith('gone') }}
-        now={() => TODAY}
-        pickPhoto={async () => picks.shift() ?? null}
-        crop={async (_n, f) => file(`crop-of-${f.path}`)}
-        {...overrides}
-      />
-      <AppOverlayHost navigator={{ addBackHandler: () => () => {} }} />
-      <AppToastHost />
-    </NavigatorContext.Provider>,
-  );
-  return { api, posts, editAnswers, uploader, uploads, navigator, saved, picks };
+interface Setup {
+  sex?: string;
+  /** Answers of "/account/edit.html" in turn; success once they run out. */
+  edits?: ScriptedReply[];
+}
+
+async function setup({ sex = '1', edits = [] }: Setup = {}) {
+  const files = new FakeLocalFiles();
+  const picker = new FakeSystemPicker();
+  const uploader = new FakeUploader(files);
+  render(<AppOverlayHost navigator={{ addBackHandler: () => () => {} }} />);
+  // As a component: the screens it goes to are not built here.
+  const screenUnderTest = await renderScreen(<CompleteInfoPage sex={sex} />, {
+    stored: { userId: '20001', permission_avatar_declared: true },
+    api: {
+      '/account/nickname.html': ok({ nickname: '晚风轻拂' }),
+      '/account/edit.html': () => edits.shift() ?? ok(null),
+    },
+    services: { files, systemPicker: picker, uploader, today: () => TODAY },
+  });
+  await screen.findByRole('heading', { name: '注册' });
+  const edited = () => screenUnderTest.requests.filter((r) => r.path === '/account/edit.html');
+  return { ...screenUnderTest, files, picker, uploader, edited };
 }
 
 const done = () => screen.getByRole('button', { name: '完成' });
+const nicknameBox = () => screen.getByRole('textbox', { name: '昵称' });
 
 async function chooseBirthday(year: string, month: string, day: string) {
   await userEvent.click(screen.getByRole('button', { name: /出生日期/ }));
@@ -76,41 +54,58 @@ async function chooseBirthday(year: string, month: string, day: string) {
   await userEvent.click(within(sheet).getByRole('button', { name: '确定' }));
 }
 
+/** Takes a photo through the source sheet and confirms the crop page (jsdom decodes no pictures). */
+async function pickAvatar(t: Awaited<ReturnType<typeof setup>>, path: string) {
+  t.picker.answers.push([t.files.add(path, new Uint8Array([0xff, 0xd8]), 'image/jpeg')]);
+  await userEvent.click(screen.getByRole('button', { name: '上传头像' }));
+  await userEvent.click(await screen.findByRole('button', { name: '拍摄' }));
+  const picture = await screen.findByAltText('待裁剪的图片');
+  Object.defineProperty(picture, 'naturalWidth', { value: 1000 });
+  Object.defineProperty(picture, 'naturalHeight', { value: 1000 });
+  fireEvent.load(picture);
+  await userEvent.click(screen.getByRole('button', { name: '确定' }));
+  await screen.findByRole('heading', { name: '注册' });
+}
+
+beforeEach(() => {
+  // jsdom has no object URLs.
+  URL.createObjectURL = () => 'blob:picture';
+  URL.revokeObjectURL = () => {};
+});
 afterEach(() => act(() => dismissAllOverlays()));
 
-describe('CompleteInfoPage', () => {
+// Journeys through sheets and pushed pages: many steps each, slow on a loaded machine.
+describe('CompleteInfoPage', { timeout: 30_000 }, () => {
   it('suggests a nickname and keeps "完成" off until a birthday is chosen; spaces are no nickname', async () => {
-    setup();
-    const input = screen.getByRole('textbox', { name: '昵称' });
-    await waitFor(() => expect(input).toHaveValue('晚风轻拂'));
+    await setup();
+    await waitFor(() => expect(nicknameBox()).toHaveValue('晚风轻拂'));
     expect(done()).toHaveAttribute('aria-disabled', 'true');
     await chooseBirthday('2001', '3', '9');
     expect(done()).toHaveAttribute('aria-disabled', 'false');
-    await userEvent.clear(input);
-    await userEvent.type(input, '   ');
+    await userEvent.clear(nicknameBox());
+    await userEvent.type(nicknameBox(), '   ');
     expect(done()).toHaveAttribute('aria-disabled', 'true');
   });
 
   it('refuses a birthday one day short of 18 years and accepts today 18 years ago', async () => {
-    setup();
+    const { toasts } = await setup();
     await chooseBirthday('2008', '6', '16');
-    expect(await screen.findByText('年龄不得小于18')).toBeInTheDocument();
+    await waitFor(() => expect(toasts).toEqual(['年龄不得小于18']));
     expect(screen.getByRole('button', { name: '选择出生日期' })).toBeInTheDocument();
     await chooseBirthday('2008', '6', '15');
     expect(screen.getByRole('button', { name: '出生日期 2008-06-15' })).toBeInTheDocument();
   });
 
   it('posts only nickname, sex and birthday without the optional fields, stores the gender and opens /main', async () => {
-    const t = setup({}, '2');
-    await waitFor(() => expect(screen.getByRole('textbox', { name: '昵称' })).toHaveValue('晚风轻拂'));
+    const t = await setup({ sex: '2' });
+    await waitFor(() => expect(nicknameBox()).toHaveValue('晚风轻拂'));
     await chooseBirthday('2001', '3', '9');
     await userEvent.click(done());
-    await waitFor(() => expect(t.navigator.go).toHaveBeenCalledWith('/main'));
-    expect(t.posts.at(-1)).toEqual({
-      path: '/account/edit.html',
-      params: { nickName: '晚风轻拂', sex: '2', birthDay: '2001-03-09' },
-    });
-    expect(t.saved).toEqual(['2']);
+    await waitFor(() => expect(t.navigator.currentLocation).toBe('/main'));
+    expect(t.edited()[0].params).toMatchObject({ nickName: '晚风轻拂', sex: '2', birthDay: '2001-03-09' });
+    expect(Object.keys(t.edited()[0].params ?? {})).not.toEqual(expect.arrayContaining(['avatar']));
+    expect(['avatar', 'height', 'weight'].filter((k) => k in (t.edited()[0].params ?? {}))).toEqual([]);
+    expect(t.store.sex).toBe('2');
   });
 
   it.each([
@@ -119,66 +114,55 @@ describe('CompleteInfoPage', () => {
   ])(
     'with sex %s the wheels start at %s and %s, also after switching the card',
     async (sex, height, weight) => {
-      setup({}, sex);
+      await setup({ sex });
       await userEvent.click(screen.getByRole('radio', { name: '男生' }));
       await userEvent.click(screen.getByRole('button', { name: '选择身高' }));
-      expect(
-        within(await screen.findByRole('dialog', { name: '你的身高是？' })).getByRole('option', {
-          selected: true,
-        }),
-      ).toHaveTextContent(height);
-      await userEvent.click(screen.getByRole('button', { name: '关闭' }));
+      const heights = await screen.findByRole('dialog', { name: '你的身高是？' });
+      expect(within(heights).getByRole('option', { selected: true })).toHaveTextContent(height);
+      await userEvent.click(within(heights).getByRole('button', { name: '关闭' }));
       await userEvent.click(screen.getByRole('button', { name: '选择体重' }));
-      expect(
-        within(await screen.findByRole('dialog', { name: '你的体重是？' })).getByRole('option', {
-          selected: true,
-        }),
-      ).toHaveTextContent(weight);
+      const weights = await screen.findByRole('dialog', { name: '你的体重是？' });
+      expect(within(weights).getByRole('option', { selected: true })).toHaveTextContent(weight);
     },
   );
 
   it('keeps the uploaded key after a failed post, sends it again without uploading, and a new picture uploads anew', async () => {
-    const t = setup();
-    t.picks.push([file('a.jpg')], [file('b.jpg')]);
-    await waitFor(() => expect(screen.getByRole('textbox', { name: '昵称' })).toHaveValue('晚风轻拂'));
+    const t = await setup({ edits: [fails(400, '昵称已被占用'), fails(400, '昵称已被占用')] });
+    await waitFor(() => expect(nicknameBox()).toHaveValue('晚风轻拂'));
     await chooseBirthday('2001', '3', '9');
-    await userEvent.click(screen.getByRole('button', { name: '上传头像' }));
-    const refuse = () => {
-      throw new ApiException(400, '昵称已被占用');
-    };
-    t.editAnswers.push(refuse, refuse);
+    await pickAvatar(t, 'dcim/a.jpg');
     await userEvent.click(done());
-    expect(await screen.findByText('昵称已被占用')).toBeInTheDocument();
+    await waitFor(() => expect(t.toasts).toContain('昵称已被占用'));
     await userEvent.click(done());
-    await waitFor(() => expect(t.posts.filter((p) => p.path === '/account/edit.html')).toHaveLength(2));
-    expect(t.uploads).toEqual(['crop-of-a.jpg']);
-    expect(t.posts.at(-1)?.params).toMatchObject({ avatar: 'avatar/202606/15/100000abcdefgh.jpg' });
-    await userEvent.click(screen.getByRole('button', { name: '上传头像' }));
+    await waitFor(() => expect(t.edited()).toHaveLength(2));
+    expect(t.uploader.uploads.map((u) => u.path)).toEqual(['dcim/crop_1.jpg']);
+    expect(t.edited()[1].params?.avatar).toBe(t.edited()[0].params?.avatar);
+    await pickAvatar(t, 'dcim/b.jpg');
     await userEvent.click(done());
-    await waitFor(() => expect(t.navigator.go).toHaveBeenCalledWith('/main'));
-    expect(t.uploads).toEqual(['crop-of-a.jpg', 'crop-of-b.jpg']);
+    await waitFor(() => expect(t.navigator.currentLocation).toBe('/main'));
+    expect(t.uploader.uploads.map((u) => u.path)).toEqual(['dcim/crop_1.jpg', 'dcim/crop_2.jpg']);
   });
 
   it('a failed upload shows its message and posts nothing', async () => {
-    const t = setup({
-      uploader: { uploadImage: async () => Promise.reject(new Error('OSS 上传失败 403: denied')) },
-    });
-    t.picks.push([file('a.jpg')]);
+    const t = await setup();
+    t.uploader.failing = new Error('OSS 上传失败 403: denied');
+    await waitFor(() => expect(nicknameBox()).toHaveValue('晚风轻拂'));
     await chooseBirthday('2001', '3', '9');
-    await userEvent.type(screen.getByRole('textbox', { name: '昵称' }), 'x');
-    await userEvent.click(screen.getByRole('button', { name: '上传头像' }));
+    await pickAvatar(t, 'dcim/a.jpg');
     await userEvent.click(done());
-    expect(await screen.findByText('头像上传失败，请重试')).toBeInTheDocument();
-    expect(t.posts.filter((p) => p.path === '/account/edit.html')).toEqual([]);
+    await waitFor(() => expect(t.toasts).toContain('头像上传失败，请重试'));
+    expect(t.edited()).toEqual([]);
     expect(done()).toHaveAttribute('aria-disabled', 'false');
   });
 
   it('a picked file that does not exist says so and opens no crop page', async () => {
-    const crop = vi.fn();
-    const t = setup({ crop });
-    t.picks.push([file('gone.jpg')]);
+    const t = await setup();
+    t.picker.answers.push([
+      { path: 'gone.jpg', name: 'gone.jpg', type: 'image/jpeg', size: 1, read: async () => new Uint8Array() },
+    ]);
     await userEvent.click(screen.getByRole('button', { name: '上传头像' }));
-    expect(await screen.findByText('未获取到有效图片')).toBeInTheDocument();
-    expect(crop).not.toHaveBeenCalled();
+    await userEvent.click(await screen.findByRole('button', { name: '拍摄' }));
+    await waitFor(() => expect(t.toasts).toEqual(['未获取到有效图片']));
+    expect(screen.queryByRole('heading', { name: '裁剪头像' })).toBeNull();
   });
 });

@@ -5,63 +5,41 @@ import male from '#/assets/static/pick-gender1.svg';
 import maleChosen from '#/assets/static/pick-gender1-act.svg';
 import female from '#/assets/static/pick-gender2.svg';
 import femaleChosen from '#/assets/static/pick-gender2-act.svg';
-import { ApiClient } from '#/core/network/ApiClient';
 import { ApiException } from '#/core/network/ApiException';
-import { localFiles, type LocalFile, type LocalFiles } from '#/core/platform/LocalFiles';
-import type { AppNavigator } from '#/core/router/AppNavigator';
+import { useServices } from '#/app/useServices';
+import type { LocalFile } from '#/core/platform/LocalFiles';
+import { routeTo } from '#/core/router/routeTo';
+import type { SpStore } from '#/core/storage/SpStore';
 import { useNavigator } from '#/core/router/useNavigator';
-import { SpStore } from '#/core/storage/SpStore';
-import { OssUploader } from '#/core/upload/OssUploader';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { AppLoginBackground } from '#/core/widgets/AppLoginBackground';
 import { AppPhotoPicker } from '#/core/widgets/AppPhotoPicker';
 import { pushImageCrop } from '#/core/widgets/crop/AppImageCropPage';
 import { useMounted } from '#/core/widgets/useMounted';
-import { useToast } from '#/core/widgets/useToast';
 import { formatBirthday, isAdult, startDate } from './birthdayRules';
 import { pickBirthdayDate } from './widgets/BirthdaySheet';
 import { HEIGHT_WHEEL, pickNumberWheel, WEIGHT_WHEEL } from './widgets/NumberWheelSheet';
 import { completeInfoReducer, initialCompleteInfo } from './completeInfoState';
 import styles from './CompleteInfoPage.module.css';
 
-export interface CompleteInfoCollaborators {
-  api?: Pick<ApiClient, 'post' | 'postJson'>;
-  uploader?: Pick<OssUploader, 'uploadImage'>;
-  /** Stores the gender under "sex". */
-  saveSex?: (sex: string) => void;
-  files?: Pick<LocalFiles, 'exists'>;
-  now?: () => Date;
-  /** The photo source sheet; a list of one file or null. */
-  pickPhoto?: (navigator: AppNavigator, isShown: () => boolean) => Promise<LocalFile[] | null>;
-  /** The crop page; the cropped file or undefined. */
-  crop?: (navigator: AppNavigator, file: LocalFile) => Promise<LocalFile | undefined>;
-}
-
-interface Props extends CompleteInfoCollaborators {
+interface Props {
   sex: string;
 }
 
-const defaultPickPhoto = (navigator: AppNavigator, isShown: () => boolean) =>
-  AppPhotoPicker.pick({ navigator, isShown }, '选择头像');
-const defaultCrop = (navigator: AppNavigator, file: LocalFile) =>
-  pushImageCrop(navigator, file, { outputSize: 512, quality: 92 });
+/** The gender the service now holds, under "sex"; the write is started, not waited for. */
+function storeGender(store: SpStore, sex: string): void {
+  store.sex = sex;
+}
 
 /** The last onboarding screen: nickname, gender, birthday, optional avatar, height and weight. */
-export function CompleteInfoPage({
-  sex,
-  api = ApiClient.instance,
-  uploader = OssUploader.instance,
-  saveSex = (value) => {
-    SpStore.instance.sex = value;
-  },
-  files = localFiles,
-  now = () => new Date(),
-  pickPhoto = defaultPickPhoto,
-  crop = defaultCrop,
-}: Props) {
+export function CompleteInfoPage({ sex }: Props) {
+  const services = useServices();
+  const { api, uploader, files, today, store } = services;
   const navigator = useNavigator();
   const isShown = useMounted();
-  const toast = useToast();
+  const toast = (message: string) => {
+    if (isShown()) services.toast.show(message);
+  };
   const [s, dispatch] = useReducer(completeInfoReducer, sex, initialCompleteInfo);
   const [nickname, setNickname] = useState('');
   const [avatarUrl, setAvatarUrl] = useState<string | null>(null);
@@ -113,11 +91,14 @@ export function CompleteInfoPage({
 
   const pickAvatar = async () => {
     try {
-      const chosen = await pickPhoto(navigator, isShown);
+      const chosen = await AppPhotoPicker.pick(
+        { navigator, isShown, picker: services.systemPicker, store },
+        '选择头像',
+      );
       if (!chosen || chosen.length === 0) return;
       if (!isValidFile(chosen[0])) return toast('未获取到有效图片');
       if (!isShown()) return;
-      const cropped = await crop(navigator, chosen[0]);
+      const cropped = await pushImageCrop(navigator, chosen[0], { outputSize: 512, quality: 92 });
       if (isValidFile(cropped)) dispatch({ type: 'avatar-picked', file: cropped });
     } catch {
       toast('选择图片失败');
@@ -133,10 +114,10 @@ export function CompleteInfoPage({
   };
 
   const pickBirthday = async () => {
-    const today = now();
-    const date = await pickBirthdayDate(startDate(s.birthDay, today), today);
+    const now = today();
+    const date = await pickBirthdayDate(startDate(s.birthDay, now), now);
     if (!date || !isShown()) return;
-    if (isAdult(date, now())) dispatch({ type: 'birthday-picked', birthDay: formatBirthday(date) });
+    if (isAdult(date, today())) dispatch({ type: 'birthday-picked', birthDay: formatBirthday(date) });
     else toast('年龄不得小于18');
   };
 
@@ -165,8 +146,8 @@ export function CompleteInfoPage({
       if (s.height !== '') params.height = s.height;
       if (s.weight !== '') params.weight = s.weight;
       await api.postJson('/account/edit.html', params);
-      saveSex(s.gender);
-      if (isShown()) navigator.go('/main');
+      storeGender(store, s.gender);
+      if (isShown()) navigator.go(routeTo('/main'));
     } catch (error) {
       if (error instanceof ApiException) toast(error.msg);
       else throw error;
@@ -184,7 +165,7 @@ export function CompleteInfoPage({
     <div className={styles.page}>
       <header className={styles.bar}>
         <div className={styles.back}>
-          <AppBackButton color="#263C40" onBack={() => navigator.go('/login/sex')} />
+          <AppBackButton color="#263C40" onBack={() => navigator.go(routeTo('/login/sex'))} />
         </div>
         <h1 className={styles.title}>注册</h1>
       </header>

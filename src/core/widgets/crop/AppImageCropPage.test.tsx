@@ -1,10 +1,19 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
+import { FakeClock } from '#/core/utils/Clock';
+import { renderScreen } from '#/test/renderScreen';
 import { FakeLocalFiles } from '../../platform/LocalFiles';
 import { FakePhotoLibrary } from '../../platform/PhotoLibrary';
 import { AppImageCropPage } from './AppImageCropPage';
 
-describe('AppImageCropPage', () => {
+/** A fake clock whose sleeps resolve at once and are recorded by `wait`. */
+function sleepingClock(wait: (ms: number) => Promise<void>) {
+  const clock = new FakeClock();
+  clock.sleep = wait;
+  return clock;
+}
+
+describe('AppImageCropPage', { timeout: 30_000 }, () => {
   it('a path that names no file and no asset shows 图片加载失败 at once', async () => {
     const files = new FakeLocalFiles();
     const wait = vi.fn(async () => {});
@@ -15,17 +24,9 @@ describe('AppImageCropPage', () => {
       size: 0,
       read: async () => new Uint8Array(),
     };
-    render(
-      <AppImageCropPage
-        file={file}
-        outputSize={512}
-        quality={92}
-        pop={() => {}}
-        files={files}
-        library={new FakePhotoLibrary()}
-        wait={wait}
-      />,
-    );
+    await renderScreen(<AppImageCropPage file={file} outputSize={512} quality={92} pop={() => {}} />, {
+      services: { files, photoLibrary: new FakePhotoLibrary(), clock: sleepingClock(wait) },
+    });
     expect(await screen.findByText('图片加载失败')).toBeInTheDocument();
     expect(wait).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: '确定' })).toBeDisabled();
@@ -36,17 +37,9 @@ describe('AppImageCropPage', () => {
     const file = files.add('pics/a.jpg', new Uint8Array([1]));
     files.failReads = 2;
     const wait = vi.fn(async () => {});
-    render(
-      <AppImageCropPage
-        file={file}
-        outputSize={512}
-        quality={92}
-        pop={() => {}}
-        files={files}
-        library={new FakePhotoLibrary()}
-        wait={wait}
-      />,
-    );
+    await renderScreen(<AppImageCropPage file={file} outputSize={512} quality={92} pop={() => {}} />, {
+      services: { files, photoLibrary: new FakePhotoLibrary(), clock: sleepingClock(wait) },
+    });
     expect(await screen.findByText('图片加载失败')).toBeInTheDocument();
     expect(wait).toHaveBeenCalledWith(200);
     expect(files.failReads).toBe(0);

@@ -1,22 +1,14 @@
+import { useServices } from '#/app/useServices';
+import { lastSegment, type LocalFile, type LocalFiles } from '../../platform/LocalFiles';
+import type { PhotoLibrary } from '../../platform/PhotoLibrary';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { lastSegment, localFiles, type LocalFile, type LocalFiles } from '../../platform/LocalFiles';
-import { photoLibrary, type PhotoLibrary } from '../../platform/PhotoLibrary';
 import type { AppNavigator } from '../../router/AppNavigator';
-import { OssUploader } from '../../upload/OssUploader';
 import { AppBackButton } from '../AppBackButton';
 import { useMounted } from '../useMounted';
 import { cropRect, fitScale, gestureOffset, gestureScale, type Point, type Size } from './cropGeometry';
 import styles from './AppImageCropPage.module.css';
 
-export interface CropCollaborators {
-  files?: LocalFiles;
-  library?: PhotoLibrary;
-  cropper?: Pick<OssUploader, 'cropAndCompress'>;
-  pixelRatio?: () => number;
-  wait?: (ms: number) => Promise<void>;
-}
-
-interface Props extends CropCollaborators {
+interface Props {
   file: LocalFile;
   outputSize: number;
   quality: number;
@@ -29,8 +21,6 @@ interface Gesture {
   startFocal: Point;
   startDistance: number;
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Reads the picture: the file at its path, else the photo-library asset named by its last segment; one retry. */
 async function loadBytes(
@@ -64,15 +54,10 @@ function focalOf(points: Map<number, Point>): { focal: Point; distance: number }
 }
 
 /** Frames a square avatar: pinch to zoom, drag to move, "确定" cuts a 512 x 512 JPEG. */
-export function AppImageCropPage({
-  file,
-  pop,
-  files = localFiles,
-  library = photoLibrary,
-  cropper = OssUploader.instance,
-  pixelRatio = () => window.devicePixelRatio || 1,
-  wait = sleep,
-}: Props) {
+export function AppImageCropPage({ file, pop }: Props) {
+  const { files, photoLibrary: library, uploader: cropper, clock } = useServices();
+  const wait = clock.sleep;
+  const pixelRatio = () => window.devicePixelRatio || 1;
   const isShown = useMounted();
   const [url, setUrl] = useState<string | null>(null);
   const [image, setImage] = useState<Size | null>(null);
@@ -234,13 +219,9 @@ export function AppImageCropPage({
 export function pushImageCrop(
   navigator: Pick<AppNavigator, 'pushComponent'>,
   file: LocalFile,
-  {
-    outputSize = 512,
-    quality = 92,
-    ...collaborators
-  }: CropCollaborators & { outputSize?: number; quality?: number } = {},
+  { outputSize = 512, quality = 92 }: { outputSize?: number; quality?: number } = {},
 ): Promise<LocalFile | undefined> {
   return navigator.pushComponent<LocalFile>((pop) => (
-    <AppImageCropPage file={file} outputSize={outputSize} quality={quality} pop={pop} {...collaborators} />
+    <AppImageCropPage file={file} outputSize={outputSize} quality={quality} pop={pop} />
   ));
 }

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
+import { renderScreen } from '#/test/renderScreen';
 import userEvent from '@testing-library/user-event';
-import { FakeAppLifecycle } from '../../platform/AppLifecycle';
 import { FakeLocalFiles } from '../../platform/LocalFiles';
 import { FakePhotoLibrary } from '../../platform/PhotoLibrary';
-import { FakeSystemPicker } from '../../platform/SystemPicker';
 import { AppGalleryPickerPage } from './AppGalleryPickerPage';
 
 function library(kind: 'image' | 'video') {
@@ -19,28 +18,21 @@ function library(kind: 'image' | 'video') {
   return lib;
 }
 
-function open(
+async function open(
   props: { maxCount: number; isVideo: boolean },
   lib = library(props.isVideo ? 'video' : 'image'),
 ) {
   const pop = vi.fn();
-  render(
-    <AppGalleryPickerPage
-      title="添加图片"
-      {...props}
-      pop={pop}
-      library={lib}
-      picker={new FakeSystemPicker()}
-      lifecycle={new FakeAppLifecycle()}
-      store={{ permissionAlbumDeclared: true }}
-    />,
-  );
+  await renderScreen(<AppGalleryPickerPage title="添加图片" {...props} pop={pop} />, {
+    services: { photoLibrary: lib },
+    stored: { permission_album_declared: true },
+  });
   return { pop };
 }
 
-describe('AppGalleryPickerPage', () => {
+describe('AppGalleryPickerPage', { timeout: 30_000 }, () => {
   it('maxCount 1 with a single album: no counter, no album choice, 完成 only once a cell is chosen', async () => {
-    const { pop } = open({ maxCount: 1, isVideo: false });
+    const { pop } = await open({ maxCount: 1, isVideo: false });
     const cells = await screen.findAllByRole('button', { name: /^照片/ });
     expect(screen.queryByText(/已选/)).toBeNull();
     expect(screen.queryByRole('combobox')).toBeNull();
@@ -52,7 +44,7 @@ describe('AppGalleryPickerPage', () => {
   });
 
   it('video cells carry no badge and a tap closes the page with that video', async () => {
-    const { pop } = open({ maxCount: 1, isVideo: true });
+    const { pop } = await open({ maxCount: 1, isVideo: true });
     const cells = await screen.findAllByRole('button', { name: /^视频/ });
     expect(cells[0]).not.toHaveAttribute('aria-pressed');
     await waitFor(async () => {

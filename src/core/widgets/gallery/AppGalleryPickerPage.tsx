@@ -1,17 +1,14 @@
+import { useServices } from '#/app/useServices';
 import { useEffect, useRef, useState } from 'react';
 import addPhotoIcon from '@material-symbols/svg-400/outlined/add_photo_alternate.svg';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
-import { appLifecycle, type AppLifecycle } from '../../platform/AppLifecycle';
 import type { LocalFile } from '../../platform/LocalFiles';
-import { photoLibrary, type PhotoLibrary } from '../../platform/PhotoLibrary';
-import { systemPicker, type SystemPicker } from '../../platform/SystemPicker';
 import type { AppNavigator } from '../../router/AppNavigator';
-import { SpStore } from '../../storage/SpStore';
 import { useNotifier } from '../../utils/useNotifier';
 import { AppBackButton } from '../AppBackButton';
 import { AppIcon } from '../AppIcon';
 import { AppPermissionDialog } from '../AppPermissionDialog';
-import { useToast } from '../useToast';
+import { useMounted } from '../useMounted';
 import { GalleryCell, ChosenThumb } from './GalleryCell';
 import { GalleryController } from './GalleryController';
 import { showLimitedDialog, showPermissionDeniedDialog } from './GalleryDialogs';
@@ -23,30 +20,18 @@ export interface GalleryArgs {
   isVideo: boolean;
 }
 
-export interface GalleryCollaborators {
-  library?: PhotoLibrary;
-  picker?: SystemPicker;
-  lifecycle?: AppLifecycle;
-  store?: Pick<SpStore, 'permissionAlbumDeclared'>;
-}
-
-interface Props extends GalleryArgs, GalleryCollaborators {
+interface Props extends GalleryArgs {
   /** Closes the page: the chosen files, or nothing for the back action. */
   pop: (result?: LocalFile[]) => void;
 }
 
 /** The in-app gallery page for pictures or one video; hands back the chosen files. */
-export function AppGalleryPickerPage({
-  title,
-  maxCount,
-  isVideo,
-  pop,
-  library = photoLibrary,
-  picker = systemPicker,
-  lifecycle = appLifecycle,
-  store = SpStore.instance,
-}: Props) {
-  const toast = useToast();
+export function AppGalleryPickerPage({ title, maxCount, isVideo, pop }: Props) {
+  const { photoLibrary: library, systemPicker: picker, lifecycle, store, toast: toasts } = useServices();
+  const isShown = useMounted();
+  const toast = (message: string) => {
+    if (isShown()) toasts.show(message);
+  };
   const grid = useRef<HTMLDivElement>(null);
   // The page's arguments and collaborators are fixed for its life.
   const [controller] = useState(
@@ -193,9 +178,6 @@ export function AppGalleryPickerPage({
 export function pushGalleryPicker(
   navigator: Pick<AppNavigator, 'pushComponent'>,
   args: GalleryArgs,
-  collaborators: GalleryCollaborators = {},
 ): Promise<LocalFile[] | undefined> {
-  return navigator.pushComponent<LocalFile[]>((pop) => (
-    <AppGalleryPickerPage {...args} {...collaborators} pop={pop} />
-  ));
+  return navigator.pushComponent<LocalFile[]>((pop) => <AppGalleryPickerPage {...args} pop={pop} />);
 }

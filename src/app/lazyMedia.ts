@@ -1,0 +1,81 @@
+import type { Camera } from '#/core/platform/Camera';
+import type { LocalFiles } from '#/core/platform/LocalFiles';
+import type { PhotoLibrary } from '#/core/platform/PhotoLibrary';
+import type { SystemPicker } from '#/core/platform/SystemPicker';
+import type { MediaUploader } from '#/core/upload/OssUploader';
+
+/*
+ * The media layers as the root wires them: each module loads on its first call, so the pickers,
+ * the camera and the uploader's signing and picture code stay out of the first paint.
+ */
+
+type AsyncMethods<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never;
+};
+
+function lazy<T extends object>(load: () => Promise<T>, names: readonly (keyof T)[]): T {
+  let loading: Promise<T> | undefined;
+  const target = () => (loading ??= load());
+  const layer: Partial<Record<keyof T, unknown>> = {};
+  for (const name of names) {
+    layer[name] = async (...args: unknown[]) => {
+      const loaded = await target();
+      return (loaded[name] as (...a: unknown[]) => unknown).apply(loaded, args);
+    };
+  }
+  return layer as T;
+}
+
+let loadedFiles: LocalFiles | undefined;
+const filesModule = async () => (loadedFiles ??= (await import('#/core/platform/LocalFiles')).localFiles);
+
+/**
+ * Files exist only once a picker, the photo library, the camera or a write handed them out, and each
+ * of those loads the files module first (below), so the synchronous checks can answer from it.
+ */
+export const lazyFiles: LocalFiles = {
+  exists: (path) => loadedFiles?.exists(path) ?? false,
+  get: (path) => loadedFiles?.get(path) ?? null,
+  read: async (path) => (await filesModule()).read(path),
+  writeBeside: async (beside, name, bytes, type) =>
+    (await filesModule()).writeBeside(beside, name, bytes, type),
+};
+
+export const lazyPhotoLibrary: PhotoLibrary = lazy<AsyncMethods<PhotoLibrary>>(async () => {
+  await filesModule();
+  return (await import('#/core/platform/PhotoLibrary')).photoLibrary;
+}, [
+  'requestPermission',
+  'permission',
+  'albums',
+  'assets',
+  'thumbnail',
+  'file',
+  'presentLimited',
+  'openSettings',
+]);
+
+export const lazySystemPicker: SystemPicker = lazy<AsyncMethods<SystemPicker>>(async () => {
+  await filesModule();
+  return (await import('#/core/platform/SystemPicker')).systemPicker;
+}, ['pickImages', 'pickVideo', 'takePhoto']);
+
+export const lazyUploader: MediaUploader = lazy<AsyncMethods<MediaUploader>>(async () => {
+  await filesModule();
+  return (await import('#/core/upload/OssUploader')).OssUploader.instance;
+}, ['uploadImage', 'uploadVideo', 'cropAndCompress']);
+
+let loadedCamera: Camera | undefined;
+
+/** `open` is synchronous: it works once `list` (which every caller asks first) has loaded the camera. */
+export const lazyCamera: Camera = {
+  async list() {
+    await filesModule();
+    loadedCamera ??= (await import('#/core/platform/Camera')).camera;
+    return loadedCamera.list();
+  },
+  open(description) {
+    if (!loadedCamera) throw new Error('Camera: list the cameras before opening one');
+    return loadedCamera.open(description);
+  },
+};
