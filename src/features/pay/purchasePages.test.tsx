@@ -43,6 +43,8 @@ async function vip(api: ScriptTable, options: { youth?: boolean; wechat?: FakeWe
     services: options.wechat ? { wechat: options.wechat } : {},
   });
   await screen.findByText('会员中心', {}, { timeout: 5000 });
+  // The plans arrive after the title; a tap before them would find nothing to buy.
+  await screen.findByRole('button', { name: /季卡/ }, { timeout: 5000 });
   return rendered;
 }
 
