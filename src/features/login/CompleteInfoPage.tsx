@@ -15,7 +15,7 @@ import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { AppLoginBackground } from '#/core/widgets/AppLoginBackground';
 import { AppPhotoPicker } from '#/core/widgets/AppPhotoPicker';
 import { pushImageCrop } from '#/core/widgets/crop/AppImageCropPage';
-import { useMounted } from '#/core/widgets/useMounted';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import { formatBirthday, isAdult, startDate } from './birthdayRules';
 import { pickBirthdayDate } from './widgets/BirthdaySheet';
 import { HEIGHT_WHEEL, pickNumberWheel, WEIGHT_WHEEL } from './widgets/NumberWheelSheet';
@@ -36,7 +36,7 @@ export function CompleteInfoPage({ sex }: Props) {
   const services = useServices();
   const { api, uploader, files, today, store } = services;
   const navigator = useNavigator();
-  const isShown = useMounted();
+  const isShown = useIsShown();
   const toast = (message: string) => {
     if (isShown()) services.toast.show(message);
   };

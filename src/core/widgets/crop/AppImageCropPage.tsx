@@ -4,7 +4,7 @@ import type { PhotoLibrary } from '../../platform/PhotoLibrary';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AppNavigator } from '../../router/AppNavigator';
 import { AppBackButton } from '../AppBackButton';
-import { useMounted } from '../useMounted';
+import { useIsShown } from '../useIsShown';
 import { cropRect, fitScale, gestureOffset, gestureScale, type Point, type Size } from './cropGeometry';
 import styles from './AppImageCropPage.module.css';
 
@@ -58,7 +58,7 @@ export function AppImageCropPage({ file, pop }: Props) {
   const { files, photoLibrary: library, uploader: cropper, clock } = useServices();
   const wait = clock.sleep;
   const pixelRatio = () => window.devicePixelRatio || 1;
-  const isShown = useMounted();
+  const isShown = useIsShown();
   const [url, setUrl] = useState<string | null>(null);
   const [image, setImage] = useState<Size | null>(null);
   const [loading, setLoading] = useState(true);

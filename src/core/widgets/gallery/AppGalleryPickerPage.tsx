@@ -8,7 +8,7 @@ import { useNotifier } from '../../utils/useNotifier';
 import { AppBackButton } from '../AppBackButton';
 import { AppIcon } from '../AppIcon';
 import { AppPermissionDialog } from '../AppPermissionDialog';
-import { useMounted } from '../useMounted';
+import { useIsShown } from '../useIsShown';
 import { GalleryCell, ChosenThumb } from './GalleryCell';
 import { GalleryController } from './GalleryController';
 import { showLimitedDialog, showPermissionDeniedDialog } from './GalleryDialogs';
@@ -28,7 +28,7 @@ interface Props extends GalleryArgs {
 /** The in-app gallery page for pictures or one video; hands back the chosen files. */
 export function AppGalleryPickerPage({ title, maxCount, isVideo, pop }: Props) {
   const { photoLibrary: library, systemPicker: picker, lifecycle, store, toast: toasts } = useServices();
-  const isShown = useMounted();
+  const isShown = useIsShown();
   const toast = (message: string) => {
     if (isShown()) toasts.show(message);
   };
