@@ -34,6 +34,8 @@ export interface ServiceState {
   /** Balances, memberships and orders of the payment paths. */
   wallet: WalletState;
   flash: FlashState;
+  /** Users whose goddess application the service took. */
+  goddessApplied: Set<string>;
   /** The deck's swipes by viewer, oldest first. */
   slide: Map<string, Array<{ userId: string; slideType: string }>>;
   /** The object-storage bucket's uploaded objects by key. */
@@ -77,5 +79,6 @@ export function createServiceState(baseUrls: readonly string[]): ServiceState {
     wallet: createWalletState(),
     objects: new Map(),
     profiles: new Map(),
+    goddessApplied: new Set(),
   };
 }

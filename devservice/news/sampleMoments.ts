@@ -164,5 +164,8 @@ export function hotTopicTiles(mediaBase: string): Array<Record<string, string>> 
   return [
     { name: '同城交友', imagePath: `${mediaBase}/${key('topic-1.webp')}` },
     { name: '周末去哪儿', imagePath: `${mediaBase}/${key('topic-2.webp')}` },
+    // Names as users write them: with "#", with a space; one without a picture, one without moments.
+    { name: '#晒晒美食#', imagePath: '' },
+    { name: '城市 夜跑', imagePath: `${mediaBase}/${key('topic-1.webp')}` },
   ];
 }

@@ -1,4 +1,5 @@
 import { accountRoutes } from './account';
+import { applyRoutes } from './apply';
 import { authRoutes } from './auth';
 import { flashRoutes } from './flash';
 import { loginRoutes } from './login';
@@ -45,4 +46,5 @@ export const routes = combineRoutes(
   walletRoutes,
   mineRoutes,
   accountRoutes,
+  applyRoutes,
 );

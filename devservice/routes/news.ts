@@ -1,6 +1,8 @@
 import { BUCKET_PATH } from '../media/bucketObjects';
 import { hotTopicTiles, type SampleMoment } from '../news/sampleMoments';
 import { commentsWithoutTime, detailVariant, NOT_AN_OBJECT_MOMENT_ID } from '../news/detailVariants';
+import { FOLLOWS_NOBODY } from '../sample/gateAccounts';
+import { topicHeader, topicKey } from '../news/topicHeaders';
 import type { ServiceState } from '../state';
 import { fail, ok, type HandlerContext, type RouteTable } from './types';
 
@@ -10,10 +12,17 @@ function wholePage(text: string | undefined): number | undefined {
   return text !== undefined && /^\d+$/.test(text) && Number(text) >= 1 ? Number(text) : undefined;
 }
 
-function feedOf({ news }: ServiceState, type: string, topic: string, sex: string): SampleMoment[] {
+function feedOf(
+  { news }: ServiceState,
+  type: string,
+  topic: string,
+  sex: string,
+  userId: string,
+): SampleMoment[] {
+  if (type === 'follow' && FOLLOWS_NOBODY.has(userId)) return [];
   return news.moments.filter(
     (m) =>
-      (topic === '' || m.json.topic === topic) &&
+      (topic === '' || m.json.topic === topicKey(topic)) &&
       (type === 'new' || sex === '' || m.authorSex === sex) &&
       (type !== 'follow' || m.followed),
   );
@@ -38,7 +47,7 @@ function index({ body, state }: HandlerContext) {
   if (page === undefined) return fail(500, '参数错误：page');
   const type = body.type ?? '';
   if (type !== '' && !FEED_TYPES.includes(type)) return fail(500, '参数错误：type');
-  const feed = feedOf(state, type || 'new', body.topic ?? '', body.sex ?? '');
+  const feed = feedOf(state, type || 'new', body.topic ?? '', body.sex ?? '', body.userId ?? '');
   const size = state.news.pageSize;
   const list = feed.slice((page - 1) * size, page * size).map((m) => m.json);
   const firstOfNew = page === 1 && (type === '' || type === 'new') && !body.topic;
@@ -47,9 +56,7 @@ function index({ body, state }: HandlerContext) {
     hotTopic: firstOfNew ? hotTopicTiles(mediaBase(state)) : [],
     count: feed.length,
     tabStr: '',
-    topicInfo: body.topic ? `${body.topic}：分享你的故事` : '',
-    topicNum: body.topic ? feed.length : '',
-    topicImage: '',
+    ...(body.topic ? topicHeader(body.topic, feed.length) : { topicInfo: '', topicNum: '', topicImage: '' }),
   });
 }
 

@@ -7,7 +7,7 @@ const PAGE_SIZE = 10;
 function noticesOf(state: ServiceState, userId: string): SampleNotice[] {
   let list = state.notices.get(userId);
   if (!list) {
-    list = sampleNotices();
+    list = sampleNotices(state.baseUrls[0]);
     state.notices.set(userId, list);
   }
   return list;

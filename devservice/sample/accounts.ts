@@ -1,3 +1,4 @@
+import { gateAccounts } from './gateAccounts';
 /** The sample sign-in `npm start` prints: this number has a complete profile; any other number is new. */
 export const SAMPLE_PHONE = '13800138000';
 /** The VIP man's number. */
@@ -78,7 +79,7 @@ export function sampleAccounts(): Account[] {
 }
 
 export function createAccountState(): AccountState {
-  const accounts = sampleAccounts();
+  const accounts = [...sampleAccounts(), ...gateAccounts()];
   return {
     byId: new Map(accounts.map((a) => [a.userId, a])),
     byPhone: new Map(accounts.map((a) => [a.phone, a])),

@@ -17,21 +17,35 @@ const KINDS: readonly [string, string, string][] = [
   ['photo', '相册审核', '你上传的 1 张相册照片未通过审核，请更换后重新上传。'],
   ['account', '账号安全提醒', '你的账号在新设备上登录，如非本人操作请及时修改密码。'],
   ['system', '平台公告', '五一假期活动开启，会员限时八折。'],
+  ['promo', '', '新功能上线：动态支持添加话题，快来试试吧。'],
 ];
 
 const NEWEST = ['刚刚', '5分钟前', '1小时前', '3小时前', '昨天', '2天前', '3天前', '一周前'];
 
-/** A fixed set of notices per user, newest first: 23 of them, the first 5 unread. */
-export function sampleNotices(): SampleNotice[] {
-  return Array.from({ length: 23 }, (_, i) => {
+/** Links of the first notices: a page of the service, others of every shape a link may take. */
+const linksAt = (webOrigin: string): readonly string[] => [
+  `${webOrigin}/protocol?channelId=6`,
+  'https://x.com/a?b=1',
+  'www.x.com',
+  'javascript:alert(1)',
+  'http://x.com/b',
+];
+
+/**
+ * A fixed set of notices per user, newest first: 25 of them, the first 5 unread, every kind and one
+ * the client does not know; some without a title.
+ */
+export function sampleNotices(webOrigin = ''): SampleNotice[] {
+  const links = linksAt(webOrigin);
+  return Array.from({ length: 25 }, (_, i) => {
     const [types, title, content] = KINDS[i % KINDS.length];
     const day = String(28 - Math.floor(i / 2)).padStart(2, '0');
     return {
       noticeId: String(9000 - i),
       types,
-      title,
+      title: i % 8 === 7 ? '' : title,
       content,
-      link: types === 'system' ? '/protocol?channelId=6' : '',
+      link: links[i] ?? (types === 'system' ? '/protocol?channelId=6' : ''),
       refId: String(500 + i),
       isRead: i < 5 ? 'N' : 'Y',
       createTime: `2025-04-${day} 1${i % 10}:30:00`,
