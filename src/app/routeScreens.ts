@@ -23,6 +23,7 @@ const screens: ScreensOf<AppRoute> = {
   '/trends/where': lazyScreen(() => import('#/features/trends/WherePage'), 'WherePage'),
   '/trends/topic': lazyScreen(() => import('#/features/trends/TopicPage'), 'TopicPage'),
   '/trends/tis': lazyScreen(() => import('#/features/trends/TisPage'), 'TisPage'),
+  '/notice': lazyScreen(() => import('#/features/notice/NoticePage'), 'NoticePage'),
   '/webview': lazyScreen(() => import('#/features/webview/WebViewPage'), 'WebViewPage'),
   '/user/home': withProps(
     lazyScreen(() => import('#/features/userhome/UserHomePage'), 'UserHomePage'),

@@ -1,0 +1,218 @@
+import { Fragment, useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import wushuju from '#/assets/static/wushuju.webp';
+import { useServices } from '#/app/useServices';
+import { routeTo } from '#/core/router/routeTo';
+import { useNavigator } from '#/core/router/useNavigator';
+import { useNotifier } from '#/core/utils/useNotifier';
+import { AppEmptyState } from '#/core/widgets/AppEmptyState';
+import { AppPullToRefresh } from '#/core/widgets/AppPullToRefresh';
+import { AppScaffold } from '#/core/widgets/AppScaffold';
+import { useIsShown } from '#/core/widgets/useIsShown';
+import type { NoticeItem, NoticePageResult } from './models/NoticeItem';
+import { _errorText } from './noticeRules';
+import { useNoticeService } from './services/useNoticeService';
+import { NoticeTypeIcon } from './widgets/NoticeTypeIcon';
+import styles from './NoticePage.module.css';
+
+const TIME_LIMIT_MS = 15_000;
+const NEAR_END_PX = 200;
+
+interface State {
+  rows: readonly NoticeItem[];
+  page: number;
+  loading: boolean;
+  loadedOnce: boolean;
+  hasMore: boolean;
+  error: string | null;
+}
+
+const INITIAL: State = { rows: [], page: 1, loading: false, loadedOnce: false, hasMore: true, error: null };
+
+const read = (notice: NoticeItem) => notice.copyWith({ isRead: 'Y' });
+
+/** "/notice": the paged notices; opening one marks it read, and all can be marked read at once. */
+export function NoticePage() {
+  const { clock, toast } = useServices();
+  const navigator = useNavigator();
+  const notices = useNoticeService();
+  const unread = useNotifier(notices.unread);
+  const isShown = useIsShown();
+  const [state, setState] = useState(INITIAL);
+  // What the handlers decide on, current before React draws it.
+  const current = useRef(INITIAL);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const update = useCallback((patch: Partial<State>) => {
+    current.current = { ...current.current, ...patch };
+    setState(current.current);
+  }, []);
+
+  const _load = useCallback(
+    async ({ reset = false }: { reset?: boolean } = {}) => {
+      const s = current.current;
+      if (s.loading || (!reset && !s.hasMore)) return;
+      update(reset ? { loading: true, error: null } : { loading: true });
+      let result: NoticePageResult;
+      try {
+        // The request is not aborted at the limit; its late answer still sets the count in the service.
+        result = await new Promise<NoticePageResult>((resolve, reject) => {
+          const stop = clock.after(TIME_LIMIT_MS, () => reject(new Error('请求超时')));
+          notices
+            .fetchPage(reset ? 1 : s.page)
+            .then(resolve, reject)
+            .finally(stop);
+        });
+      } catch (error) {
+        if (!isShown()) return;
+        const text = _errorText(error);
+        update({ loading: false, loadedOnce: true, ...(reset ? { error: text } : {}) });
+        if (!reset) toast.show(text);
+        return;
+      }
+      if (!isShown()) return;
+      const more = result.hasMore && result.items.length > 0;
+      if (reset) update({ rows: result.items, page: 2, hasMore: more, loading: false, loadedOnce: true });
+      else
+        update({
+          rows: [...current.current.rows, ...result.items],
+          page: current.current.page + 1,
+          hasMore: more,
+          loading: false,
+          loadedOnce: true,
+        });
+    },
+    [clock, isShown, notices, toast, update],
+  );
+
+  useEffect(() => {
+    void _load({ reset: true });
+  }, [_load]);
+
+  // Reached by a notification tap the list is alone on the stack: back leads into the app, not out of it.
+  const alone = () => navigator.stack.value.length <= 1;
+  const back = () => (alone() ? navigator.go(routeTo('/main')) : navigator.maybePop());
+  useEffect(
+    () =>
+      navigator.addBackHandler(() => {
+        if (!alone() || !isShown()) return false;
+        navigator.go(routeTo('/main'));
+        return true;
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [navigator, isShown],
+  );
+
+  const _open = async (notice: NoticeItem) => {
+    if (notice.isUnread) {
+      await notices.markRead(notice.noticeId);
+      if (!isShown()) return;
+      update({
+        rows: current.current.rows.map((row) => (row.noticeId === notice.noticeId ? read(row) : row)),
+      });
+    }
+    if (!isShown()) return;
+    const { NoticeDetailPage } = await import('./NoticeDetailPage');
+    if (!isShown()) return;
+    void navigator.pushComponent((pop) => <NoticeDetailPage notice={read(notice)} onBack={() => pop()} />);
+  };
+
+  const _markAllRead = async () => {
+    if (!current.current.rows.some((row) => row.isUnread)) {
+      toast.show('没有未读消息');
+      return;
+    }
+    await notices.markAllRead();
+    if (!isShown()) return;
+    update({ rows: current.current.rows.map(read) });
+    toast.show('已全部标为已读');
+  };
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const box = e.currentTarget;
+    if (box.scrollHeight - box.scrollTop - box.clientHeight <= NEAR_END_PX) void _load();
+  };
+
+  const { rows, loading, loadedOnce, hasMore, error } = state;
+  let body;
+  // The first load starts with the page, so nothing but the spinner shows before it ends.
+  if (!loadedOnce) {
+    body = (
+      <div className={styles.centre}>
+        <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+      </div>
+    );
+  } else if (error !== null && rows.length === 0) {
+    body = (
+      <div className={styles.gap140}>
+        <AppEmptyState
+          image={wushuju}
+          title="加载失败"
+          subtitle={error}
+          actionText="重试"
+          onAction={() => void _load({ reset: true })}
+        />
+      </div>
+    );
+  } else if (rows.length > 0) {
+    body = (
+      <ul className={styles.rows}>
+        {rows.map((notice, i) => (
+          <Fragment key={`${notice.noticeId}-${i}`}>
+            <li>
+              <button type="button" className={styles.row} onClick={() => void _open(notice)}>
+                <NoticeTypeIcon types={notice.types} size={40} />
+                <span className={styles.text}>
+                  <span className={styles.firstLine}>
+                    <span className={styles.title}>{notice.title || notice.typeLabel}</span>
+                    {notice.isUnread && <span className={styles.dot} role="img" aria-label="未读" />}
+                    <span className={styles.newest}>{notice.newest}</span>
+                  </span>
+                  <span className={styles.content}>{notice.content}</span>
+                </span>
+              </button>
+            </li>
+            {i < rows.length - 1 && <li className={styles.divider} aria-hidden="true" />}
+          </Fragment>
+        ))}
+        <li className={styles.footer}>
+          {loading ? (
+            <span className={styles.smallSpinner} role="progressbar" aria-label="加载中" />
+          ) : hasMore ? (
+            '上拉加载更多'
+          ) : (
+            '没有更多了~'
+          )}
+        </li>
+      </ul>
+    );
+  } else {
+    body = (
+      <div className={styles.gap120}>
+        <AppEmptyState image={wushuju} title="暂无消息通知" />
+      </div>
+    );
+  }
+
+  return (
+    <AppScaffold
+      title="消息通知"
+      background="#FFFFFF"
+      onBack={back}
+      actions={
+        <button
+          type="button"
+          className={styles.markAll}
+          disabled={unread < 1}
+          onClick={() => void _markAllRead()}
+        >
+          全部已读
+        </button>
+      }
+    >
+      <div ref={scrollRef} className={styles.scroll} onScroll={onScroll}>
+        <AppPullToRefresh scrollRef={scrollRef} onRefresh={() => _load({ reset: true })}>
+          {body}
+        </AppPullToRefresh>
+      </div>
+    </AppScaffold>
+  );
+}

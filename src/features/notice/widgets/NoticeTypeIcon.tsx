@@ -1,0 +1,32 @@
+import article from '@material-symbols/svg-400/outlined/article.svg';
+import campaign from '@material-symbols/svg-400/outlined/campaign.svg';
+import gppMaybe from '@material-symbols/svg-400/outlined/gpp_maybe.svg';
+import photoLibrary from '@material-symbols/svg-400/outlined/photo_library.svg';
+import verifiedUser from '@material-symbols/svg-400/outlined/verified_user.svg';
+import type { CSSProperties } from 'react';
+import wechat from '#/assets/static/notice-wechat.svg';
+import styles from './NoticeTypeIcon.module.css';
+
+const TYPES: Readonly<Record<string, { icon: string; color: string }>> = {
+  news: { icon: article, color: '#5E3CEE' },
+  certify: { icon: verifiedUser, color: '#34C759' },
+  wechat: { icon: wechat, color: '#16B138' },
+  photo: { icon: photoLibrary, color: '#3BB3F9' },
+  account: { icon: gppMaybe, color: '#ED4545' },
+};
+const OTHER = { icon: campaign, color: '#5E3CEE' };
+
+/** `_typeIcon`: the type's glyph in its colour on a rounded square of that colour at 10 %. */
+export function NoticeTypeIcon({ types, size }: { types: string; size: number }) {
+  const { icon, color } = TYPES[types] ?? OTHER;
+  const style = {
+    '--size': `${size}`,
+    '--color': color,
+    '--icon': `url("${icon}")`,
+  } as CSSProperties;
+  return (
+    <span className={styles.square} style={style} aria-hidden="true">
+      <span className={styles.glyph} />
+    </span>
+  );
+}
