@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { resetService } from './support/service';
+import { emulateAndroidHost } from './support/androidHost';
+import { pushChannel } from './support/androidHost/push';
+import { control, resetService } from './support/service';
 
 test.beforeEach(async ({ page }) => {
   await resetService();
@@ -43,4 +45,37 @@ test('alone on the stack, the back arrow leads to the main shell', async ({ page
   await expect(page.getByRole('heading', { name: '消息通知' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/main$/);
+});
+
+test('the list pages to its end; a failed first page offers "重试"', async ({ page }) => {
+  await control({ action: 'failNext', path: '/notice/list.html', state: 500, msg: '通知服务繁忙' });
+  await page.goto('/notice');
+  await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
+  await expect(page.getByText('通知服务繁忙')).toBeVisible();
+  await page.getByRole('button', { name: '重试' }).click();
+  const rows = page.getByRole('listitem').getByRole('button');
+  await expect(rows.first()).toBeVisible();
+  // Each scroll near the end asks for the next page, until the last one.
+  await expect(async () => {
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(page.getByText('没有更多了~')).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(rows).toHaveCount(25);
+});
+
+test('a notification tap in the Android shell opens the list alone; its back arrow leads to the main shell', async ({
+  page,
+}) => {
+  const host = await emulateAndroidHost(page, {
+    preferences: { userId: '"10001"' },
+    onInvoke: pushChannel({ token: 'hms-token-1', platform: 'huawei', pushType: 2 }),
+  });
+  await page.goto('/');
+  await page.waitForURL('**/main', { timeout: 15_000 });
+  await host.callFromNative('com.quorvex.pld/push', 'onPushClick', { noticeId: 9000, types: 'news' });
+  await page.waitForURL('**/notice');
+  await expect(page.getByRole('heading', { name: '消息通知' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 });

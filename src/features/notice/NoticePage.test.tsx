@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { routeTo } from '#/core/router/routeTo';
 import { ok, renderScreen } from '#/test/renderScreen';
@@ -46,6 +46,8 @@ describe('NoticePage', () => {
   it('a first page that never answers gives the error view at 15 s; its late answer is dropped', async () => {
     const { view, api } = await openList();
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    // The limit starts with the request.
+    await waitFor(() => expect(api.held).toHaveLength(1));
     await act(() => view.clock.advance(15_000));
     expect(await screen.findByText('加载失败')).toBeVisible();
     expect(screen.getByText('请求超时')).toBeVisible();
@@ -128,7 +130,7 @@ describe('NoticePage', () => {
     const ten = (from: number) => Array.from({ length: 10 }, (_, i) => notice(from + i, 'Y'));
     await api.next('/notice/list.html', ok({ list: ten(1), unread: 0, hasMore: true }));
     expect(screen.getByText('上拉加载更多')).toBeVisible();
-    const list = screen.getByRole('list').parentElement!.parentElement!.parentElement!;
+    const list = screen.getByRole('list').parentElement!;
     const scroll = () => act(() => void list.dispatchEvent(new Event('scroll')));
     scroll();
     expect(await api.next('/notice/list.html', { answer: { state: 500, msg: '网络不给力' } })).toMatchObject({

@@ -1,5 +1,6 @@
 import { Fragment, useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import wushuju from '#/assets/static/wushuju.webp';
+import { useApiService } from '#/app/useApiService';
 import { useServices } from '#/app/useServices';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
@@ -10,7 +11,7 @@ import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import type { NoticeItem, NoticePageResult } from './models/NoticeItem';
 import { _errorText } from './noticeRules';
-import { useNoticeService } from './services/useNoticeService';
+import { NoticeService } from './services/NoticeService';
 import { NoticeTypeIcon } from './widgets/NoticeTypeIcon';
 import styles from './NoticePage.module.css';
 
@@ -34,7 +35,7 @@ const read = (notice: NoticeItem) => notice.copyWith({ isRead: 'Y' });
 export function NoticePage() {
   const { clock, toast } = useServices();
   const navigator = useNavigator();
-  const notices = useNoticeService();
+  const notices = useApiService(NoticeService);
   const unread = useNotifier(notices.unread);
   const isShown = useIsShown();
   const [state, setState] = useState(INITIAL);
@@ -208,11 +209,11 @@ export function NoticePage() {
         </button>
       }
     >
-      <div ref={scrollRef} className={styles.scroll} onScroll={onScroll}>
-        <AppPullToRefresh scrollRef={scrollRef} onRefresh={() => _load({ reset: true })}>
+      <AppPullToRefresh scrollRef={scrollRef} onRefresh={() => _load({ reset: true })}>
+        <div ref={scrollRef} className={styles.scroll} onScroll={onScroll}>
           {body}
-        </AppPullToRefresh>
-      </div>
+        </div>
+      </AppPullToRefresh>
     </AppScaffold>
   );
 }

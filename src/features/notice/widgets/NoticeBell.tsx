@@ -1,10 +1,11 @@
 import bellIcon from '@material-symbols/svg-400/outlined/notifications.svg';
 import type { CSSProperties } from 'react';
+import { useApiService } from '#/app/useApiService';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { useNotifier } from '#/core/utils/useNotifier';
 import { badgeText } from '../noticeRules';
-import { useNoticeService } from '../services/useNoticeService';
+import { NoticeService } from '../services/NoticeService';
 import styles from './NoticeBell.module.css';
 
 const iconStyle = { '--icon': `url("${bellIcon}")` } as CSSProperties;
@@ -12,7 +13,7 @@ const iconStyle = { '--icon': `url("${bellIcon}")` } as CSSProperties;
 /** The bell with the unread badge; a tap opens the notice list and refreshes the count when it closes. */
 export function NoticeBell() {
   const navigator = useNavigator();
-  const notices = useNoticeService();
+  const notices = useApiService(NoticeService);
   const unread = useNotifier(notices.unread);
   const badge = badgeText(unread);
   const open = async () => {
