@@ -3,6 +3,7 @@ import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { ApiClient } from '../network/ApiClient';
 import { ApiException } from '../network/ApiException';
+import { routeTo, type RouteLocation } from '../router/routeTo';
 import { AppToast } from './AppToast';
 import { showOverlay } from './AppOverlay';
 import styles from './AppVerifyGates.module.css';
@@ -12,7 +13,7 @@ export interface GateCaller {
   /** Still mounted: a tab hidden behind another still counts. */
   isShown: () => boolean;
   /** Pushes a route-table location on the calling screen. */
-  push: (location: string) => unknown;
+  push: (location: RouteLocation) => unknown;
 }
 
 export interface GoddessGateDeps {
@@ -149,7 +150,7 @@ export const AppVerifyGates = {
         ),
       }),
     );
-    if (verify) caller.push('/mine/verify/real');
+    if (verify) caller.push(routeTo('/mine/verify/real'));
   },
 
   /** Completes when the gate closes; a chosen application goes on after that. */

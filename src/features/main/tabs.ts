@@ -22,12 +22,16 @@ export interface TabItem {
 const HomePage = lazy(() => import('#/features/home/HomePage').then((m) => ({ default: m.HomePage })));
 const MinePage = lazy(() => import('#/features/mine/MinePage').then((m) => ({ default: m.MinePage })));
 const FlashPage = lazy(() => import('#/features/flash/FlashPage').then((m) => ({ default: m.FlashPage })));
+const MeetPage = lazy(() => import('#/features/meet/MeetPage').then((m) => ({ default: m.MeetPage })));
+const DynamicNewsPage = lazy(() =>
+  import('#/features/news/DynamicNewsPage').then((m) => ({ default: m.DynamicNewsPage })),
+);
 
 export const TABS: readonly TabItem[] = [
   { label: '首页', icon: t1, activeIcon: t1a, isCenter: false, screen: HomePage },
-  { label: '遇见', icon: t2, activeIcon: t2a, isCenter: false },
+  { label: '遇见', icon: t2, activeIcon: t2a, isCenter: false, screen: MeetPage },
   { label: '闪现', icon: '', activeIcon: '', isCenter: true, screen: FlashPage },
-  { label: '动态', icon: t3, activeIcon: t3a, isCenter: false },
+  { label: '动态', icon: t3, activeIcon: t3a, isCenter: false, screen: DynamicNewsPage },
   { label: '我的', icon: t4, activeIcon: t4a, isCenter: false, screen: MinePage },
 ];
 

@@ -1,0 +1,19 @@
+import { useState } from 'react';
+import { useNavigator } from '#/core/router/useNavigator';
+import { topicFeedPath } from '../newsPaths';
+import styles from './QuanItem.module.css';
+
+/** One hot-topic tile; its picture URL is used as the service sends it. */
+export function QuanItem({ name, imagePath }: { name: string; imagePath: string }) {
+  const navigator = useNavigator();
+  const [failed, setFailed] = useState(false);
+  return (
+    <button type="button" className={styles.tile} onClick={() => void navigator.push(topicFeedPath(name))}>
+      {imagePath !== '' && !failed && (
+        <img className={styles.picture} src={imagePath} alt="" onError={() => setFailed(true)} />
+      )}
+      <span className={styles.veil} />
+      <span className={styles.name}>{name}</span>
+    </button>
+  );
+}

@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import dongtaiNull from '#/assets/static/dongtai-null.webp';
+import huati from '#/assets/static/ic_huati24.svg';
+import tisIcon from '#/assets/static/tis-icon.webp';
+import { useApiService } from '#/app/useApiService';
+import { useServices } from '#/app/useServices';
+import { useNavigator } from '#/core/router/useNavigator';
+import { AppBackButton } from '#/core/widgets/AppBackButton';
+import { AppEmptyState } from '#/core/widgets/AppEmptyState';
+import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
+import { useIsShown } from '#/core/widgets/useIsShown';
+import { cdnUrl } from '#/features/news/cdnUrl';
+import { oppositeSex } from '#/features/news/feedRules';
+import { NewsService } from '#/features/news/services/NewsService';
+import { FeedListView } from '#/features/news/widgets/FeedListView';
+import { publishWithTopic, shownTopicName } from './topicName';
+import styles from './HotTrendsPage.module.css';
+
+interface TopicHeader {
+  topicImage: string;
+  topicInfo: string;
+  topicNum: string;
+}
+
+const NO_HEADER: TopicHeader = { topicImage: '', topicInfo: '', topicNum: '' };
+
+/** "/trends/hot": one topic's header over its newest moments of the opposite sex, and the way to join it. */
+export function HotTrendsPage({ name }: { name: string }) {
+  const { store } = useServices();
+  const news = useApiService(NewsService);
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const [header, setHeader] = useState(NO_HEADER);
+
+  const _load = async (page: number) => {
+    // The name goes unchanged, "#" and all; the sex is read at each load.
+    const result = await news.fetchIndex(page, 'new', { topic: name, sex: oppositeSex(store.sex) });
+    if (page === 1 && isShown())
+      setHeader({ topicImage: result.topicImage, topicInfo: result.topicInfo, topicNum: result.topicNum });
+    return result.list;
+  };
+
+  // Open to every user: the moments tab's goddess gate is not applied here.
+  const publish = () => void navigator.push(publishWithTopic(name));
+
+  const _buildEmpty = () => (
+    <AppEmptyState
+      image={dongtaiNull}
+      title="暂无动态，赶紧去发布动态吧～"
+      actionText="发布动态"
+      onAction={publish}
+    />
+  );
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.header}>
+        {header.topicImage !== '' && (
+          <AppNetworkImage url={cdnUrl(header.topicImage)} fit="cover" alt="" className={styles.picture} />
+        )}
+        <div className={styles.veil} />
+        <div className={styles.bar}>
+          <AppBackButton color="#FFFFFF" />
+        </div>
+        <div className={styles.topic}>
+          <img src={huati} alt="" className={styles.topicIcon} />
+          <div className={styles.topicText}>
+            <h1 className={styles.name}>{shownTopicName(name)}</h1>
+            {header.topicInfo !== '' && <p className={styles.info}>{header.topicInfo}</p>}
+            <p className={styles.info}>{header.topicNum}人正在参与</p>
+          </div>
+        </div>
+      </header>
+      <div className={styles.sheetTop} />
+      <div className={styles.feed}>
+        <FeedListView fetch={_load} emptyBuilder={_buildEmpty} />
+      </div>
+      <button type="button" className={styles.join} onClick={publish}>
+        <img src={tisIcon} alt="" className={styles.joinIcon} />
+        参与话题
+      </button>
+    </div>
+  );
+}
