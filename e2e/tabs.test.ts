@@ -131,7 +131,7 @@ test('a topic page with moments, and one without', async ({ page }) => {
 test('a woman without the goddess status: publish, the gate, the application, its confirmation, then the toast', async ({
   page,
 }) => {
-  await signIn(page, '10003', '2', '0');
+  await signIn(page, '10013', '2', '0');
   await openTab(page, '动态');
   const publish = shownSlot(page, 3).getByRole('button', { name: '发布动态' });
   await publish.click();
@@ -162,7 +162,7 @@ test('a woman without the goddess status: publish, the gate, the application, it
 });
 
 test('a woman with the goddess status goes straight to publishing', async ({ page }) => {
-  await signIn(page, '10004', '2', '2');
+  await signIn(page, '10014', '2', '2');
   await openTab(page, '动态');
   await shownSlot(page, 3).getByRole('button', { name: '发布动态' }).click();
   await expect(page).toHaveURL(/\/publish$/);
