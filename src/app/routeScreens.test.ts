@@ -16,6 +16,7 @@ describe('routeScreens', () => {
       '/login/sex': 'lazy',
       '/login/bind-phone': 'lazy',
       '/login/complete': 'lazy',
+      '/trends/hot': 'lazy',
       '/trends/where': 'lazy',
       '/trends/topic': 'lazy',
       '/trends/tis': 'lazy',
@@ -30,6 +31,7 @@ describe('routeScreens', () => {
       '/mine/settings': 'lazy',
       '/about': 'lazy',
       '/mine/youthMode': 'lazy',
+      '/notice': 'lazy',
     });
   });
 });
