@@ -58,8 +58,11 @@ describe('the hot-topic strip', () => {
     await waitFor(() => expect(api.asked).toEqual([1, 1, 1]));
 
     const box = screen.getByTestId('feed-scroll');
-    act(() => void fireEvent.scroll(box));
-    await waitFor(() => expect(api.asked).toContain(2));
+    // Scrolled near the end once the last refresh has ended, the list asks for page 2.
+    await waitFor(() => {
+      fireEvent.scroll(box);
+      expect(api.asked).toContain(2);
+    });
     expect(await screen.findByText('动态21')).toBeInTheDocument();
     // A frame later, still the strip of the last first page that had topics.
     await act(() => new Promise(requestAnimationFrame));
