@@ -1,7 +1,7 @@
 import { SpStore } from '#/core/storage/SpStore';
 import { MemoryKeyValueBackend } from '#/core/platform/KeyValueBackend';
 import { needsGoddessGate, oppositeSex } from './feedRules';
-import { topicFeedPath } from './newsPaths';
+import { routeTo } from '#/core/router/routeTo';
 
 describe('oppositeSex', () => {
   it.each([
@@ -33,5 +33,5 @@ describe('needsGoddessGate', () => {
 });
 
 it('a tile name is encoded into the topic feed path', () => {
-  expect(topicFeedPath('a b#c')).toBe('/trends/hot?name=a%20b%23c');
+  expect(routeTo('/trends/hot', { name: 'a b#c' })).toBe('/trends/hot?name=a%20b%23c');
 });

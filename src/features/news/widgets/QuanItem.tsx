@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
-import { topicFeedPath } from '../newsPaths';
 import styles from './QuanItem.module.css';
 
 /** One hot-topic tile; its picture URL is used as the service sends it. */
@@ -8,7 +8,11 @@ export function QuanItem({ name, imagePath }: { name: string; imagePath: string 
   const navigator = useNavigator();
   const [failed, setFailed] = useState(false);
   return (
-    <button type="button" className={styles.tile} onClick={() => void navigator.push(topicFeedPath(name))}>
+    <button
+      type="button"
+      className={styles.tile}
+      onClick={() => void navigator.push(routeTo('/trends/hot', { name }))}
+    >
       {imagePath !== '' && !failed && (
         <img className={styles.picture} src={imagePath} alt="" onError={() => setFailed(true)} />
       )}
