@@ -1,15 +1,24 @@
+import { routeTable } from '#/core/router/routeTable';
 import { routeScreens } from './routeScreens';
+import { lazyScreens } from './screenModules';
 
 describe('routeScreens', () => {
-  it('has a screen for exactly the paths built so far, eager only for the splash, and sign-in and main shell prefetched', () => {
+  it('renders the splash with the first paint and every other path from the table loaded later', () => {
+    expect(routeScreens.get('/splash')?.kind).toBe('eager');
+    expect([...routeScreens.keys()].sort()).toEqual(routeTable.map((spec) => spec.path).sort());
+    for (const [path, screen] of routeScreens) {
+      if (path !== '/splash') expect(screen.kind, path).toBe('lazy');
+    }
+  });
+
+  it('has a screen for exactly the paths built so far, sign-in and main shell prefetched', () => {
     const kinds = Object.fromEntries(
-      [...routeScreens].map(([path, screen]) => [
+      [...lazyScreens].map(([path, screen]) => [
         path,
         screen.prefetch ? `${screen.kind}, prefetched` : screen.kind,
       ]),
     );
     expect(kinds).toEqual({
-      '/splash': 'eager',
       '/login': 'lazy, prefetched',
       '/main': 'lazy, prefetched',
       '/tourist': 'lazy',

@@ -7,7 +7,16 @@ import { AppNavigator } from './AppNavigator';
 import { AppRouter } from './AppRouter';
 import { FakeHistory } from './FakeHistory';
 import { rawLocation as at } from './routeTo';
-import { eagerScreen, lazyScreen, route, screenTable, text } from './routeBuilders';
+import { deferredScreenTable } from './deferredScreenTable';
+import {
+  eagerScreen,
+  lazyScreen,
+  prefetchScreens,
+  route,
+  screenTable,
+  text,
+  withProps,
+} from './routeBuilders';
 import { RouterView } from './RouterView';
 import { useNavigator } from './useNavigator';
 import { useRoute } from './useRoute';
@@ -182,5 +191,53 @@ describe('RouterView', () => {
     } finally {
       vi.restoreAllMocks();
     }
+  });
+});
+
+describe('RouterView with screens from a table loaded later', () => {
+  function UserScreen({ oppositeId }: { oppositeId: string }) {
+    return <h1>用户 {oppositeId}</h1>;
+  }
+  const later = [route('/user', { query: { userId: text() } }), route('/gone')];
+
+  it('loads the table once, maps the params as the table says, and shows the error screen for a path it lacks', async () => {
+    const load = vi.fn(async () =>
+      screenTable(later, {
+        '/user': withProps(eagerScreen(UserScreen), (p: { userId: string }) => ({ oppositeId: p.userId })),
+      }),
+    );
+    const deferred = deferredScreenTable(['/user', '/gone'], load);
+    prefetchScreens(deferred);
+    const history = new FakeHistory('/user?userId=u7');
+    const navigator = new AppNavigator({ isLoggedIn: () => true, history, routes: later });
+    render(<RouterView navigator={navigator} screens={deferred} />);
+    expect(await screen.findByRole('heading', { name: '用户 u7' })).toBeInTheDocument();
+    act(() => {
+      void navigator.push(at('/gone'));
+    });
+    expect(await screen.findByText('页面不存在')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries the table again on the next render after its load failed', async () => {
+    const load = vi
+      .fn<() => Promise<ReturnType<typeof screenTable>>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(
+        screenTable(later, {
+          '/user': withProps(eagerScreen(UserScreen), (p: { userId: string }) => ({ oppositeId: p.userId })),
+        }),
+      );
+    const deferred = deferredScreenTable(['/user'], load);
+    prefetchScreens(deferred);
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    const navigator = new AppNavigator({
+      isLoggedIn: () => true,
+      history: new FakeHistory('/user?userId=u8'),
+      routes: later,
+    });
+    render(<RouterView navigator={navigator} screens={deferred} />);
+    expect(await screen.findByRole('heading', { name: '用户 u8' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

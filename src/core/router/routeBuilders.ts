@@ -93,7 +93,7 @@ export type ScreensOf<R extends RouteSpec> = {
   readonly [S in R as S['path']]?: ScreenSource<RouteScreenProps<S['query']>>;
 };
 
-const sameProps = (params: RouteParams): object => params;
+export const sameProps = (params: RouteParams): object => params;
 
 /** Builds the lookup a `RouterView` renders from: the screen of each path of `routes` that has one. */
 export function screenTable<R extends RouteSpec>(
