@@ -25,7 +25,7 @@ describe('MinePage', () => {
     const { requests, store } = await open({ api: { '/account/info.html': ok(woman) } });
     expect(await screen.findByText('小鹿')).toBeVisible();
     expect(requests[0].params).toMatchObject({ from: 'home' });
-    expect(store.userNumId).toBe('20001');
+    await vi.waitFor(() => expect(store.userNumId).toBe('20001'));
     expect(screen.getByRole('button', { name: /真人认证/ })).toHaveTextContent('审核中');
     expect(screen.getByRole('button', { name: /微信认证/ })).toHaveTextContent('认证失败');
     expect(screen.getByRole('button', { name: '心愿单' })).toBeVisible();
