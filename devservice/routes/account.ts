@@ -1,4 +1,5 @@
 import type { Account } from '../sample/accounts';
+import { editProfile } from './profile';
 import { fail, ok, type HandlerContext, type RouteTable } from './types';
 
 const NICKNAMES = [
@@ -46,6 +47,8 @@ export const accountRoutes: RouteTable = {
     return ok({ nickname: NICKNAMES[nicknameTurn++ % NICKNAMES.length] });
   },
   '/account/edit.html': (ctx) => {
+    // The profile editor sends no sex: it changes fields of a completed profile.
+    if (ctx.body.sex === undefined) return editProfile(ctx);
     const account = signedIn(ctx);
     if (!account) return fail(4000, '请先登录');
     const { body, state } = ctx;

@@ -118,7 +118,8 @@ function newsOf(user: SampleUser) {
 function ownProfile(account: Account, state: ServiceState) {
   return {
     avatar: `${bucket(state)}${HOME_PICTURES}avatar/me${account.userId}.svg`,
-    nickName: account.nickname || '新用户',
+    // A name saved in the profile editor shows here too.
+    nickName: state.profiles.get(account.userId)?.nickName ?? (account.nickname || '新用户'),
     sex: account.sex,
     age: '27',
     height: account.sex === '2' ? '163' : '178',

@@ -1,6 +1,7 @@
 import { HOME_PICTURES } from '../home/homeData';
 import { accountForId } from '../sample/accounts';
 import type { ServiceState } from '../state';
+import { editorFields } from './profile';
 import { fail, ok, type HandlerContext, type RouteTable } from './types';
 
 /** Accounts whose deletion the service refuses, as one with an open order. */
@@ -20,11 +21,14 @@ function info(ctx: HandlerContext) {
   const account = ownAccount(ctx);
   if (!account) return fail(4000, '登录失效');
   const key = `${HOME_PICTURES}avatar/me${account.userId}.svg`;
+  const edited = ctx.state.profiles.get(account.userId);
   return ok(
     {
+      // The profile editor's fields, then what the account itself holds (the editor's saves win).
+      ...editorFields(ctx.state, account.userId, account.sex),
       userId: account.userId,
-      nickName: account.nickname,
-      avatar: account.sex === '2' ? `/${key}` : key,
+      nickName: edited?.nickName ?? account.nickname,
+      avatar: edited?.avatar ?? (account.sex === '2' ? `/${key}` : key),
       sex: account.sex,
       vipLevel: account.vipLevel,
       verify: account.verify,

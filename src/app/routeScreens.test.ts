@@ -41,6 +41,7 @@ describe('routeScreens', () => {
       '/about': 'lazy',
       '/mine/youthMode': 'lazy',
       '/notice': 'lazy',
+      '/mine/editInfo': 'lazy',
     });
   });
 });

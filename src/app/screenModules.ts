@@ -40,6 +40,7 @@ const screens: ScreensOf<AppRoute> = {
   '/mine/settings': lazyScreen(() => import('#/features/mine/settings/SettingsPage'), 'SettingsPage'),
   '/about': lazyScreen(() => import('#/features/mine/settings/AboutPage'), 'AboutPage'),
   '/mine/youthMode': lazyScreen(() => import('#/features/mine/youth/YouthModePage'), 'YouthModePage'),
+  '/mine/editInfo': lazyScreen(() => import('#/features/mine/edit/EditInfoPage'), 'EditInfoPage'),
 };
 
 export const lazyScreens = screenTable(routeTable, screens);

@@ -1,0 +1,14 @@
+/**
+ * Hands a failure the page does not handle to the app's report of uncaught errors, after the page has
+ * recovered its own state.
+ */
+export function reportUncaught(error: unknown): void {
+  queueMicrotask(() => {
+    throw error;
+  });
+}
+
+/** Tells the mine tab and the user home page that the own profile changed. */
+export function raiseProfileRevision(revision: { value: number }): void {
+  revision.value += 1;
+}
