@@ -44,7 +44,7 @@ test('the own profile is edited from the user home page and saved in one request
   const nick = page.getByRole('textbox', { name: '你的昵称是?' });
   await expect(nick).toBeFocused();
   await page.getByRole('button', { name: '随机昵称' }).click();
-  await expect(nick).not.toHaveValue('晚风轻拂');
+  await expect(nick).not.toHaveValue('夏日微风');
   await nick.fill('  星河  ');
   await page.screenshot({ path: 'e2e-screens/edit-nickname-sheet.png' });
   await expectAccessible(page);
@@ -85,6 +85,7 @@ test('the own profile is edited from the user home page and saved in one request
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('微信号需6-20位，字母开头，仅限字母/数字/下划线/减号')).toBeVisible();
   await page.screenshot({ path: 'e2e-screens/edit-wechat-sheet.png' });
+  await wechat.press('End');
   await wechat.pressSequentially('_2024');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(row(page, '微信').getByText('abc_2024')).toBeVisible();

@@ -16,7 +16,7 @@ export const SEX_CHANGED_USER = '20002';
 function sampleProfile(userId: string): Record<string, string> {
   const base = {
     avatar: '',
-    nickName: '晚风轻拂',
+    nickName: '夏日微风',
     sex: '1',
     birthDay: '2000-02-29',
     height: '175cm',
