@@ -1,5 +1,6 @@
 import { accountRoutes } from './account';
 import { applyRoutes } from './apply';
+import { albumRoutes } from './album';
 import { authRoutes } from './auth';
 import { flashRoutes } from './flash';
 import { loginRoutes } from './login';
@@ -47,4 +48,5 @@ export const routes = combineRoutes(
   mineRoutes,
   accountRoutes,
   applyRoutes,
+  albumRoutes,
 );

@@ -42,6 +42,7 @@ describe('routeScreens', () => {
       '/mine/youthMode': 'lazy',
       '/notice': 'lazy',
       '/mine/editInfo': 'lazy',
+      '/mine/album': 'lazy',
     });
   });
 });

@@ -41,6 +41,7 @@ const screens: ScreensOf<AppRoute> = {
   '/about': lazyScreen(() => import('#/features/mine/settings/AboutPage'), 'AboutPage'),
   '/mine/youthMode': lazyScreen(() => import('#/features/mine/youth/YouthModePage'), 'YouthModePage'),
   '/mine/editInfo': lazyScreen(() => import('#/features/mine/edit/EditInfoPage'), 'EditInfoPage'),
+  '/mine/album': lazyScreen(() => import('#/features/mine/album/AlbumPage'), 'AlbumPage'),
 };
 
 export const lazyScreens = screenTable(routeTable, screens);

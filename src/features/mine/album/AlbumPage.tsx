@@ -1,0 +1,145 @@
+import { useEffect, useState } from 'react';
+import addIcon from '@material-symbols/svg-400/outlined/add_photo_alternate.svg';
+import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
+import { useServices } from '#/app/useServices';
+import { ApiException } from '#/core/network/ApiException';
+import type { LocalFile } from '#/core/platform/LocalFiles';
+import { useNavigator } from '#/core/router/useNavigator';
+import { useLoad } from '#/core/utils/useLoad';
+import { AppIcon } from '#/core/widgets/AppIcon';
+import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
+import { AppScaffold } from '#/core/widgets/AppScaffold';
+import { AppSkeletonGrid } from '#/core/widgets/AppSkeletonGrid';
+import { pushGalleryPicker } from '#/core/widgets/gallery/AppGalleryPickerPage';
+import { useMounted } from '#/core/widgets/useMounted';
+import { cdnUrl } from '#/features/news/cdnUrl';
+import { reportUncaught } from '../pageEffects';
+import { albumOf, photoText, pickMaximum, reviewLabel, type Album } from './albumRules';
+import styles from './AlbumPage.module.css';
+
+const EMPTY: Album = { photos: [], limits: 9 };
+
+/** The own photo album: review states, delete with one tap, and pictures added through the bucket. */
+export function AlbumPage() {
+  const services = useServices();
+  const { api, files, uploader } = services;
+  const navigator = useNavigator();
+  const isShown = useMounted();
+  const toast = (message: string) => {
+    if (isShown()) services.toast.show(message);
+  };
+  const load = useLoad(() => api.postJson('/photo/list.html', { page: '1' }).then(albumOf), [api]);
+  const [kept, setKept] = useState<Album>(EMPTY);
+  const [uploading, setUploading] = useState(false);
+
+  // A reload keeps the grid until its answer replaces it; a failed one keeps what was shown.
+  if (load.status === 'loaded' && kept !== load.data) setKept(load.data);
+  const loadError = load.status === 'error' ? load.error : undefined;
+  useEffect(() => {
+    if (loadError === undefined) return;
+    if (loadError instanceof ApiException) toast(loadError.msg);
+    else reportUncaught(loadError);
+    // Once per failed load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loadError]);
+
+  const album = load.status === 'loaded' ? load.data : kept;
+  const firstLoad = load.status === 'loading' && load.previous === undefined && kept === EMPTY;
+
+  const remove = async (photoId: string) => {
+    try {
+      await api.postJson('/photo/del.html', { photoId });
+      if (!isShown()) return;
+      toast('删除成功');
+      load.retry();
+    } catch (error) {
+      if (error instanceof ApiException) toast(error.msg);
+      else throw error;
+    }
+  };
+
+  const exists = (file: LocalFile) => {
+    try {
+      return file.path !== '' && files.exists(file.path);
+    } catch {
+      return false;
+    }
+  };
+
+  const pickAndUpload = async () => {
+    const max = pickMaximum(album);
+    if (max <= 0) return toast(`相册最多 ${album.limits} 张`);
+    const chosen = await pushGalleryPicker(navigator, { title: '上传照片', maxCount: max, isVideo: false });
+    if (!chosen || chosen.length === 0 || !isShown()) return;
+    setUploading(true);
+    try {
+      const keys: string[] = [];
+      // One after another, in the order picked.
+      for (const file of chosen) {
+        if (!exists(file)) continue;
+        keys.push(await uploader.uploadImage(file, { category: 'photo' }));
+      }
+      if (keys.length === 0) return toast('未获取到有效图片');
+      await api.postJson('/photo/do.html', { imagePath: keys.join(',') });
+      if (!isShown()) return;
+      toast('上传成功');
+      load.retry();
+    } catch (error) {
+      toast(error instanceof ApiException ? error.msg : `上传失败：${String(error)}`);
+    } finally {
+      if (isShown()) setUploading(false);
+    }
+  };
+
+  return (
+    <AppScaffold title={`我的相册(${album.photos.length})`} background="#ffffff">
+      {firstLoad ? (
+        <div className={styles.skeleton}>
+          <AppSkeletonGrid />
+        </div>
+      ) : (
+        <ul className={styles.grid}>
+          {album.photos.map((photo, i) => {
+            const id = photoText(photo, 'photoId');
+            return (
+              <li key={`${id}-${i}`} className={styles.cell}>
+                <AppNetworkImage
+                  url={cdnUrl(photoText(photo, 'imagePath'))}
+                  radius={8}
+                  fit="cover"
+                  alt={`照片${i + 1}`}
+                />
+                <span className={styles.label}>{reviewLabel(photo)}</span>
+                <button
+                  type="button"
+                  className={styles.delete}
+                  aria-label={`删除照片${i + 1}`}
+                  onClick={() => void remove(id)}
+                >
+                  <AppIcon src={closeIcon} size={12} color="#ffffff" />
+                </button>
+              </li>
+            );
+          })}
+          {album.photos.length < album.limits && (
+            <li className={styles.cell}>
+              <button
+                type="button"
+                className={styles.add}
+                aria-label="添加照片"
+                aria-busy={uploading}
+                onClick={uploading ? undefined : () => void pickAndUpload()}
+              >
+                {uploading ? (
+                  <span className={styles.spinner} role="progressbar" aria-label="上传中" />
+                ) : (
+                  <AppIcon src={addIcon} size={24} color="#9ea7b6" />
+                )}
+              </button>
+            </li>
+          )}
+        </ul>
+      )}
+    </AppScaffold>
+  );
+}
