@@ -7,6 +7,7 @@ import { loginRoutes } from './login';
 import { homeRoutes } from './home';
 import { mainRoutes } from './main';
 import { mineRoutes } from './mine';
+import { myNewsRoutes } from './myNews';
 import { newsRoutes } from './news';
 import { noticeRoutes } from './notice';
 import { pushRoutes } from './push';
@@ -49,4 +50,5 @@ export const routes = combineRoutes(
   accountRoutes,
   applyRoutes,
   albumRoutes,
+  myNewsRoutes,
 );

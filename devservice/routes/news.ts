@@ -1,3 +1,4 @@
+import { deleteOwnMoment } from './myNews';
 import { BUCKET_PATH } from '../media/bucketObjects';
 import { hotTopicTiles, type SampleMoment } from '../news/sampleMoments';
 import { commentsWithoutTime, detailVariant, NOT_AN_OBJECT_MOMENT_ID } from '../news/detailVariants';
@@ -97,6 +98,11 @@ export const newsRoutes: RouteTable = {
     return ok({ list: page === 1 ? rows : [] });
   },
   '/active/do.html': ({ body, state }) => {
+    if (body.type === 'del') {
+      // The own moments of the moments list first; others as the feed keeps them.
+      const own = deleteOwnMoment(body.newsId, state);
+      if (own.ok) return own;
+    }
     const moment = findLikeable(state, body.newsId);
     if (!moment) return fail(500, '动态不存在或已删除');
     const liked = moment.json.marked === 1;

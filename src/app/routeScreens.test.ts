@@ -43,6 +43,7 @@ describe('routeScreens', () => {
       '/notice': 'lazy',
       '/mine/editInfo': 'lazy',
       '/mine/album': 'lazy',
+      '/my/news': 'lazy',
     });
   });
 });

@@ -42,6 +42,7 @@ const screens: ScreensOf<AppRoute> = {
   '/mine/youthMode': lazyScreen(() => import('#/features/mine/youth/YouthModePage'), 'YouthModePage'),
   '/mine/editInfo': lazyScreen(() => import('#/features/mine/edit/EditInfoPage'), 'EditInfoPage'),
   '/mine/album': lazyScreen(() => import('#/features/mine/album/AlbumPage'), 'AlbumPage'),
+  '/my/news': lazyScreen(() => import('#/features/mine/news/MyNewsPage'), 'MyNewsPage'),
 };
 
 export const lazyScreens = screenTable(routeTable, screens);

@@ -1,0 +1,164 @@
+import { useState, type UIEvent } from 'react';
+import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
+import emptyPicture from '#/assets/static/wushuju.webp';
+import { useServices } from '#/app/useServices';
+import { ApiException } from '#/core/network/ApiException';
+import { routeTo } from '#/core/router/routeTo';
+import { useNavigator } from '#/core/router/useNavigator';
+import { usePagedList } from '#/core/utils/usePagedList';
+import { AppBackButton } from '#/core/widgets/AppBackButton';
+import { AppEmptyState } from '#/core/widgets/AppEmptyState';
+import { AppIcon } from '#/core/widgets/AppIcon';
+import { showOverlay } from '#/core/widgets/AppOverlay';
+import { useMounted } from '#/core/widgets/useMounted';
+import type { NewsItem } from '#/features/news/models/NewsItem';
+import { NewsFeedCard } from '#/features/news/widgets/NewsFeedCard';
+import { reportUncaught } from '../pageEffects';
+import { isSelfList, momentsOf, reviewLabel, targetIdOf, titleOf } from './myNewsRules';
+import styles from './MyNewsPage.module.css';
+
+interface Props {
+  oppositeId?: string;
+}
+
+const NEAR_END_PX = 200;
+
+function confirmDelete(): Promise<boolean | null> {
+  return showOverlay<boolean>((close) => (
+    <div className={styles.barrier} onClick={() => close(false)}>
+      <div
+        className={styles.dialog}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="delete-news-title"
+        onClick={(e) => e.stopPropagation()}
+      >
+        <h2 id="delete-news-title" className={styles.dialogTitle}>
+          删除动态
+        </h2>
+        <p className={styles.dialogText}>确定删除这条动态吗？</p>
+        <div className={styles.dialogButtons}>
+          <button type="button" onClick={() => close(false)}>
+            取消
+          </button>
+          <button type="button" className={styles.danger} onClick={() => close(true)}>
+            删除
+          </button>
+        </div>
+      </div>
+    </div>
+  ));
+}
+
+/** One user's moments, page by page; the own list with review states and delete. */
+export function MyNewsPage({ oppositeId }: Props) {
+  const services = useServices();
+  const { api, store } = services;
+  const navigator = useNavigator();
+  const isShown = useMounted();
+  const toast = (message: string) => {
+    if (isShown()) services.toast.show(message);
+  };
+  const userNumId = store.userNumId;
+  const self = isSelfList(oppositeId, userNumId);
+  const targetId = targetIdOf(oppositeId, userNumId);
+  const [deleted, setDeleted] = useState<ReadonlySet<string>>(new Set());
+
+  const list = usePagedList<NewsItem>(
+    async (page) => {
+      try {
+        return momentsOf(await api.postJson('/news/list.html', { oppositeId: targetId, page: String(page) }));
+      } catch (error) {
+        if (error instanceof ApiException) toast(error.msg);
+        else reportUncaught(error);
+        throw error;
+      }
+    },
+    [api, targetId],
+  );
+  const items = list.items.filter((item) => !deleted.has(item.newsId));
+  const busy = list.loading || list.loadingMore;
+  const nickName = list.items[0]?.nickName ?? '';
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const el = event.currentTarget;
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEAR_END_PX) list.loadMore();
+  };
+
+  const remove = async (item: NewsItem) => {
+    if ((await confirmDelete()) !== true) return;
+    try {
+      await api.postJson('/active/do.html', { newsId: item.newsId, type: 'del' });
+      if (!isShown()) return;
+      setDeleted((before) => new Set(before).add(item.newsId));
+      toast('已删除');
+    } catch (error) {
+      if (error instanceof ApiException) toast(error.msg);
+      else throw error;
+    }
+  };
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.head}>
+        <div className={styles.bar}>
+          <div className={styles.back}>
+            <AppBackButton color="#263c40" />
+          </div>
+          <h1 className={styles.title}>{titleOf(self, nickName)}</h1>
+        </div>
+      </header>
+      <div className={styles.scroller} onScroll={onScroll} data-testid="news-scroller">
+        {items.length === 0 && list.loading ? (
+          <div className={styles.centre}>
+            <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+          </div>
+        ) : items.length === 0 && !busy ? (
+          <div className={styles.emptyBlock}>
+            <AppEmptyState
+              image={emptyPicture}
+              title="暂无动态，赶紧去发布动态吧~"
+              actionText={self ? '发布动态' : undefined}
+              onAction={self ? () => void navigator.push(routeTo('/publish')) : undefined}
+            />
+          </div>
+        ) : (
+          <ul className={styles.list}>
+            {items.map((item, i) => {
+              const label = reviewLabel(item.verify);
+              return (
+                <li key={`${item.newsId}-${i}`} className={styles.item}>
+                  {self && (
+                    <div className={styles.verifyBar}>
+                      {label && (
+                        <span className={label.tone === 'red' ? styles.rejected : styles.reviewing}>
+                          {label.text}
+                        </span>
+                      )}
+                      <button
+                        type="button"
+                        className={styles.delete}
+                        aria-label="删除动态"
+                        onClick={() => void remove(item)}
+                      >
+                        <AppIcon src={deleteIcon} size={18} color="#9ea7b6" />
+                      </button>
+                    </div>
+                  )}
+                  <NewsFeedCard item={item} showWechat={false} />
+                </li>
+              );
+            })}
+            <li className={styles.footer}>
+              {busy ? (
+                <span className={styles.smallSpinner} role="progressbar" aria-label="加载中" />
+              ) : (
+                '没有更多了~'
+              )}
+            </li>
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+}
