@@ -3,6 +3,8 @@ import { applyRoutes } from './apply';
 import { albumRoutes } from './album';
 import { authRoutes } from './auth';
 import { flashRoutes } from './flash';
+import { contactRoutes } from './contacts';
+import { accountRoutes } from './account';
 import { loginRoutes } from './login';
 import { homeRoutes } from './home';
 import { mainRoutes } from './main';
@@ -51,4 +53,5 @@ export const routes = combineRoutes(
   applyRoutes,
   albumRoutes,
   myNewsRoutes,
+  contactRoutes,
 );

@@ -44,6 +44,7 @@ describe('routeScreens', () => {
       '/mine/editInfo': 'lazy',
       '/mine/album': 'lazy',
       '/my/news': 'lazy',
+      '/mine/myLike': 'lazy',
     });
   });
 });

@@ -43,6 +43,7 @@ const screens: ScreensOf<AppRoute> = {
   '/mine/editInfo': lazyScreen(() => import('#/features/mine/edit/EditInfoPage'), 'EditInfoPage'),
   '/mine/album': lazyScreen(() => import('#/features/mine/album/AlbumPage'), 'AlbumPage'),
   '/my/news': lazyScreen(() => import('#/features/mine/news/MyNewsPage'), 'MyNewsPage'),
+  '/mine/myLike': lazyScreen(() => import('#/features/mine/relation/MyLikePage'), 'MyLikePage'),
 };
 
 export const lazyScreens = screenTable(routeTable, screens);

@@ -12,3 +12,8 @@ export function reportUncaught(error: unknown): void {
 export function raiseProfileRevision(revision: { value: number }): void {
   revision.value += 1;
 }
+
+/** The wishlist has been opened once: its unread marks go. */
+export function markWishlistViewed(store: { wishlistViewed: boolean }): void {
+  store.wishlistViewed = true;
+}

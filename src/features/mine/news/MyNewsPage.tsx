@@ -74,6 +74,8 @@ export function MyNewsPage({ oppositeId }: Props) {
         throw error;
       }
     },
+    // The page loader is read at each request; only the list's identity restarts it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [api, targetId],
   );
   const items = list.items.filter((item) => !deleted.has(item.newsId));
