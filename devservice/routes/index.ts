@@ -14,6 +14,7 @@ import { newsRoutes } from './news';
 import { noticeRoutes } from './notice';
 import { pushRoutes } from './push';
 import { withMomentAuthors } from './relation';
+import { verifyRoutes } from './verify';
 import { visitorRoutes } from './visitor';
 import { walletRoutes } from './wallet';
 import { slideRoutes } from './slide';
@@ -54,4 +55,5 @@ export const routes = combineRoutes(
   albumRoutes,
   myNewsRoutes,
   contactRoutes,
+  verifyRoutes,
 );

@@ -69,6 +69,11 @@ let loadedCamera: Camera | undefined;
 
 /** `open` is synchronous: it works once `list` (which every caller asks first) has loaded the camera. */
 export const lazyCamera: Camera = {
+  async requestPermission() {
+    await filesModule();
+    loadedCamera ??= (await import('#/core/platform/Camera')).camera;
+    return loadedCamera.requestPermission();
+  },
   async list() {
     await filesModule();
     loadedCamera ??= (await import('#/core/platform/Camera')).camera;

@@ -45,6 +45,7 @@ describe('routeScreens', () => {
       '/mine/album': 'lazy',
       '/my/news': 'lazy',
       '/mine/myLike': 'lazy',
+      '/mine/verify/real': 'lazy',
     });
   });
 });

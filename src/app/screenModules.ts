@@ -44,6 +44,7 @@ const screens: ScreensOf<AppRoute> = {
   '/mine/album': lazyScreen(() => import('#/features/mine/album/AlbumPage'), 'AlbumPage'),
   '/my/news': lazyScreen(() => import('#/features/mine/news/MyNewsPage'), 'MyNewsPage'),
   '/mine/myLike': lazyScreen(() => import('#/features/mine/relation/MyLikePage'), 'MyLikePage'),
+  '/mine/verify/real': lazyScreen(() => import('#/features/mine/verify/RealVerifyPage'), 'RealVerifyPage'),
 };
 
 export const lazyScreens = screenTable(routeTable, screens);

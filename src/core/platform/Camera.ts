@@ -19,7 +19,12 @@ export interface CameraController {
   dispose(): void;
 }
 
+/** What the system reports for the camera; anything it does not report counts as denied. */
+export type CameraPermission = 'granted' | 'denied';
+
 export interface Camera {
+  /** Asks the system for the camera (it may prompt); never fails. */
+  requestPermission(): Promise<CameraPermission>;
   list(): Promise<CameraDescription[]>;
   open(camera: CameraDescription): CameraController;
 }
@@ -29,6 +34,8 @@ const MEDIUM = { width: 720, height: 480 };
 
 export interface MediaEnv {
   mediaDevices: () => MediaDevices | undefined;
+  /** The Permissions API, where the browser has one. */
+  permissions?: () => Pick<Permissions, 'query'> | undefined;
   files: BlobSink;
   now: () => number;
 }
@@ -44,6 +51,23 @@ function facingOf(device: MediaDeviceInfo, index: number): CameraDescription['fa
 /** getUserMedia in a browser or the shell's WebView; a still is a frame of the stream drawn to a canvas. */
 export function browserCamera(env: MediaEnv): Camera {
   return {
+    async requestPermission() {
+      try {
+        const status = await env.permissions?.()?.query({ name: 'camera' as PermissionName });
+        if (status?.state === 'granted') return 'granted';
+      } catch {
+        // No camera entry in this browser's Permissions API: the probe below asks.
+      }
+      try {
+        const devices = env.mediaDevices();
+        if (!devices?.getUserMedia) return 'denied';
+        const probe = await devices.getUserMedia({ audio: false, video: true });
+        probe.getTracks().forEach((track) => track.stop());
+        return 'granted';
+      } catch {
+        return 'denied';
+      }
+    },
     async list() {
       const devices = env.mediaDevices();
       if (!devices?.enumerateDevices) throw new Error('No camera');
@@ -118,6 +142,8 @@ export function browserCamera(env: MediaEnv): Camera {
  * capture() → { path, name, mimeType, size }; stop().
  */
 export interface SelfieCameraPlugin {
+  /** The shell's permission request: { camera: "granted" | "denied" | "prompt" ... }. */
+  requestPermissions(): Promise<{ camera?: string }>;
   list(): Promise<{ cameras?: CameraDescription[] }>;
   start(options: { id: string; preset: 'medium'; audio: false }): Promise<void>;
   capture(): Promise<NativeFileInfo>;
@@ -126,6 +152,13 @@ export interface SelfieCameraPlugin {
 
 export function capacitorCamera(plugin: SelfieCameraPlugin, files: NativeFiles): Camera {
   return {
+    async requestPermission() {
+      try {
+        return (await plugin.requestPermissions()).camera === 'granted' ? 'granted' : 'denied';
+      } catch {
+        return 'denied';
+      }
+    },
     async list() {
       try {
         const cameras = (await plugin.list()).cameras ?? [];
@@ -175,6 +208,9 @@ export class FakeCamera implements Camera {
   readonly controllers: Array<CameraController & { disposed: boolean }> = [];
   failStart = false;
   failCapture = false;
+  /** What a permission request answers. */
+  permission: CameraPermission = 'granted';
+  permissionRequests = 0;
   /** Pending captures wait for this when set. */
   captureGate: Promise<void> | null = null;
   captures = 0;
@@ -185,6 +221,11 @@ export class FakeCamera implements Camera {
       { id: 'front', facing: 'front' },
     ],
   ) {}
+
+  async requestPermission(): Promise<CameraPermission> {
+    this.permissionRequests++;
+    return this.permission;
+  }
 
   async list(): Promise<CameraDescription[]> {
     if (this.cameras.length === 0) throw new Error('No camera');
@@ -235,6 +276,7 @@ export function createCamera(
   if (plugin && localFiles instanceof NativeFiles) return capacitorCamera(plugin, localFiles);
   return browserCamera({
     mediaDevices: () => (typeof navigator === 'undefined' ? undefined : navigator.mediaDevices),
+    permissions: () => (typeof navigator === 'undefined' ? undefined : navigator.permissions),
     files: localFiles,
     now: () => Date.now(),
   });

@@ -17,3 +17,8 @@ export function raiseProfileRevision(revision: { value: number }): void {
 export function markWishlistViewed(store: { wishlistViewed: boolean }): void {
   store.wishlistViewed = true;
 }
+
+/** The photo rationale of the real-person flow has been answered "开启". */
+export function markVerifyDeclared(store: { permissionVerifyDeclared: boolean }): void {
+  store.permissionVerifyDeclared = true;
+}

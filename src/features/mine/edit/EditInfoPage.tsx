@@ -15,6 +15,7 @@ import { pushImageCrop } from '#/core/widgets/crop/AppImageCropPage';
 import { useMounted } from '#/core/widgets/useMounted';
 import { cdnUrl } from '#/features/news/cdnUrl';
 import { raiseProfileRevision, reportUncaught } from '../pageEffects';
+import { useLocalPicture } from '../useLocalPicture';
 import {
   birthdayStart,
   dispositionsFor,
@@ -44,29 +45,6 @@ function asProfile(data: unknown): ProfileInfo {
   if (data === null || data === undefined) return {};
   if (typeof data !== 'object' || Array.isArray(data)) throw new Error('profile is not an object');
   return data as ProfileInfo;
-}
-
-/** A local picture as an object URL for as long as it is shown. */
-function useLocalPicture(file: LocalFile | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!file) return;
-    let shown = true;
-    let made: string | null = null;
-    file.read().then(
-      (bytes) => {
-        if (!shown) return;
-        made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: file.type || 'image/jpeg' }));
-        setUrl(made);
-      },
-      () => {},
-    );
-    return () => {
-      shown = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [file]);
-  return file ? url : null;
 }
 
 /** The own profile in two tabs, kept in a copy until "保存" sends it whole. */
