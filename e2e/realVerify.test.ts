@@ -47,9 +47,7 @@ test('a life photo and a selfie from the test camera are submitted and the page 
   await expect(page.getByRole('button', { name: '下一步' })).toHaveAttribute('aria-disabled', 'false');
 
   await page.getByRole('button', { name: '下一步' }).click();
-  await expect(
-    page.getByRole('video', { name: '摄像头预览' }).or(page.getByLabel('摄像头预览')),
-  ).toBeVisible();
+  await expect(page.getByLabel('摄像头预览')).toBeVisible();
   await page.getByRole('button', { name: '拍照' }).click();
   await expect(page.getByRole('img', { name: '自拍照' })).toBeVisible();
   await page.screenshot({ path: 'e2e-screens/verify-step2.png' });
