@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { resetService } from './support/service';
+import { control, resetService } from './support/service';
 import { signIn } from './support/signedIn';
 
 test.beforeEach(async ({ page }) => {
@@ -10,6 +10,9 @@ test.beforeEach(async ({ page }) => {
   await signIn(page);
 });
 
+/** The signed-in sample account as a man (his third tab lists the visitors) with the given VIP level. */
+const asMan = (vipLevel: string) => control({ action: 'account', userId: '20001', sex: '1', vipLevel });
+
 async function scrollToEnd(page: Page) {
   await page.getByTestId('relation-scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
@@ -17,6 +20,7 @@ async function scrollToEnd(page: Page) {
 test('without VIP the visitors are masked and blurred, lead to the VIP page and page on to the end', async ({
   page,
 }) => {
+  await asMan('0');
   await page.goto('/mine/myLike?type=3');
   await expect(page.getByRole('tab', { name: /访客/ })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('***').first()).toBeVisible();
@@ -44,7 +48,7 @@ test('without VIP the visitors are masked and blurred, lead to the VIP page and 
 test('with VIP names show, a tap opens the home page, and a tab switch loads the other list', async ({
   page,
 }) => {
-  await page.addInitScript(() => localStorage.setItem('sp:vipLevel', JSON.stringify('2')));
+  await asMan('2');
   await page.goto('/mine/myLike?type=2');
   await expect(page.getByText('小鹿粉丝1', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '立即查看' })).toHaveCount(0);
@@ -55,4 +59,12 @@ test('with VIP names show, a tap opens the home page, and a tab switch loads the
   await expect(page.getByRole('heading', { name: '我喜欢' })).toBeVisible();
   await page.getByText('小鹿关注1', { exact: true }).click();
   await expect(page).toHaveURL(/\/user\/home\?userId=40001$/);
+});
+
+test('a woman sees the wishlist cell in place of the visitors', async ({ page }) => {
+  await page.goto('/mine/myLike');
+  await expect(page.getByRole('tab', { name: '心愿单' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '访客' })).toHaveCount(0);
+  await page.screenshot({ path: 'e2e-screens/my-like-woman.png' });
+  await expectAccessible(page);
 });

@@ -102,7 +102,7 @@ describe('MyLikePage', { timeout: 30_000 }, () => {
   it('a woman sees the wishlist cell, pink until it is opened once', async () => {
     const t = await setup(routeTo('/mine/myLike'), () => page(1, 1), { sex: '2' });
     expect(screen.queryByRole('tab', { name: /访客/ })).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: /心愿单/ }));
+    await userEvent.click(screen.getByRole('tab', { name: /心愿单/ }));
     expect(t.navigator.currentLocation).toBe('/mine/wishlist');
     expect(t.store.wishlistViewed).toBe(true);
   });

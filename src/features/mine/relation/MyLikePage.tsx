@@ -100,7 +100,15 @@ export function MyLikePage({ type: startType }: Props) {
         <div className={styles.tabs} role="tablist">
           {RELATION_TABS.map((tab) =>
             woman && tab.type === 3 ? (
-              <button key="wishlist" type="button" className={styles.tab} onClick={openWishlist}>
+              // Opens the wishlist page; it never becomes the selected tab.
+              <button
+                key="wishlist"
+                type="button"
+                role="tab"
+                aria-selected={false}
+                className={styles.tab}
+                onClick={openWishlist}
+              >
                 <span className={styles.icon}>
                   <AppIcon src={giftIcon} size={28} color="#ff5c93" />
                 </span>
