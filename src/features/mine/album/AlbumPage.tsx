@@ -12,7 +12,7 @@ import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { AppSkeletonGrid } from '#/core/widgets/AppSkeletonGrid';
 import { pushGalleryPicker } from '#/core/widgets/gallery/AppGalleryPickerPage';
 import { useMounted } from '#/core/widgets/useMounted';
-import { cdnUrl } from '#/features/news/cdnUrl';
+import { MineHelper } from '../MineHelper';
 import { reportUncaught } from '../pageEffects';
 import { albumOf, photoText, pickMaximum, reviewLabel, type Album } from './albumRules';
 import styles from './AlbumPage.module.css';
@@ -104,7 +104,7 @@ export function AlbumPage() {
             return (
               <li key={`${id}-${i}`} className={styles.cell}>
                 <AppNetworkImage
-                  url={cdnUrl(photoText(photo, 'imagePath'))}
+                  url={MineHelper.cdnUrl(photoText(photo, 'imagePath'))}
                   radius={8}
                   fit="cover"
                   alt={`照片${i + 1}`}

@@ -13,7 +13,7 @@ import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { AppPhotoPicker } from '#/core/widgets/AppPhotoPicker';
 import { pushImageCrop } from '#/core/widgets/crop/AppImageCropPage';
 import { useMounted } from '#/core/widgets/useMounted';
-import { cdnUrl } from '#/features/news/cdnUrl';
+import { MineHelper } from '../MineHelper';
 import { raiseProfileRevision, reportUncaught } from '../pageEffects';
 import { useLocalPicture } from '../useLocalPicture';
 import {
@@ -200,7 +200,7 @@ export function EditInfoPage({ tab: startTab }: Props) {
       </div>
     );
 
-  const avatarUrl = cdnUrl(s('avatar'));
+  const avatarUrl = MineHelper.cdnUrl(s('avatar'));
   return (
     <div className={styles.page}>
       <div className={styles.headBg} aria-hidden="true" />

@@ -18,7 +18,8 @@ import { AppEmptyState } from '#/core/widgets/AppEmptyState';
 import { AppIcon } from '#/core/widgets/AppIcon';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { useMounted } from '#/core/widgets/useMounted';
-import { cdnUrl } from '#/features/news/cdnUrl';
+import { MineHelper } from '../MineHelper';
+import { WishlistUnreadBadge } from '../wishlist/WishlistUnreadBadge';
 import { markWishlistViewed, reportUncaught } from '../pageEffects';
 import {
   isMasked,
@@ -111,6 +112,11 @@ export function MyLikePage({ type: startType }: Props) {
               >
                 <span className={styles.icon}>
                   <AppIcon src={giftIcon} size={28} color="#ff5c93" />
+                  {!store.wishlistViewed && (
+                    <span className={styles.badge}>
+                      <WishlistUnreadBadge size={12} />
+                    </span>
+                  )}
                 </span>
                 <span className={store.wishlistViewed ? styles.label : `${styles.label} ${styles.unread}`}>
                   心愿单
@@ -160,7 +166,7 @@ export function MyLikePage({ type: startType }: Props) {
                     <button type="button" className={styles.card} onClick={() => onItemTap(person)}>
                       <span className={masked ? `${styles.avatar} ${styles.blurred}` : styles.avatar}>
                         <AppNetworkImage
-                          url={cdnUrl(personText(person, 'avatar'))}
+                          url={MineHelper.cdnUrl(personText(person, 'avatar'))}
                           width={50}
                           height={50}
                           radius={999}
