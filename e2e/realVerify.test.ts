@@ -64,6 +64,8 @@ test('a life photo and a selfie from the test camera are submitted and the page 
   await notice.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('heading', { name: '认证正在审核中' })).toBeVisible();
   await expect(page.getByText('已提交审核')).toBeVisible();
+  // The upload's toast fades out first: a half-faded bubble is not what the check is about.
+  await expect(page.getByText('上传中...')).toHaveCount(0);
   await page.screenshot({ path: 'e2e-screens/verify-step3.png' });
   await expectAccessible(page);
 });
