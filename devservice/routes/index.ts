@@ -4,7 +4,6 @@ import { albumRoutes } from './album';
 import { authRoutes } from './auth';
 import { flashRoutes } from './flash';
 import { contactRoutes } from './contacts';
-import { accountRoutes } from './account';
 import { loginRoutes } from './login';
 import { homeRoutes } from './home';
 import { mainRoutes } from './main';

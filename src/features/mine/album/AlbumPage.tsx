@@ -11,7 +11,7 @@ import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { AppSkeletonGrid } from '#/core/widgets/AppSkeletonGrid';
 import { pushGalleryPicker } from '#/core/widgets/gallery/AppGalleryPickerPage';
-import { useMounted } from '#/core/widgets/useMounted';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import { MineHelper } from '../MineHelper';
 import { reportUncaught } from '../pageEffects';
 import { albumOf, photoText, pickMaximum, reviewLabel, type Album } from './albumRules';
@@ -24,7 +24,7 @@ export function AlbumPage() {
   const services = useServices();
   const { api, files, uploader } = services;
   const navigator = useNavigator();
-  const isShown = useMounted();
+  const isShown = useIsShown();
   const toast = (message: string) => {
     if (isShown()) services.toast.show(message);
   };

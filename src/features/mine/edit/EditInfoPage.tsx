@@ -12,7 +12,7 @@ import { AppIcon } from '#/core/widgets/AppIcon';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { AppPhotoPicker } from '#/core/widgets/AppPhotoPicker';
 import { pushImageCrop } from '#/core/widgets/crop/AppImageCropPage';
-import { useMounted } from '#/core/widgets/useMounted';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import { MineHelper } from '../MineHelper';
 import { raiseProfileRevision, reportUncaught } from '../pageEffects';
 import { useLocalPicture } from '../useLocalPicture';
@@ -52,7 +52,7 @@ export function EditInfoPage({ tab: startTab }: Props) {
   const services = useServices();
   const { api, store, files, uploader, today } = services;
   const navigator = useNavigator();
-  const isShown = useMounted();
+  const isShown = useIsShown();
   const toast = (message: string) => {
     if (isShown()) services.toast.show(message);
   };

@@ -10,7 +10,7 @@ import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
 import { AppIcon } from '#/core/widgets/AppIcon';
 import { showOverlay } from '#/core/widgets/AppOverlay';
-import { useMounted } from '#/core/widgets/useMounted';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import type { NewsItem } from '#/features/news/models/NewsItem';
 import { NewsFeedCard } from '#/features/news/widgets/NewsFeedCard';
 import { reportUncaught } from '../pageEffects';
@@ -55,7 +55,7 @@ export function MyNewsPage({ oppositeId }: Props) {
   const services = useServices();
   const { api, store } = services;
   const navigator = useNavigator();
-  const isShown = useMounted();
+  const isShown = useIsShown();
   const toast = (message: string) => {
     if (isShown()) services.toast.show(message);
   };

@@ -17,7 +17,7 @@ import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
 import { AppIcon } from '#/core/widgets/AppIcon';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
-import { useMounted } from '#/core/widgets/useMounted';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import { MineHelper } from '../MineHelper';
 import { WishlistUnreadBadge } from '../wishlist/WishlistUnreadBadge';
 import { markWishlistViewed, reportUncaught } from '../pageEffects';
@@ -44,7 +44,7 @@ export function MyLikePage({ type: startType }: Props) {
   const services = useServices();
   const { api, store } = services;
   const navigator = useNavigator();
-  const isShown = useMounted();
+  const isShown = useIsShown();
   const [type, setType] = useState(startType);
   const [, redraw] = useState(0);
 

@@ -10,7 +10,7 @@ import { showOverlay } from '#/core/widgets/AppOverlay';
 import { AppPermissionDialog } from '#/core/widgets/AppPermissionDialog';
 import { pushGalleryPicker } from '#/core/widgets/gallery/AppGalleryPickerPage';
 import { pushSelfieCamera } from '#/core/widgets/SelfieCameraPage';
-import { useMounted } from '#/core/widgets/useMounted';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import { markVerifyDeclared, raiseProfileRevision } from '../pageEffects';
 import { useLocalPicture } from '../useLocalPicture';
 import { applicationOutcome, outcomeDialogText } from './verifyRules';
@@ -61,7 +61,7 @@ export function RealVerifyPage() {
   const services = useServices();
   const { api, store, files, uploader, camera } = services;
   const navigator = useNavigator();
-  const isShown = useMounted();
+  const isShown = useIsShown();
   const toast = (message: string) => {
     if (isShown()) services.toast.show(message);
   };
