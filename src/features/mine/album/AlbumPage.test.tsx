@@ -137,6 +137,6 @@ describe('AlbumPage', { timeout: 30_000 }, () => {
   it('a refused first load shows its message and the add cell', async () => {
     const t = await setup({ lists: [fails(500, '服务繁忙')] });
     expect(await screen.findByRole('button', { name: '添加照片' }, { timeout: 5000 })).toBeInTheDocument();
-    expect(t.toasts).toContain('服务繁忙');
+    await vi.waitFor(() => expect(t.toasts).toContain('服务繁忙'));
   });
 });
