@@ -13,11 +13,6 @@ export function raiseProfileRevision(revision: { value: number }): void {
   revision.value += 1;
 }
 
-/** The wishlist has been opened once: its unread marks go. */
-export function markWishlistViewed(store: { wishlistViewed: boolean }): void {
-  store.wishlistViewed = true;
-}
-
 /** The photo rationale of the real-person flow has been answered "开启". */
 export function markVerifyDeclared(store: { permissionVerifyDeclared: boolean }): void {
   store.permissionVerifyDeclared = true;

@@ -20,7 +20,8 @@ import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { MineHelper } from '../MineHelper';
 import { WishlistUnreadBadge } from '../wishlist/WishlistUnreadBadge';
-import { markWishlistViewed, reportUncaught } from '../pageEffects';
+import { reportUncaught } from '../pageEffects';
+import { markWishlistViewed } from '../wishlist/markWishlistViewed';
 import {
   isMasked,
   pageRequest,
