@@ -8,6 +8,25 @@ test.beforeEach(async ({ page, context }) => {
   await page.setViewportSize({ width: 390, height: 844 });
 });
 
+/**
+ * Runs the page's clock most of `ms` at once, then on in short steps until `text` shows: the clock also
+ * runs in real time meanwhile (screenshots, checks), so one jump of `ms` could pass the toast's whole life.
+ */
+async function runUntilShown(page: Page, ms: number, text: string) {
+  await page.clock.runFor(ms - 60_000);
+  const toast = page.getByText(text);
+  await expect
+    .poll(
+      async () => {
+        if (await toast.isVisible()) return true;
+        await page.clock.runFor(500);
+        return toast.isVisible();
+      },
+      { intervals: [0], timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
 async function signInAs(page: Page, userId: string) {
   await page.addInitScript((id) => {
     if (localStorage.getItem('sp:userId') === null) localStorage.setItem('sp:userId', JSON.stringify(id));
@@ -95,10 +114,8 @@ test('settings: the privacy policy, youth mode on Playwright’s clock, log-out 
   await expect(page.getByText('青少年模式已开启')).toBeVisible();
   await page.screenshot({ path: 'e2e-screens/youth-on.png', animations: 'disabled' });
   await expectAccessible(page);
-  await page.clock.runFor(2_400_000);
-  await expect(page.getByText('青少年模式：连续使用已达40分钟，请注意休息')).toBeVisible();
-  await page.clock.runFor(3_000_000);
-  await expect(page.getByText('青少年模式：已连续使用较长时间，建议休息')).toBeVisible();
+  await runUntilShown(page, 2_400_000, '青少年模式：连续使用已达40分钟，请注意休息');
+  await runUntilShown(page, 3_000_000, '青少年模式：已连续使用较长时间，建议休息');
   const pwd = String(await stored(page, 'youth_mode_pwd'));
   expect(pwd).toMatch(/^pbkdf2-sha256\$100000\$/);
   expect(pwd).not.toContain('123456');
