@@ -19,6 +19,7 @@ const screens: ScreensOf<AppRoute> = {
   '/login/sex': lazyScreen(() => import('#/features/login/SexChoosePage'), 'SexChoosePage'),
   '/login/bind-phone': lazyScreen(() => import('#/features/login/BindPhonePage'), 'BindPhonePage'),
   '/login/complete': lazyScreen(() => import('#/features/login/CompleteInfoPage'), 'CompleteInfoPage'),
+  '/publish': lazyScreen(() => import('#/features/news/publish/PublishNewsPage'), 'PublishNewsPage'),
   '/trends/hot': lazyScreen(() => import('#/features/trends/HotTrendsPage'), 'HotTrendsPage'),
   '/trends/where': lazyScreen(() => import('#/features/trends/WherePage'), 'WherePage'),
   '/trends/topic': lazyScreen(() => import('#/features/trends/TopicPage'), 'TopicPage'),

@@ -3,6 +3,7 @@ import { createGeocoder, type Geocoder } from '../platform/Geocoder';
 import { createGeolocation, type Geolocation } from '../platform/Geolocation';
 import { SpStore } from '../storage/SpStore';
 import { debugLog } from '../utils/logger';
+import { AppPermissionDialog } from '../widgets/AppPermissionDialog';
 import { _stripCitySuffix, cityIdFromName } from '../../features/home/cityTable';
 import type { PermissionRationale, ScreenContext } from './PermissionRationale';
 import { withTimeLimit } from './withTimeLimit';
@@ -25,8 +26,9 @@ export const LOCATION_RATIONALE = {
   message: '为向您展示附近的朋友和同城动态，需要使用您当前所在城市，是否开启定位权限？',
 } as const;
 
-// Until the shared rationale dialog is wired in, the request goes ahead as if "开启" was chosen.
-const proceedRationale: PermissionRationale = async () => true;
+/** The shared rationale dialog; only its "开启" lets the request go ahead. */
+export const dialogRationale: PermissionRationale = async (_context, { title, message }) =>
+  (await AppPermissionDialog.show(message, title)) === true;
 
 /** Finds the current city once on request and keeps latitude, city id and address in the store. */
 export class LocationService {
@@ -37,7 +39,7 @@ export class LocationService {
       geolocation: createGeolocation(),
       geocoder: createGeocoder(settings.geocoderUrl),
       store: () => SpStore.instance,
-      rationale: proceedRationale,
+      rationale: dialogRationale,
     });
     return LocationService._instance;
   }

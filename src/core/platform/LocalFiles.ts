@@ -9,6 +9,8 @@ export interface LocalFile {
   readonly type: string;
   /** Length in bytes. */
   readonly size: number;
+  /** The photo library's id of the asset this file is, when it came from the library. */
+  readonly assetId?: string;
   read(): Promise<Uint8Array>;
 }
 

@@ -29,9 +29,9 @@ export interface PhotoLibrary {
   albums(kind: MediaKind): Promise<PhotoAlbum[]>;
   /** Page `page` (from 0) of an album, `size` assets a page, in the library's own order. */
   assets(albumId: string, kind: MediaKind, page: number, size: number): Promise<PhotoAsset[]>;
-  /** A JPEG thumbnail as an image URL, or null. */
-  thumbnail(assetId: string, width: number, height: number): Promise<string | null>;
-  /** The asset's file as the library hands it out, or null. */
+  /** A JPEG thumbnail (of a video: a picture of it) as an image URL, or null; `quality` from 1 to 100. */
+  thumbnail(assetId: string, width: number, height: number, quality?: number): Promise<string | null>;
+  /** The asset's file as the library hands it out, carrying the asset's id, or null. */
   file(assetId: string): Promise<LocalFile | null>;
   /** The system dialog in which the user adds photos to the allowed ones; resolves when it closes. */
   presentLimited(kind: MediaKind): Promise<void>;
@@ -44,7 +44,7 @@ export interface PhotoLibrary {
  * requestPermission / getPermission({ kind }) → { state: "full" | "limited" | "denied" };
  * getAlbums({ kind }) → { albums: [{ id, name }] };
  * getAssets({ albumId, kind, page, size }) → { assets: [{ id, type, mimeType }] };
- * getThumbnail({ id, width, height }) → { data } (Base64 JPEG) or {};
+ * getThumbnail({ id, width, height, quality? }) → { data } (Base64 JPEG) or {};
  * getFile({ id }) → { path, name, mimeType, size } or {};
  * presentLimited({ kind }); openSettings().
  */
@@ -55,7 +55,12 @@ export interface PhotoLibraryPlugin {
   getAssets(options: { albumId: string; kind: MediaKind; page: number; size: number }): Promise<{
     assets?: PhotoAsset[];
   }>;
-  getThumbnail(options: { id: string; width: number; height: number }): Promise<{ data?: string }>;
+  getThumbnail(options: {
+    id: string;
+    width: number;
+    height: number;
+    quality?: number;
+  }): Promise<{ data?: string }>;
   getFile(options: { id: string }): Promise<Partial<NativeFileInfo>>;
   presentLimited(options: { kind: MediaKind }): Promise<void>;
   openSettings(): Promise<void>;
@@ -81,16 +86,18 @@ export function capacitorPhotoLibrary(plugin: PhotoLibraryPlugin, files: NativeF
     albums: (kind) => call(async () => (await plugin.getAlbums({ kind })).albums ?? []),
     assets: (albumId, kind, page, size) =>
       call(async () => (await plugin.getAssets({ albumId, kind, page, size })).assets ?? []),
-    thumbnail: (id, width, height) =>
+    thumbnail: (id, width, height, quality) =>
       call(async () => {
-        const { data } = await plugin.getThumbnail({ id, width, height });
+        const { data } = await plugin.getThumbnail(
+          quality === undefined ? { id, width, height } : { id, width, height, quality },
+        );
         return data ? `data:image/jpeg;base64,${data}` : null;
       }),
     file: (id) =>
       call(async () => {
         const info = await plugin.getFile({ id });
         return typeof info.path === 'string' && info.path !== ''
-          ? files.adopt({ ...info, path: info.path })
+          ? { ...files.adopt({ ...info, path: info.path }), assetId: id }
           : null;
       }),
     presentLimited: (kind) => call(() => plugin.presentLimited({ kind })),
@@ -158,12 +165,20 @@ export class FakePhotoLibrary implements PhotoLibrary {
     return (this.albumAssets.get(albumId) ?? []).slice(page * size, (page + 1) * size);
   }
 
-  async thumbnail(assetId: string): Promise<string | null> {
+  readonly thumbnailRequests: Array<{ assetId: string; width: number; height: number; quality?: number }> =
+    [];
+  /** Thumbnails by asset id, in place of the generated picture; null for none. */
+  readonly thumbnails = new Map<string, string | null>();
+
+  async thumbnail(assetId: string, width: number, height: number, quality?: number): Promise<string | null> {
+    this.thumbnailRequests.push({ assetId, width, height, quality });
+    if (this.thumbnails.has(assetId)) return this.thumbnails.get(assetId) ?? null;
     return `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg"><text>${assetId}</text></svg>`)}`;
   }
 
   async file(assetId: string): Promise<LocalFile | null> {
-    return this.files.get(assetId) ?? null;
+    const file = this.files.get(assetId);
+    return file ? { ...file, assetId } : null;
   }
 
   async presentLimited(): Promise<void> {

@@ -3,6 +3,7 @@ import playIcon from '@material-symbols/svg-400/outlined/play_circle.svg';
 import type { LocalFile } from '../../platform/LocalFiles';
 import type { PhotoAsset, PhotoLibrary } from '../../platform/PhotoLibrary';
 import { AppIcon } from '../AppIcon';
+import { useLocalFileUrl } from '../useLocalFileUrl';
 import styles from './AppGalleryPickerPage.module.css';
 
 interface Props {
@@ -59,23 +60,7 @@ export function GalleryCell({ asset, library, isVideo, number, onTap, index }: P
 
 /** A chosen file at 56 x 56, read whole from its path; an empty dark square while reading or on failure. */
 export function ChosenThumb({ file }: { file: LocalFile }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let made: string | null = null;
-    let shown = true;
-    file.read().then(
-      (bytes) => {
-        if (!shown) return;
-        made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: file.type }));
-        setUrl(made);
-      },
-      () => {},
-    );
-    return () => {
-      shown = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [file]);
+  const url = useLocalFileUrl(file);
   return url ? (
     <img className={styles.chosenImg} src={url} alt={file.name} />
   ) : (

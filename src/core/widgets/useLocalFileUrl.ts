@@ -1,0 +1,28 @@
+import { useEffect, useState } from 'react';
+import type { LocalFile } from '../platform/LocalFiles';
+
+/**
+ * An object URL of a local file's bytes while the caller is shown, released with it: null while
+ * reading, and for good when the file cannot be read.
+ */
+export function useLocalFileUrl(file: LocalFile): string | null {
+  const [url, setUrl] = useState<{ file: LocalFile; url: string } | null>(null);
+  useEffect(() => {
+    let made: string | null = null;
+    let shown = true;
+    file.read().then(
+      (bytes) => {
+        if (!shown) return;
+        made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: file.type }));
+        setUrl({ file, url: made });
+      },
+      () => {},
+    );
+    return () => {
+      shown = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [file]);
+  // A URL made for an earlier file is already released.
+  return url?.file === file ? url.url : null;
+}
