@@ -98,6 +98,14 @@ export class PathControls {
         state.news = createNewsState(size, pageSize);
         return { ok: true };
       }
+      case 'refusePut': {
+        // The bucket answers the next `times` PUTs with 403 and the body "denied".
+        const times = command.times === undefined ? 1 : Number(command.times);
+        if (!(Number.isInteger(times) && times >= 0))
+          return { ok: false, error: 'refusePut needs whole times' };
+        state.refusedPuts = times;
+        return { ok: true };
+      }
       case 'flashLimit': {
         // A positive limit that "/flash/list.html" enforces and carries as "dailyLimit"; null drops it.
         const limit = command.limit === null ? undefined : Number(command.limit);

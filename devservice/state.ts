@@ -40,6 +40,8 @@ export interface ServiceState {
   slide: Map<string, Array<{ userId: string; slideType: string }>>;
   /** The object-storage bucket's uploaded objects by key. */
   objects: Map<string, BucketObject>;
+  /** How many of the next PUTs the bucket refuses with 403 "denied". */
+  refusedPuts: number;
   /** Completed profiles by user id. */
   profiles: Map<string, Record<string, string>>;
 }
@@ -78,6 +80,7 @@ export function createServiceState(baseUrls: readonly string[]): ServiceState {
     home: createHomeState(),
     wallet: createWalletState(),
     objects: new Map(),
+    refusedPuts: 0,
     profiles: new Map(),
     goddessApplied: new Set(),
   };

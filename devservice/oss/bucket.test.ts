@@ -25,6 +25,17 @@ function put(headers: Record<string, string>, key = KEY): BucketRequest {
 }
 
 describe('the bucket', () => {
+  it('refuses the PUTs a control asked for with 403 "denied", then stores again', () => {
+    const state = createServiceState([]);
+    state.refusedPuts = 1;
+    const signed = { date: DATE, authorization: `OSS LOCALACCESSKEYID:${DATE_FORM}` };
+    const refused = answerBucket(put(signed), state, ACCOUNT, NOW)!;
+    expect([refused.status, refused.body.toString()]).toEqual([403, 'denied']);
+    expect(refused.headers['Access-Control-Allow-Origin']).toBe(ORIGIN);
+    expect(state.objects.has(KEY)).toBe(false);
+    expect(answerBucket(put(signed), state, ACCOUNT, NOW)!.status).toBe(200);
+  });
+
   it('is addressed by its name as the leftmost host label', () => {
     expect(isBucketHost('local-bucket.localhost:19600', 'local-bucket')).toBe(true);
     expect(isBucketHost('127.0.0.1:19600', 'local-bucket')).toBe(false);

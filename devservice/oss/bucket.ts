@@ -129,6 +129,15 @@ export function answerBucket(
     return null;
   }
   if (req.method !== 'PUT') return errorAnswer(req, 405, 'MethodNotAllowed', 'The method is not allowed.');
+  if (state.refusedPuts > 0) {
+    state.refusedPuts--;
+    const body = Buffer.from('denied');
+    return {
+      status: 403,
+      headers: { 'Content-Type': 'text/plain', 'Content-Length': String(body.length), ...cors(req.headers) },
+      body,
+    };
+  }
   if (key === '') return errorAnswer(req, 400, 'InvalidObjectName', 'The object name is empty.');
 
   const authorization = header(req.headers, 'authorization');

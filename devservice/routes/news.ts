@@ -2,6 +2,8 @@ import { deleteOwnMoment } from './myNews';
 import { BUCKET_PATH } from '../media/bucketObjects';
 import { hotTopicTiles, type SampleMoment } from '../news/sampleMoments';
 import { commentsWithoutTime, detailVariant, NOT_AN_OBJECT_MOMENT_ID } from '../news/detailVariants';
+import { releasedMoment } from '../news/releasedMoment';
+import { accountForId } from '../sample/accounts';
 import { FOLLOWS_NOBODY } from '../sample/gateAccounts';
 import { topicHeader, topicKey } from '../news/topicHeaders';
 import type { ServiceState } from '../state';
@@ -133,10 +135,22 @@ export const newsRoutes: RouteTable = {
     moment.json.comment = moment.comments.length;
     return ok(null);
   },
-  '/active/release.html': ({ body }) => {
+  '/active/release.html': ({ body, state }) => {
     if (!('topic' in body) || !('content' in body)) return fail(500, '缺少参数：topic, content');
-    if ((body.content ?? '').trim() === '' && !body.imagePath && !body.filePath)
-      return fail(500, '请输入内容或添加图片');
-    return ok({ msg: '发布成功，请等待审核' });
+    const content = (body.content ?? '').trim();
+    if (content === '') return fail(500, '请输入发布内容');
+    const author = accountForId(state.accounts, body.userId ?? '');
+    if (!author) return fail(500, '用户不存在');
+    const imageKeys = (body.imagePath ?? '').split('|').filter((key) => key !== '');
+    const videoKey = body.filePath ?? '';
+    if (imageKeys.length === 0 && videoKey === '') return fail(500, '请选择图片或视频');
+    // Only what was put into the bucket can be shown.
+    if ([...imageKeys, ...(videoKey ? [videoKey] : [])].some((key) => !state.objects.has(key)))
+      return fail(500, '媒体文件不存在，请重新上传');
+    const id =
+      Math.max(89_999, ...state.news.moments.map((m) => Number(m.id) || 0).filter((n) => n < 1e6)) + 1;
+    const topic = body.topic ?? '';
+    state.news.moments.unshift(releasedMoment(id, author, { content, topic, imageKeys, videoKey }));
+    return ok({ msg: '发布成功，等待审核' });
   },
 };
