@@ -37,7 +37,7 @@ describe('releasing a moment', () => {
       content: ' 爬山 ',
     });
     expect(answer).toMatchObject({ state: 200, data: { msg: '发布成功，等待审核' } });
-    for (const feed of [{ type: 'new' }, { type: 'new', topic: '#周末去哪儿#' }])
+    for (const feed of [{ type: 'new' }, { type: 'new', topic: '#周末去哪儿#' }] as Record<string, string>[])
       expect(await first(feed)).toMatchObject({
         content: '爬山',
         topic: '周末去哪儿',

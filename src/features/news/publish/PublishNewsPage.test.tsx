@@ -78,7 +78,7 @@ describe('PublishNewsPage', () => {
     expect(uploader.uploads).toEqual(list.map((f) => ({ path: f.path, category: 'news' })));
     const release = requests.find((r) => r.path === '/active/release.html')!;
     expect(release.params).toMatchObject({ content: '周末去爬山', topic: '遇岚日常' });
-    expect(release.params.imagePath.split('|')).toHaveLength(2);
+    expect(String(release.params?.imagePath).split('|')).toHaveLength(2);
     expect(release.params).not.toHaveProperty('filePath');
     expect(track).toHaveBeenCalledWith('news_publish', { newsType: 1, hasVideo: false, imageCount: 2 });
     // Shown alone, there is nothing under the page: it closes into the app.
