@@ -27,7 +27,7 @@ interface E2eWindow {
 /** Opens the page the way the publish page does: pushed over it, its result kept on the window. */
 async function pushOverPublish(page: Page, location: string) {
   await page.goto('/publish');
-  await expect(page.getByText('页面不存在')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: '动态内容' })).toBeVisible();
   await page.evaluate((at) => {
     const w = window as unknown as E2eWindow;
     w.pushed = { done: false };
@@ -50,7 +50,7 @@ test('the topic page lists the configured topics and hands back the one tapped',
   await noSeriousViolations(page);
   await page.getByRole('button', { name: '#今日穿搭' }).click();
   await expect.poll(() => pushed(page)).toEqual({ done: true, result: '今日穿搭' });
-  await expect(page.getByText('页面不存在')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: '动态内容' })).toBeVisible();
 });
 
 test('the topic page falls back to the built-in lists and "今日心情" can be picked; back hands back nothing', async ({

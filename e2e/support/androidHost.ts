@@ -113,6 +113,7 @@ export async function emulateAndroidHost(page: Page, options: AndroidHostOptions
     wechatAuthRequests: async () => (await snapshot()).Wechat.authRequests,
     wechatPayRequests: async () => (await snapshot()).Wechat.payRequests,
     savedPictures: async () => (await snapshot()).PhotoLibrary.saved,
+    photoLibraryCalls: async () => (await snapshot()).PhotoLibrary.calls,
     exits: async () => (await snapshot()).App.exits,
     openedUrls: async () => (await snapshot()).AppLauncher.urls,
     // Each function runs in the page, where only `window` is in scope.
@@ -177,6 +178,8 @@ export interface AndroidHost {
   wechatPayRequests(): Promise<unknown[]>;
   /** The pictures saved to the gallery: name, type and size. */
   savedPictures(): Promise<Array<{ name: string; mimeType: string; size: number }>>;
+  /** The photo library's recorded calls (permission requests, albums, pages, large thumbnails), oldest first. */
+  photoLibraryCalls(): Promise<Array<{ method: string; options: unknown }>>;
   /** How many times the app left: App.exitApp, or the back key on the first page with no listener. */
   exits(): Promise<number>;
   /** Every URL the app asked the system to open, in order; another app takes it when WeChat is installed. */

@@ -7,8 +7,10 @@ export interface PhotoLibraryConfig {
   addAccess: 'full' | 'limited' | 'denied';
   /** Whether the system dialog grants it when asked. */
   grantOnRequest: boolean;
-  /** Albums of generated pictures to read, `count` images each; none by default. */
-  albums: Array<{ id: string; name: string; count: number }>;
+  /** Albums to read, `count` assets each: generated pictures, or videos of `video`; none by default. */
+  albums: Array<{ id: string; name: string; count: number; kind?: 'image' | 'video' }>;
+  /** The bytes (Base64) of every video of the video albums. */
+  video?: string;
   /** The right to read the library now; "denied" also stands for not yet asked. */
   readAccess: PhotoAccess;
   /** What a request to read answers (and leaves as the access); the current access by default. */
@@ -43,6 +45,8 @@ export const photoLibraryPlugin = (config: PhotoLibraryConfig) =>
     config,
     page: ({ state, config, save, fail }) => {
       const files = ((window as FilesWindow).__androidFiles ??= new Map<string, string>());
+      const albumOf = (id: string) => config.albums.find((a) => id.startsWith(`${a.id}-`));
+      const isVideo = (id: string) => albumOf(id)?.kind === 'video';
       const ids = (albumId: string) => {
         const album = config.albums.find((a) => a.id === albumId);
         return album ? Array.from({ length: album.count }, (_, i) => `${album.id}-${i + 1}`) : [];
@@ -102,7 +106,11 @@ export const photoLibraryPlugin = (config: PhotoLibraryConfig) =>
           getAlbums(options) {
             record('getAlbums', options);
             allowed();
-            return { albums: config.albums.map(({ id, name }) => ({ id, name })) };
+            return {
+              albums: config.albums
+                .filter((a) => (a.kind ?? 'image') === (options.kind ?? 'image'))
+                .map(({ id, name }) => ({ id, name })),
+            };
           },
           getAssets(options) {
             record('getAssets', options);
@@ -116,15 +124,26 @@ export const photoLibraryPlugin = (config: PhotoLibraryConfig) =>
             return {
               assets: shown
                 .slice(page * size, (page + 1) * size)
-                .map((id) => ({ id, type: 'image', mimeType: 'image/jpeg' })),
+                .map((id) =>
+                  isVideo(id)
+                    ? { id, type: 'video', mimeType: 'video/webm' }
+                    : { id, type: 'image', mimeType: 'image/jpeg' },
+                ),
             };
           },
-          getThumbnail({ id, width }) {
+          getThumbnail(options) {
+            const { id, width } = options;
             allowed();
+            if (Number(width) > 300) record('getThumbnail', options);
             return { data: picture(String(id), Number(width) || 300) };
           },
           getFile({ id }) {
             allowed();
+            if (isVideo(String(id))) {
+              const path = `/storage/emulated/0/DCIM/Camera/VID_${String(id)}.webm`;
+              files.set(path, config.video ?? '');
+              return { path, name: `VID_${String(id)}.webm`, mimeType: 'video/webm' };
+            }
             const path = `/storage/emulated/0/DCIM/Camera/IMG_${String(id)}.jpg`;
             if (!files.has(path)) files.set(path, picture(String(id), 640));
             return { path, name: `IMG_${String(id)}.jpg`, mimeType: 'image/jpeg' };
