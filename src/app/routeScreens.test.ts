@@ -25,6 +25,7 @@ describe('routeScreens', () => {
       '/login/sex': 'lazy',
       '/login/bind-phone': 'lazy',
       '/login/complete': 'lazy',
+      '/publish': 'lazy',
       '/trends/hot': 'lazy',
       '/trends/where': 'lazy',
       '/trends/topic': 'lazy',
