@@ -100,8 +100,9 @@ test.describe('the man without VIP', () => {
     expect((await bodiesOf(SLIDE))[1]).toMatchObject({ age: '26|34', realVerify: '1', cityId: '' });
 
     await page.getByRole('button', { name: '筛选' }).click();
-    // No position and no permission: the locate fails and the picker opens.
+    // No permission yet: the one-time rationale; declined, the locate fails and the picker opens.
     await sheet.getByRole('button', { name: '定位失败，点击选择城市' }).click();
+    await page.getByRole('dialog', { name: '开启定位权限' }).getByRole('button', { name: '取消' }).click();
     const picker = page.getByRole('dialog', { name: '选择城市' });
     await expect(picker).toBeVisible();
     await picker.getByRole('button', { name: '广东省' }).click();
