@@ -2,12 +2,13 @@ import { useEffect, useState } from 'react';
 import type { LocalFile } from '../platform/LocalFiles';
 
 /**
- * An object URL of a local file's bytes while the caller is shown, released with it: null while
- * reading, and for good when the file cannot be read.
+ * An object URL of a local file's bytes while the caller is shown, released with it: null without a
+ * file, while reading, and for good when the file cannot be read.
  */
-export function useLocalFileUrl(file: LocalFile): string | null {
+export function useLocalFileUrl(file: LocalFile | null): string | null {
   const [url, setUrl] = useState<{ file: LocalFile; url: string } | null>(null);
   useEffect(() => {
+    if (!file) return;
     let made: string | null = null;
     let shown = true;
     file.read().then(
@@ -24,5 +25,5 @@ export function useLocalFileUrl(file: LocalFile): string | null {
     };
   }, [file]);
   // A URL made for an earlier file is already released.
-  return url?.file === file ? url.url : null;
+  return file && url?.file === file ? url.url : null;
 }

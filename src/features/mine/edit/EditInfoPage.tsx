@@ -15,7 +15,7 @@ import { pushImageCrop } from '#/core/widgets/crop/AppImageCropPage';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { MineHelper } from '../MineHelper';
 import { raiseProfileRevision, reportUncaught } from '../pageEffects';
-import { useLocalPicture } from '../useLocalPicture';
+import { useLocalFileUrl } from '#/core/widgets/useLocalFileUrl';
 import {
   birthdayStart,
   dispositionsFor,
@@ -65,7 +65,7 @@ export function EditInfoPage({ tab: startTab }: Props) {
   const [localAvatar, setLocalAvatar] = useState<LocalFile | null>(null);
   const [avatarKey, setAvatarKey] = useState('');
   const [uploading, setUploading] = useState(false);
-  const localAvatarUrl = useLocalPicture(localAvatar);
+  const localAvatarUrl = useLocalFileUrl(localAvatar);
 
   const loaded = load.status === 'loaded' ? load.data : {};
   const info: ProfileInfo = edited ?? loaded;

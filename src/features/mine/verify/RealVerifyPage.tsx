@@ -12,7 +12,7 @@ import { pushGalleryPicker } from '#/core/widgets/gallery/AppGalleryPickerPage';
 import { pushSelfieCamera } from '#/core/widgets/SelfieCameraPage';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { markVerifyDeclared, raiseProfileRevision } from '../pageEffects';
-import { useLocalPicture } from '../useLocalPicture';
+import { useLocalFileUrl } from '#/core/widgets/useLocalFileUrl';
 import { applicationOutcome, outcomeDialogText } from './verifyRules';
 import styles from './RealVerifyPage.module.css';
 
@@ -52,7 +52,7 @@ function showNotice(text: string): Promise<true | null> {
 }
 
 function Preview({ file, label }: { file: LocalFile; label: string }) {
-  const url = useLocalPicture(file);
+  const url = useLocalFileUrl(file);
   return url ? <img className={styles.picture} src={url} alt={label} /> : null;
 }
 
