@@ -268,7 +268,7 @@ test.describe('the wallet', () => {
     const saved = await host.savedPictures();
     expect(saved).toHaveLength(1);
     expect(saved[0]).toMatchObject({ mimeType: 'image/png' });
-    expect(saved[0].name).toMatch(/^tavlin_pay_R\d{6}$/);
+    expect(saved[0].name).toMatch(/^tavlin_pay_R\d{6}\.png$/);
     expect(saved[0].size).toBeGreaterThan(100);
   });
 

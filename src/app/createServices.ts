@@ -81,12 +81,12 @@ const webPages: WebPages = {
   },
 };
 
-// Only the payment pages save pictures; their code loads with the first save.
+// Only a few pages save pictures; the saver's code loads with the first use.
 const loadGallery = () => import('#/core/platform/GallerySaver').then((m) => m.gallerySaver);
 const gallerySaver: GallerySaver = {
   canAdd: async () => (await loadGallery()).canAdd(),
-  requestAdd: async () => (await loadGallery()).requestAdd(),
-  saveImage: async (bytes, name, mimeType) => (await loadGallery()).saveImage(bytes, name, mimeType),
+  requestAccess: async (scope) => (await loadGallery()).requestAccess(scope),
+  saveImage: async (bytes, fileName) => (await loadGallery()).saveImage(bytes, fileName),
 };
 
 const urlLauncher: UrlLauncher = {

@@ -3,7 +3,7 @@ import { definePlugin } from './plugin';
 export type PhotoAccess = 'full' | 'limited' | 'denied';
 
 export interface PhotoLibraryConfig {
-  /** The right to add pictures before any request. */
+  /** The right to add pictures before any request; a request to read and write also asks to read. */
   addAccess: 'full' | 'limited' | 'denied';
   /** Whether the system dialog grants it when asked. */
   grantOnRequest: boolean;
@@ -80,12 +80,19 @@ export const photoLibraryPlugin = (config: PhotoLibraryConfig) =>
       return {
         methods: {
           getAddPermission: () => ({ state: state.access }),
-          requestAddPermission() {
+          requestAddPermission(options) {
+            record('requestAddPermission', options);
             if (config.grantOnRequest) state.access = 'full';
             save();
-            return { state: state.access };
+            if (options.access !== 'readWrite') return { state: state.access };
+            // Reading and writing: the system also asks to read, and the weaker of the two answers.
+            if (config.readOnRequest) state.readAccess = config.readOnRequest;
+            save();
+            const order: PhotoAccess[] = ['denied', 'limited', 'full'];
+            return { state: order[Math.min(order.indexOf(state.access), order.indexOf(state.readAccess))] };
           },
           saveImage(options) {
+            record('saveImage', { name: options.name, mimeType: options.mimeType });
             if (state.access === 'denied') throw fail('no access to the gallery', 'DENIED');
             const data = String(options.data ?? '');
             state.saved.push({

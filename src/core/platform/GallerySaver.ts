@@ -1,28 +1,36 @@
 import { nativeError } from './nativeError';
 import { nativePlugin } from './nativePlugin';
+import { imageMimeType } from './imageFileType';
+import type { PhotoPermission } from './PhotoLibrary';
 
-/** Puts pictures into the phone's gallery. */
+/** What a page asks of the photo library before saving: adding only, or reading and writing it. */
+export type GalleryAccessScope = 'add' | 'readWrite';
+
+/** Puts pictures into the phone's photo library. */
 export interface GallerySaver {
   /** Whether the app may add pictures now, without asking. */
   canAdd(): Promise<boolean>;
-  /** Asks the user for the right to add pictures; answers whether it was granted. */
-  requestAdd(): Promise<boolean>;
-  /** Saves the picture's bytes under `name` (no extension); rejects when the gallery refuses. */
-  saveImage(bytes: Uint8Array, name: string, mimeType: string): Promise<void>;
+  /** Asks the user (through the system's dialog where needed) for that access; answers what was granted. */
+  requestAccess(scope: GalleryAccessScope): Promise<PhotoPermission>;
+  /** Saves the picture's bytes under `fileName` ("wxqr_1700000000000.png"); rejects when the library refuses. */
+  saveImage(bytes: Uint8Array, fileName: string): Promise<void>;
 }
 
 /**
  * The saving methods of the Android shell's plugin "PhotoLibrary".
- * getAddPermission / requestAddPermission() → { state: "full" | "limited" | "denied" };
- * saveImage({ data (Base64), name, mimeType }).
+ * getAddPermission() → { state: "full" | "limited" | "denied" };
+ * requestAddPermission({ access: "add" | "readWrite" }) → { state }, after the system's request when
+ * the app lacks it ("readWrite" also asks to read pictures and videos);
+ * saveImage({ data (Base64), name (the file name), mimeType }).
  */
 export interface GallerySaverPlugin {
   getAddPermission(): Promise<{ state?: string }>;
-  requestAddPermission(): Promise<{ state?: string }>;
+  requestAddPermission(options: { access: GalleryAccessScope }): Promise<{ state?: string }>;
   saveImage(options: { data: string; name: string; mimeType: string }): Promise<void>;
 }
 
-const granted = (state: string | undefined) => state === 'full' || state === 'limited';
+const permissionOf = (state: string | undefined): PhotoPermission =>
+  state === 'full' || state === 'limited' ? state : 'denied';
 
 function base64(bytes: Uint8Array): string {
   let text = '';
@@ -41,35 +49,25 @@ async function call<T>(run: () => Promise<T>): Promise<T> {
 
 export function capacitorGallerySaver(plugin: GallerySaverPlugin): GallerySaver {
   return {
-    canAdd: () => call(async () => granted((await plugin.getAddPermission()).state)),
-    requestAdd: () => call(async () => granted((await plugin.requestAddPermission()).state)),
-    saveImage: (bytes, name, mimeType) =>
-      call(() => plugin.saveImage({ data: base64(bytes), name, mimeType })),
+    canAdd: () => call(async () => permissionOf((await plugin.getAddPermission()).state) !== 'denied'),
+    requestAccess: (access) =>
+      call(async () => permissionOf((await plugin.requestAddPermission({ access })).state)),
+    saveImage: (bytes, fileName) =>
+      call(() =>
+        plugin.saveImage({ data: base64(bytes), name: fileName, mimeType: imageMimeType(fileName) }),
+      ),
   } satisfies GallerySaver;
 }
 
-const EXTENSIONS: Readonly<Record<string, string>> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-  'image/svg+xml': 'svg',
-};
-
-/** The file extension of a picture's MIME type ("image/png; charset=…" gives "png"); "png" when unknown. */
-export function imageExtension(mimeType: string): string {
-  return EXTENSIONS[mimeType.split(';')[0].trim().toLowerCase()] ?? 'png';
-}
-
-/** A browser has no gallery: access counts as granted and the picture downloads as a file. */
+/** A browser has no photo library: access counts as full and the picture downloads under its file name. */
 export const browserGallerySaver: GallerySaver = {
   canAdd: async () => true,
-  requestAdd: async () => true,
-  async saveImage(bytes, name, mimeType) {
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
+  requestAccess: async () => 'full',
+  async saveImage(bytes, fileName) {
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: imageMimeType(fileName) }));
     const link = document.createElement('a');
     link.href = url;
-    link.download = `${name}.${imageExtension(mimeType)}`;
+    link.download = fileName;
     link.style.display = 'none';
     document.body.append(link);
     link.click();
@@ -79,30 +77,38 @@ export const browserGallerySaver: GallerySaver = {
   },
 } satisfies GallerySaver;
 
-/** A saver for tests: an access state, the answer to a request, and the pictures saved. */
+/** A saver for tests: whether adding is allowed, what a request answers, and the pictures saved. */
 export class FakeGallerySaver implements GallerySaver {
-  readonly saved: Array<{ bytes: Uint8Array; name: string; mimeType: string }> = [];
-  requests = 0;
+  readonly saved: Array<{ bytes: Uint8Array; fileName: string }> = [];
+  /** The scope of each request, in order. */
+  readonly scopes: GalleryAccessScope[] = [];
   saveError: Error | null = null;
 
   constructor(
     public allowed = true,
-    public grantOnRequest = true,
+    /** true: full, false: denied, or the very answer. */
+    public grantOnRequest: boolean | PhotoPermission = true,
   ) {}
+
+  get requests(): number {
+    return this.scopes.length;
+  }
 
   async canAdd(): Promise<boolean> {
     return this.allowed;
   }
 
-  async requestAdd(): Promise<boolean> {
-    this.requests++;
-    this.allowed = this.grantOnRequest;
-    return this.allowed;
+  async requestAccess(scope: GalleryAccessScope): Promise<PhotoPermission> {
+    this.scopes.push(scope);
+    const grant = this.grantOnRequest;
+    const answer: PhotoPermission = grant === true ? 'full' : grant === false ? 'denied' : grant;
+    this.allowed = answer !== 'denied';
+    return answer;
   }
 
-  async saveImage(bytes: Uint8Array, name: string, mimeType: string): Promise<void> {
+  async saveImage(bytes: Uint8Array, fileName: string): Promise<void> {
     if (this.saveError) throw this.saveError;
-    this.saved.push({ bytes, name, mimeType });
+    this.saved.push({ bytes, fileName });
   }
 }
 

@@ -145,7 +145,7 @@ describe('ScanPayPage', () => {
       fireEvent.click(screen.getByRole('button', { name: /保存二维码到相册/ }));
       await act(() => vi.advanceTimersByTimeAsync(0));
       expect(gallery.requests).toBe(1);
-      expect(gallery.saved.map((s) => [s.name, s.mimeType])).toEqual([['tavlin_pay_R_1_2', 'image/png']]);
+      expect(gallery.saved.map((s) => s.fileName)).toEqual(['tavlin_pay_R_1_2.png']);
       expect(toasts).toEqual(['已存到相册，打开微信「扫一扫」→ 右上角相册选择即可']);
     });
 

@@ -4,6 +4,7 @@ import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { AppPressScale } from '#/core/widgets/AppPressScale';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { downloadPicture, type PictureDownload } from './qrDownload';
+import { imageExtension } from '#/core/platform/imageFileType';
 import { countdownText, qrPictureName, type ScanPayOrder } from './ScanPayOrder';
 import downloadIcon from '@material-symbols/svg-400/outlined/download.svg';
 import qrIcon from '@material-symbols/svg-400/outlined/qr_code.svg';
@@ -137,13 +138,16 @@ export function ScanPayPage({ order, kind, pop, download = downloadPicture }: Pr
     dispatch({ type: 'saving', saving: true });
     try {
       const gallery = services.gallery;
-      if (!(await gallery.canAdd()) && !(await gallery.requestAdd())) {
+      if (!(await gallery.canAdd()) && (await gallery.requestAccess('add')) === 'denied') {
         toast('没有相册权限，可长按二维码截图保存');
         return;
       }
       const picture = await download(order.qrImageUrl);
       if (picture.bytes.length === 0) throw new Error('empty picture');
-      await gallery.saveImage(picture.bytes, qrPictureName(order.orderNo), picture.mimeType);
+      await gallery.saveImage(
+        picture.bytes,
+        `${qrPictureName(order.orderNo)}.${imageExtension(picture.mimeType)}`,
+      );
       toast('已存到相册，打开微信「扫一扫」→ 右上角相册选择即可');
     } catch {
       toast('保存失败，可长按二维码截图后在微信中识别');
