@@ -114,6 +114,13 @@ export class PathControls {
         state.flash.dailyLimit = limit;
         return { ok: true };
       }
+      case 'workId': {
+        // The customer-service id of the start configuration: a text (also empty), or null to leave it out.
+        if (command.workId !== null && typeof command.workId !== 'string')
+          return { ok: false, error: 'workId needs a text or null' };
+        state.workId = command.workId;
+        return { ok: true };
+      }
       default:
         return undefined;
     }

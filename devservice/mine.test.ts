@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevService, type DevService } from './server';
-import { callApi } from './testClient';
+import { callApi, postJson } from './testClient';
 
 let service: DevService;
 let url: string;
@@ -30,5 +30,49 @@ describe('stand-in account paths', () => {
     });
     expect(await callApi(url, '/account/logoff.html', { userId: '20002' })).toMatchObject({ state: 200 });
     expect(await callApi(url, '/account/info.html', { userId: '20002' })).toMatchObject({ state: 4000 });
+  });
+
+  it('keeps a WeChat id that passes the rule, then reports it under review on both pages', async () => {
+    expect(await callApi(url, '/apply/wechatInfo.html', { userId: '20001' })).toMatchObject({
+      data: { wechatId: '', wechatVerify: '0', code: 'yulan-kefu:yulan_kefu01' },
+    });
+    expect(await callApi(url, '/account/edit.html', { userId: '20001', wechatId: 'a1234' })).toMatchObject({
+      state: 400,
+      msg: '微信号需6-20位，字母开头，仅限字母/数字/下划线/减号',
+    });
+    expect(
+      await callApi(url, '/account/edit.html', { userId: '20001', wechatId: 'lulu_2024' }),
+    ).toMatchObject({ state: 200 });
+    expect(await callApi(url, '/apply/wechatInfo.html', { userId: '20001' })).toMatchObject({
+      data: { wechatId: 'lulu_2024', wechatVerify: '1' },
+    });
+    expect(await callApi(url, '/account/info.html', { userId: '20001' })).toMatchObject({
+      data: { wechatVerify: '1' },
+    });
+  });
+
+  it('answers the goddess tasks with the state a control set, and an application puts it under review', async () => {
+    const tasks = await callApi(url, '/apply/task.html', { userId: '20001' });
+    expect(tasks).toMatchObject({ data: { quality: '0' } });
+    expect((tasks.data as { list: unknown[] }).list).toEqual([
+      expect.objectContaining({ done: 1, total: 1 }),
+      expect.objectContaining({ done: 0, total: 3 }),
+      expect.not.objectContaining({ done: expect.anything() }),
+    ]);
+    await callApi(url, '/apply/quality.html', { userId: '20001' });
+    expect(await callApi(url, '/apply/task.html', { userId: '20001' })).toMatchObject({
+      data: { quality: '1' },
+    });
+  });
+
+  it.each([
+    ['', { workId: '' }],
+    [null, {}],
+  ])('the start configuration carries the workId %j as a control set it', async (workId, expected) => {
+    const answer = await postJson(`${url}/__control`, JSON.stringify({ action: 'workId', workId }));
+    expect(answer.status).toBe(200);
+    const { data } = await callApi(url, '/main/loading.html', {});
+    expect(data).toMatchObject(expected);
+    if (workId === null) expect(data).not.toHaveProperty('workId');
   });
 });

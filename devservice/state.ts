@@ -18,8 +18,8 @@ import { createHomeState, type HomeState } from './home/homeData';
 export interface ServiceState {
   /** The stand-in's own base URLs, handed out by the start configuration for failover. */
   baseUrls: string[];
-  /** The customer-service WeChat id. */
-  workId: string;
+  /** The customer-service WeChat id; null leaves it out of the start configuration. */
+  workId: string | null;
   hotTopics: string[];
   normalTopics: string[];
   news: NewsState;

@@ -6,7 +6,7 @@ export const mainRoutes: RouteTable = {
       list: state.baseUrls.map((domain) => ({ domain })),
       times: 3,
       timeOut: 2,
-      workId: state.workId,
+      ...(state.workId === null ? {} : { workId: state.workId }),
       topic: state.hotTopics.join('|'),
       normalTopic: state.normalTopics.join('|'),
     }),

@@ -3,6 +3,7 @@ import { accountForId } from '../sample/accounts';
 import type { ServiceState } from '../state';
 import { editorFields } from './profile';
 import { fail, ok, type HandlerContext, type RouteTable } from './types';
+import { wechatVerifyOf } from './verification';
 
 /** Accounts whose deletion the service refuses, as one with an open order. */
 const OPEN_ORDERS = new Set(['10002']);
@@ -32,7 +33,7 @@ function info(ctx: HandlerContext) {
       sex: account.sex,
       vipLevel: account.vipLevel,
       verify: account.verify,
-      wechatVerify: account.sex === '2' ? '0' : '2',
+      wechatVerify: wechatVerifyOf(account),
     },
     { vipLevel: account.vipLevel, verify: account.verify, sex: account.sex },
   );
