@@ -46,6 +46,7 @@ const screens: ScreensOf<AppRoute> = {
   '/my/news': lazyScreen(() => import('#/features/mine/news/MyNewsPage'), 'MyNewsPage'),
   '/mine/myLike': lazyScreen(() => import('#/features/mine/relation/MyLikePage'), 'MyLikePage'),
   '/mine/verify/real': lazyScreen(() => import('#/features/mine/verify/RealVerifyPage'), 'RealVerifyPage'),
+  '/mine/wxRZ': lazyScreen(() => import('#/features/mine/wechat/WxRzPage'), 'WxRzPage'),
 };
 
 export const lazyScreens = screenTable(routeTable, screens);

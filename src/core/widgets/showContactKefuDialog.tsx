@@ -18,27 +18,57 @@ export interface KefuDialogDeps {
   toast: { show(message: string): void };
 }
 
-/** The customer-service id of a fresh start configuration (never the stored copy); any failure gives the fallback. */
-export async function fetchKefuId(api: KefuDialogDeps['api']): Promise<string> {
+/**
+ * The customer-service id of a fresh start configuration (never the stored copy); a missing id or any
+ * failure gives the fallback, and so does an empty one unless `keepEmpty` says it is shown as it is.
+ */
+export async function fetchKefuId(api: KefuDialogDeps['api'], keepEmpty = false): Promise<string> {
   try {
     const data = await api.postJson('/main/loading.html');
     if (typeof data !== 'object' || data === null || Array.isArray(data)) return FALLBACK_KEFU_ID;
     const workId = (data as Record<string, unknown>).workId;
-    const text = workId === null || workId === undefined ? '' : mapText(workId);
-    return text === '' ? FALLBACK_KEFU_ID : text;
+    if (workId === null || workId === undefined) return FALLBACK_KEFU_ID;
+    const text = mapText(workId);
+    return text === '' && !keepEmpty ? FALLBACK_KEFU_ID : text;
   } catch {
     return FALLBACK_KEFU_ID;
   }
 }
 
-interface DialogProps {
+/**
+ * "复制微信号": the id goes on the clipboard (whether it got there is not looked at), the toast shows
+ * while `isOpen` says the dialog is, and WeChat is asked to open; a phone without it keeps the dialog.
+ */
+async function copyKefuIdAndOpenWechat(
+  kefuId: string,
+  deps: Omit<KefuDialogDeps, 'api'>,
+  isOpen: () => boolean,
+): Promise<void> {
+  await copyToClipboard(kefuId, deps.clipboard);
+  if (isOpen()) deps.toast.show('微信号已复制');
+  try {
+    await deps.urlLauncher.open('weixin://');
+  } catch {
+    // No WeChat on the phone: the id is on the clipboard and the dialog stays.
+  }
+}
+
+/** How an id dialog reads: its grey line, whether an empty id is shown as it is, and whether it has "关闭". */
+export interface KefuIdDialogLook {
   title: string;
+  label: string;
+  keepEmpty: boolean;
+  closeButton: boolean;
+}
+
+interface DialogProps {
+  look: KefuIdDialogLook;
   kefuId: string;
   onCopy: () => void;
   close: () => void;
 }
 
-function KefuDialog({ title, kefuId, onCopy, close }: DialogProps) {
+function KefuDialog({ look, kefuId, onCopy, close }: DialogProps) {
   const titleId = useId();
   return (
     <div className={styles.barrier} onClick={close}>
@@ -50,16 +80,20 @@ function KefuDialog({ title, kefuId, onCopy, close }: DialogProps) {
         onClick={(event) => event.stopPropagation()}
       >
         <h2 id={titleId} className={styles.title}>
-          {title}
+          {look.title}
         </h2>
-        <p className={styles.label}>在线客服微信号</p>
-        <p className={styles.id}>{kefuId}</p>
+        <p className={styles.label}>{look.label}</p>
+        <p className={styles.id} data-testid="kefu-id">
+          {kefuId}
+        </p>
         <button type="button" className={styles.copy} onClick={onCopy}>
           复制微信号
         </button>
-        <button type="button" className={styles.close} onClick={close}>
-          关闭
-        </button>
+        {look.closeButton && (
+          <button type="button" className={styles.close} onClick={close}>
+            关闭
+          </button>
+        )}
       </div>
     </div>
   );
@@ -67,27 +101,33 @@ function KefuDialog({ title, kefuId, onCopy, close }: DialogProps) {
 
 /**
  * Asks the service for customer service's WeChat id and shows it with a copy button; ends when the
- * dialog closes, or at once without a dialog when `isShown` says the calling screen has gone meanwhile.
+ * dialog closes (a tap outside closes it too), or at once without a dialog when `isShown` says the
+ * calling screen has gone meanwhile.
  */
-export async function showContactKefuDialog(
+export async function showKefuIdDialog(
+  isShown: () => boolean,
+  look: KefuIdDialogLook,
+  deps: KefuDialogDeps,
+): Promise<void> {
+  const kefuId = await fetchKefuId(deps.api, look.keepEmpty);
+  if (!isShown()) return;
+  let open = true;
+  const onCopy = () => void copyKefuIdAndOpenWechat(kefuId, deps, () => open);
+  await showOverlay<never>((close) => (
+    <KefuDialog look={look} kefuId={kefuId} onCopy={onCopy} close={() => close(null)} />
+  ));
+  open = false;
+}
+
+/** The customer-service dialog: "在线客服微信号", the id (the fallback for an empty one) and "关闭". */
+export function showContactKefuDialog(
   isShown: () => boolean,
   title: string,
   deps: KefuDialogDeps,
 ): Promise<void> {
-  const kefuId = await fetchKefuId(deps.api);
-  if (!isShown()) return;
-  let open = true;
-  const onCopy = async () => {
-    await copyToClipboard(kefuId, deps.clipboard);
-    if (open) deps.toast.show('微信号已复制');
-    try {
-      await deps.urlLauncher.open('weixin://');
-    } catch {
-      // No WeChat on the phone: the id is on the clipboard and the dialog stays.
-    }
-  };
-  await showOverlay<never>((close) => (
-    <KefuDialog title={title} kefuId={kefuId} onCopy={() => void onCopy()} close={() => close(null)} />
-  ));
-  open = false;
+  return showKefuIdDialog(
+    isShown,
+    { title, label: '在线客服微信号', keepEmpty: false, closeButton: true },
+    deps,
+  );
 }
