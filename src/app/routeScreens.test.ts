@@ -41,6 +41,8 @@ describe('routeScreens', () => {
       '/mine/settings': 'lazy',
       '/about': 'lazy',
       '/mine/youthMode': 'lazy',
+      '/mine/wxRZ': 'lazy',
+      '/mine/verify/goddess': 'lazy',
       '/notice': 'lazy',
       '/mine/editInfo': 'lazy',
       '/mine/album': 'lazy',

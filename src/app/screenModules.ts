@@ -47,6 +47,10 @@ const screens: ScreensOf<AppRoute> = {
   '/mine/myLike': lazyScreen(() => import('#/features/mine/relation/MyLikePage'), 'MyLikePage'),
   '/mine/verify/real': lazyScreen(() => import('#/features/mine/verify/RealVerifyPage'), 'RealVerifyPage'),
   '/mine/wxRZ': lazyScreen(() => import('#/features/mine/wechat/WxRzPage'), 'WxRzPage'),
+  '/mine/verify/goddess': lazyScreen(
+    () => import('#/features/mine/goddess/GoddessVerifyPage'),
+    'GoddessVerifyPage',
+  ),
 };
 
 export const lazyScreens = screenTable(routeTable, screens);

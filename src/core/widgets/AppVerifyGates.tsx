@@ -115,17 +115,26 @@ function ConfirmDialog({ close }: { close: () => void }) {
   );
 }
 
-/** Sends the goddess application; confirms or toasts only while the caller is still shown. */
-async function _applyGoddess(caller: GateCaller, deps: GoddessGateDeps): Promise<void> {
+/**
+ * Sends the goddess application; confirms or toasts only while the caller is still shown. Yields
+ * whether the service took it; `onSent` runs then, while the caller is shown, before the confirmation.
+ */
+async function _applyGoddess(
+  caller: GateCaller,
+  deps: GoddessGateDeps,
+  onSent?: () => void,
+): Promise<boolean> {
   try {
     await deps.api.post('/apply/quality.html');
   } catch (error) {
-    if (!caller.isShown()) return;
+    if (!caller.isShown()) return false;
     deps.toast(error instanceof ApiException ? error.msg : '申请失败，请重试');
-    return;
+    return false;
   }
-  if (!caller.isShown()) return;
+  if (!caller.isShown()) return true;
+  onSent?.();
   await showOverlay<never>((close) => <ConfirmDialog close={() => close(null)} />);
+  return true;
 }
 
 /** The dialogs in front of features reserved for verified users. Whom to show them to is the caller's call. */
@@ -169,4 +178,8 @@ export const AppVerifyGates = {
     );
     if (apply) void _applyGoddess(caller, deps);
   },
+
+  /** The application of the goddess gate alone, for a page with an apply button of its own. */
+  applyGoddess: (caller: GateCaller, deps: GoddessGateDeps = defaultDeps(), onSent?: () => void) =>
+    _applyGoddess(caller, deps, onSent),
 };

@@ -31,7 +31,8 @@ async function open(api: RenderScreenOptions['api'], services: RenderScreenOptio
     api,
     services: { clipboard, urlLauncher, today: () => NOW, ...services },
   });
-  await screen.findByRole('button', { name: '点击保存二维码' });
+  // The first test also loads the page's chunk.
+  await screen.findByRole('button', { name: '点击保存二维码' }, { timeout: 5000 });
   return { ...rendered, clipboard, urlLauncher };
 }
 
@@ -116,7 +117,7 @@ describe('WxRzPage', () => {
     const crash = vi.spyOn(YarbAnalytics, 'crash');
     const rendered = await open({ '/apply/wechatInfo.html': answer });
     expect(rendered.toasts).toEqual(toasts);
-    expect(crash).toHaveBeenCalledTimes(reported ? 1 : 0);
+    await waitFor(() => expect(crash).toHaveBeenCalledTimes(reported ? 1 : 0));
     expect(screen.getByText('未认证')).toBeInTheDocument();
     expect(screen.getByText('未填写微信号')).toBeInTheDocument();
     await user().click(screen.getByRole('button', { name: '复制并打开微信' }));

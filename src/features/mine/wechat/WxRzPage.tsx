@@ -3,7 +3,6 @@ import checkIcon from '@material-symbols/svg-400/outlined/check.svg';
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import rzOk from '#/assets/static/rz-ok.svg';
 import { useServices } from '#/app/useServices';
-import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
 import { ApiException } from '#/core/network/ApiException';
 import { ContactValidator } from '#/core/utils/ContactValidator';
 import { copyToClipboard } from '#/core/utils/copyToClipboard';
@@ -13,7 +12,9 @@ import { AppIcon } from '#/core/widgets/AppIcon';
 import { AppPressScale } from '#/core/widgets/AppPressScale';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { showKefuIdDialog, type KefuIdDialogLook } from '#/core/widgets/showContactKefuDialog';
+import { reportLoadFailure } from '../reportLoadFailure';
 import { usePageShown } from '../usePageShown';
+import { LoadingScaffold } from '../widgets/LoadingScaffold';
 import { canvasPng, drawQrBox, qrModules, qrPath } from './qrBox';
 import { infoText, qrContent, readWechatInfo, statusText, type WechatInfo } from './wechatInfo';
 import styles from './WxRzPage.module.css';
@@ -86,8 +87,7 @@ export function WxRzPage() {
     else if (load.status === 'error') {
       // Either way the page reads as not submitted; only the service's refusal has words for the user.
       dispatch({ type: 'loaded', info: {} });
-      if (load.error instanceof ApiException) toast(load.error.msg);
-      else YarbAnalytics.crash(load.error, load.error instanceof Error ? load.error.stack : undefined);
+      reportLoadFailure(load.error, toast);
     }
   }, [load, toast]);
 
@@ -141,15 +141,7 @@ export function WxRzPage() {
     }
   };
 
-  if (state.loading) {
-    return (
-      <AppScaffold title="微信认证" background="#FFFFFF">
-        <div className={styles.centre}>
-          <span className={styles.spinner} role="progressbar" aria-label="加载中" />
-        </div>
-      </AppScaffold>
-    );
-  }
+  if (state.loading) return <LoadingScaffold title="微信认证" background="#FFFFFF" />;
 
   const verify = infoText(state.info, 'wechatVerify');
   const message = infoText(state.info, 'message');
