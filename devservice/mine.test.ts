@@ -32,13 +32,13 @@ describe('stand-in account paths', () => {
     expect(await callApi(url, '/account/info.html', { userId: '20002' })).toMatchObject({ state: 4000 });
   });
 
-  it('keeps a WeChat id that passes the rule, then reports it under review on both pages', async () => {
+  it('keeps the WeChat id of the profile that passes the rule, then reports it under review on both pages', async () => {
     expect(await callApi(url, '/apply/wechatInfo.html', { userId: '20001' })).toMatchObject({
-      data: { wechatId: '', wechatVerify: '0', code: 'yulan-kefu:yulan_kefu01' },
+      data: { wechatId: 'wanfeng_2000', wechatVerify: '0', code: 'yulan-kefu:yulan_kefu01' },
     });
     expect(await callApi(url, '/account/edit.html', { userId: '20001', wechatId: 'a1234' })).toMatchObject({
       state: 400,
-      msg: '微信号需6-20位，字母开头，仅限字母/数字/下划线/减号',
+      msg: '微信号格式错误',
     });
     expect(
       await callApi(url, '/account/edit.html', { userId: '20001', wechatId: 'lulu_2024' }),

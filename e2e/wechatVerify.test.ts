@@ -43,7 +43,7 @@ test('the WeChat id: rule text, save under review with the contact dialog, the Q
   await page.getByRole('button', { name: /微信认证/ }).click();
 
   await expect(page.getByRole('heading', { name: '微信认证' })).toBeVisible();
-  await expect(page.getByText('未填写微信号')).toBeVisible();
+  await expect(page.getByText('wanfeng_2000')).toBeVisible();
   await expect(page.getByText('我是遇岚儿用户「小鹿」，ID 20001，申请微信认证')).toBeVisible();
   await shot(page, 'wxrz-unverified');
   await expectAccessible(page);
@@ -51,6 +51,7 @@ test('the WeChat id: rule text, save under review with the contact dialog, the Q
   await page.getByRole('button', { name: '更改' }).click();
   const input = page.getByRole('textbox', { name: '微信号' });
   await expect(input).toBeFocused();
+  await input.clear();
   await input.pressSequentially('9a1234');
   await expect(input).toHaveValue('a1234');
   await page.clock.fastForward(800);
@@ -155,7 +156,7 @@ test('an approved man sees "已认证" and may still change his id', async ({ pa
   await signIn(page, '10001');
   await page.goto('/mine/wxRZ');
   await expect(page.getByText('已认证')).toBeVisible();
-  await expect(page.getByText('未填写微信号')).toBeVisible();
+  await expect(page.getByText('wanfeng_2000')).toBeVisible();
   await expect(page.getByRole('button', { name: '更改' })).toBeVisible();
   await shot(page, 'wxrz-approved');
   await expectAccessible(page);

@@ -1,7 +1,7 @@
 import type { Account } from '../sample/accounts';
 import { editProfile } from './profile';
 import { fail, ok, type HandlerContext, type RouteTable } from './types';
-import { editWechatId } from './verification';
+import { reviewNewWechatId } from './verification';
 
 const NICKNAMES = [
   '晚风轻拂',
@@ -50,10 +50,9 @@ export const accountRoutes: RouteTable = {
   },
   '/account/edit.html': (ctx) => {
     // The profile editor sends no sex: it changes fields of a completed profile.
-    if (ctx.body.sex === undefined) return editProfile(ctx);
+    if (ctx.body.sex === undefined) return reviewNewWechatId(ctx, editProfile(ctx));
     const account = signedIn(ctx);
     if (!account) return fail(4000, '请先登录');
-    if (ctx.body.wechatId !== undefined) return editWechatId(account, ctx.body.wechatId);
     const { body, state } = ctx;
     const nickName = (body.nickName ?? '').trim();
     if (nickName === '') return fail(400, '请输入昵称');

@@ -252,7 +252,7 @@ export function setAccount(state: ServiceState, command: Record<string, unknown>
   if (typeof userId !== 'string' || userId === '') return 'account needs a userId';
   const account = state.accounts.byId.get(userId);
   if (!account) return `no account ${userId}`;
-  for (const key of ['vipLevel', 'verify', 'sex', 'identity', 'wechatVerify', 'wechatId'] as const) {
+  for (const key of ['vipLevel', 'verify', 'sex', 'identity', 'wechatVerify'] as const) {
     const value = command[key];
     if (value === undefined) continue;
     if (typeof value !== 'string') return `${key} must be a text`;

@@ -1,22 +1,18 @@
 import { accountForId, type Account } from '../sample/accounts';
 import type { ServiceState } from '../state';
+import { profileOf } from './profile';
 import { fail, ok, type HandlerContext, type HandlerResult } from './types';
-
-/** The service's WeChat-id rule: a letter, then 5 to 19 letters, digits, "_" or "-". */
-const WECHAT_ID = /^[A-Za-z][A-Za-z0-9_-]{5,19}$/;
 
 /** The review state of the account's WeChat id; the sample men start approved, the women not submitted. */
 export function wechatVerifyOf(account: Account): string {
   return account.wechatVerify ?? (account.sex === '2' ? '0' : '2');
 }
 
-/** A profile edit that only changes the WeChat id: checked by the rule, then under review. */
-export function editWechatId(account: Account, wechatId: string): HandlerResult {
-  const id = wechatId.trim();
-  if (!WECHAT_ID.test(id)) return fail(400, '微信号需6-20位，字母开头，仅限字母/数字/下划线/减号');
-  account.wechatId = id;
-  account.wechatVerify = '1';
-  return ok(null);
+/** A saved edit that sets a WeChat id (checked by the edit's rule) puts that id under review. */
+export function reviewNewWechatId(ctx: HandlerContext, result: HandlerResult): HandlerResult {
+  const account = accountForId(ctx.state.accounts, ctx.body.userId ?? '');
+  if (result.ok && account && ctx.body.wechatId !== undefined) account.wechatVerify = '1';
+  return result;
 }
 
 function signedIn({ body, state }: HandlerContext): Account | undefined {
@@ -28,7 +24,7 @@ export function wechatInfo(ctx: HandlerContext): HandlerResult {
   const account = signedIn(ctx);
   if (!account) return fail(4000, '请先登录');
   return ok({
-    wechatId: account.wechatId ?? '',
+    wechatId: profileOf(ctx.state, account.userId).wechatId ?? '',
     wechatVerify: wechatVerifyOf(account),
     code: `yulan-kefu:${kefuId(ctx.state)}`,
     message: `我是遇岚儿用户「${account.nickname}」，ID ${account.userId}，申请微信认证`,

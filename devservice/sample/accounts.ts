@@ -21,8 +21,6 @@ export interface Account {
   verify: string;
   identity: string;
   diamonds: number;
-  /** The WeChat id on the profile; none until set. */
-  wechatId?: string;
   /** Its review state ("2" approved, "1" under review, "-1" rejected); by sex until set. */
   wechatVerify?: string;
 }
