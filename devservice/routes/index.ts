@@ -2,6 +2,7 @@ import { accountRoutes } from './account';
 import { applyRoutes } from './apply';
 import { albumRoutes } from './album';
 import { authRoutes } from './auth';
+import { blacklistRoutes, withBlockedSamples } from './blacklist';
 import { flashRoutes } from './flash';
 import { contactRoutes } from './contacts';
 import { loginRoutes } from './login';
@@ -12,6 +13,7 @@ import { myNewsRoutes } from './myNews';
 import { newsRoutes } from './news';
 import { noticeRoutes } from './notice';
 import { pushRoutes } from './push';
+import { reportRoutes } from './report';
 import { withMomentAuthors } from './relation';
 import { verifyRoutes } from './verify';
 import { visitorRoutes } from './visitor';
@@ -44,7 +46,7 @@ export const routes = combineRoutes(
   noticeRoutes,
   flashRoutes,
   slideRoutes,
-  withMomentAuthors(homeRoutes),
+  withBlockedSamples(withMomentAuthors(homeRoutes)),
   authRoutes,
   visitorRoutes,
   walletRoutes,
@@ -55,4 +57,6 @@ export const routes = combineRoutes(
   myNewsRoutes,
   contactRoutes,
   verifyRoutes,
+  blacklistRoutes,
+  reportRoutes,
 );
