@@ -43,6 +43,8 @@ describe('routeScreens', () => {
       '/mine/youthMode': 'lazy',
       '/mine/wxRZ': 'lazy',
       '/mine/verify/goddess': 'lazy',
+      '/mine/blacklist': 'lazy',
+      '/report': 'lazy',
       '/notice': 'lazy',
       '/mine/editInfo': 'lazy',
       '/mine/album': 'lazy',

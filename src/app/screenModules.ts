@@ -51,6 +51,8 @@ const screens: ScreensOf<AppRoute> = {
     () => import('#/features/mine/goddess/GoddessVerifyPage'),
     'GoddessVerifyPage',
   ),
+  '/mine/blacklist': lazyScreen(() => import('#/features/mine/blacklist/BlacklistPage'), 'BlacklistPage'),
+  '/report': lazyScreen(() => import('#/features/report/ReportPage'), 'ReportPage'),
 };
 
 export const lazyScreens = screenTable(routeTable, screens);

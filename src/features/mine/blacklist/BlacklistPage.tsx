@@ -1,0 +1,103 @@
+import { useEffect, useReducer, useState } from 'react';
+import { useServices } from '#/app/useServices';
+import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
+import { ApiException } from '#/core/network/ApiException';
+import { routeTo } from '#/core/router/routeTo';
+import { useNavigator } from '#/core/router/useNavigator';
+import { useLoad } from '#/core/utils/useLoad';
+import { AppEmptyState } from '#/core/widgets/AppEmptyState';
+import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
+import { AppScaffold } from '#/core/widgets/AppScaffold';
+import { AppSkeleton } from '#/core/widgets/AppSkeleton';
+import { MineHelper } from '../MineHelper';
+import { usePageShown } from '../usePageShown';
+import { showBlacklistHandleDialog } from './BlacklistHandleDialog';
+import { blacklistRows, type BlockedUser } from './blacklistRows';
+import { isGuarded, noGuard, rowGuard } from './rowGuard';
+import styles from './BlacklistPage.module.css';
+
+/** "/mine/blacklist": the users the signed-in user blocked, each to unblock or report. */
+export function BlacklistPage() {
+  const { api } = useServices();
+  const navigator = useNavigator();
+  const { shown, toast } = usePageShown();
+  const [guard, guardEvent] = useReducer(rowGuard, noGuard);
+
+  const load = useLoad(
+    async () => blacklistRows(await api.postJson('/mine/blacklist.html', { page: '1' })),
+    [api],
+  );
+
+  // A reload keeps the rows on screen; a failed one leaves them as they were (none at first).
+  const [rows, setRows] = useState<BlockedUser[]>([]);
+  if (load.status === 'loaded' && load.data !== rows) setRows(load.data);
+  const [answered, setAnswered] = useState(false);
+  if (load.status !== 'loading' && !answered) setAnswered(true);
+
+  useEffect(() => {
+    if (load.status === 'loading') return;
+    guardEvent({ type: 'reload-answered' });
+    if (load.status !== 'error') return;
+    if (load.error instanceof ApiException) toast(load.error.msg);
+    // Not the service's refusal: the page still ends its loading, and the failure is reported as uncaught.
+    else YarbAnalytics.crash(load.error, load.error instanceof Error ? load.error.stack : undefined);
+  }, [load, toast]);
+
+  const unblock = async (userId: string) => {
+    guardEvent({ type: 'unblock-started', userId });
+    try {
+      await api.postJson('/active/doBlack.html', { oppositeId: userId });
+    } catch (error) {
+      guardEvent({ type: 'unblock-failed', userId });
+      if (error instanceof ApiException) return toast(error.msg);
+      throw error;
+    }
+    if (!shown.current) return;
+    guardEvent({ type: 'unblock-succeeded', userId });
+    toast('取消成功');
+    load.retry();
+  };
+
+  const onRow = async (row: BlockedUser) => {
+    const choice = await showBlacklistHandleDialog();
+    if (!shown.current) return;
+    if (choice === 'unblock') await unblock(row.userId);
+    else if (choice === 'report') void navigator.push(routeTo('/report', { oppositeId: row.userId }));
+  };
+
+  let body;
+  if (!answered) body = <AppSkeleton count={6} type="listRow" />;
+  else if (rows.length === 0) body = <AppEmptyState title="暂无黑名单" />;
+  else
+    body = (
+      <ul className={styles.list}>
+        {rows.map((row, index) => (
+          <li key={`${row.userId}-${index}`}>
+            <button
+              type="button"
+              className={styles.row}
+              aria-label={row.nickName !== '' ? row.nickName : '未设置昵称的用户'}
+              disabled={isGuarded(guard, row.userId)}
+              onClick={() => void onRow(row)}
+            >
+              <AppNetworkImage
+                url={MineHelper.cdnUrl(row.avatar)}
+                width={50}
+                height={50}
+                radius={999}
+                fit="cover"
+                alt=""
+              />
+              <span className={styles.name}>{row.nickName}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    );
+
+  return (
+    <AppScaffold title="黑名单" background="#fff">
+      <div className={styles.body}>{body}</div>
+    </AppScaffold>
+  );
+}
