@@ -41,7 +41,9 @@ export function ReportPage({ oppositeId }: { oppositeId: string }) {
     <div className={styles.page}>
       <header className={styles.header}>
         <div className={styles.bar}>
-          <AppBackButton color="#ffffff" />
+          <div className={styles.back}>
+            <AppBackButton color="#ffffff" />
+          </div>
           <h1 className={styles.title}>匿名举报</h1>
           <button
             type="button"
