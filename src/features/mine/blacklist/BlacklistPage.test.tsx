@@ -30,6 +30,10 @@ async function open(api: RenderScreenOptions['api']) {
   return renderMineScreen(routeTo('/mine/blacklist'), { api });
 }
 
+// A whole parallel test run can hold the first answer past the default second.
+const SLOW = { timeout: 5000 };
+const rowsShown = () => screen.findByRole('button', { name: '夜行的猫' }, SLOW);
+
 const row = (name: string) => screen.getByRole('button', { name });
 
 async function chooseInDialog(rowName: string, item: string) {
@@ -42,7 +46,7 @@ async function chooseInDialog(rowName: string, item: string) {
 describe('BlacklistPage', () => {
   it('lists the first page in order; a row without nickname has an empty name, one without avatar the placeholder', async () => {
     const { requests, container } = await open({ '/mine/blacklist.html': ok({ list: ROWS }) });
-    await screen.findByRole('button', { name: '夜行的猫' });
+    await rowsShown();
     expect(requests.map((r) => [r.path, r.params?.page])).toEqual([['/mine/blacklist.html', '1']]);
     const rows = screen.getAllByRole('listitem');
     expect(rows.map((r) => r.textContent)).toEqual(['夜行的猫', '无名小卒', '']);
@@ -61,7 +65,7 @@ describe('BlacklistPage', () => {
     ['no data', ok(null)],
   ])('%s: "暂无黑名单"', async (_case, reply) => {
     await open({ '/mine/blacklist.html': reply });
-    expect(await screen.findByText('暂无黑名单')).toBeVisible();
+    expect(await screen.findByText('暂无黑名单', {}, SLOW)).toBeVisible();
   });
 
   it('"取消拉黑": "取消成功", the row takes no tap until the reload answered, then it is gone', async () => {
@@ -71,7 +75,7 @@ describe('BlacklistPage', () => {
       if (path === '/active/doBlack.html') return ok(null);
       return ++lists === 1 ? ok({ list: ROWS }) : reload.reply;
     });
-    await screen.findByRole('button', { name: '夜行的猫' });
+    await rowsShown();
     await chooseInDialog('夜行的猫', '取消拉黑');
     await waitFor(() => expect(toasts).toEqual(['取消成功']));
     expect(requests.map((r) => [r.path, r.params?.oppositeId ?? r.params?.page])).toEqual([
@@ -92,7 +96,7 @@ describe('BlacklistPage', () => {
       '/mine/blacklist.html': ok({ list: ROWS }),
       '/active/doBlack.html': fails(500, '操作太频繁'),
     });
-    await screen.findByRole('button', { name: '夜行的猫' });
+    await rowsShown();
     await chooseInDialog('夜行的猫', '取消拉黑');
     await waitFor(() => expect(toasts).toEqual(['操作太频繁']));
     expect(row('夜行的猫')).toBeEnabled();
@@ -101,7 +105,7 @@ describe('BlacklistPage', () => {
 
   it('"匿名举报" opens the report page for that user; "取消" does nothing', async () => {
     const { navigator, requests } = await open({ '/mine/blacklist.html': ok({ list: ROWS }) });
-    await screen.findByRole('button', { name: '夜行的猫' });
+    await rowsShown();
     await chooseInDialog('无名小卒', '取消');
     expect(screen.queryByRole('dialog')).toBeNull();
     await chooseInDialog('无名小卒', '匿名举报');
@@ -112,7 +116,7 @@ describe('BlacklistPage', () => {
   it('a refused list: its message and the empty state', async () => {
     const crash = vi.spyOn(YarbAnalytics, 'crash');
     const { toasts } = await open({ '/mine/blacklist.html': fails(500, '服务器繁忙') });
-    expect(await screen.findByText('暂无黑名单')).toBeVisible();
+    expect(await screen.findByText('暂无黑名单', {}, SLOW)).toBeVisible();
     expect(toasts).toEqual(['服务器繁忙']);
     expect(crash).not.toHaveBeenCalled();
   });
@@ -123,7 +127,7 @@ describe('BlacklistPage', () => {
   ])('%s: the empty state, no toast, reported as uncaught', async (_case, reply) => {
     const crash = vi.spyOn(YarbAnalytics, 'crash').mockImplementation(() => {});
     const { toasts } = await open({ '/mine/blacklist.html': reply });
-    expect(await screen.findByText('暂无黑名单')).toBeVisible();
+    expect(await screen.findByText('暂无黑名单', {}, SLOW)).toBeVisible();
     expect(toasts).toEqual([]);
     expect(crash).toHaveBeenCalledTimes(1);
   });
