@@ -21,7 +21,8 @@ const signedIn = {
 
 async function open(api: RenderScreenOptions['api'] = {}) {
   const rendered = await renderMineScreen(routeTo('/mine/settings'), { api, stored: signedIn });
-  await screen.findByRole('button', { name: '退出登录' });
+  // The first render also loads the screen's chunk, which is slow while the whole suite runs.
+  await screen.findByRole('button', { name: '退出登录' }, { timeout: 5000 });
   return rendered;
 }
 
