@@ -11,6 +11,7 @@ import { useNotifier } from '#/core/utils/useNotifier';
 import { AppPullToRefresh } from '#/core/widgets/AppPullToRefresh';
 import { showContactKefuDialog } from '#/core/widgets/showContactKefuDialog';
 import { member, mineView, type MineView } from './mineRules';
+import { reportUncaught } from './pageEffects';
 import { usePageShown } from './usePageShown';
 import { MineHeader } from './widgets/MineHeader';
 import { MineMenu } from './widgets/MineMenu';
@@ -29,7 +30,7 @@ export function MinePage() {
   const services = useServices();
   const { api, store } = services;
   const navigator = useNavigator();
-  const { shown, toast } = usePageShown();
+  const { isShown, toast } = usePageShown();
   const revision = useNotifier(api.profileRevision);
   const sex = useNotifier(api.sexNotifier);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -57,7 +58,7 @@ export function MinePage() {
       }
     } else if (load.status === 'error' && !(load.error instanceof ApiException)) {
       // Not the service's refusal: the tab still ends its loading, and the failure is reported as uncaught.
-      YarbAnalytics.crash(load.error, load.error instanceof Error ? load.error.stack : undefined);
+      reportUncaught(load.error);
     }
   }, [load, store]);
 
@@ -122,7 +123,7 @@ export function MinePage() {
           view={view}
           onOpen={open}
           onRealFace={onRealFace}
-          onKefu={() => void showContactKefuDialog(() => shown.current, '联系客服', services)}
+          onKefu={() => void showContactKefuDialog(isShown, '联系客服', services)}
           onShare={onShare}
         />
       </AppPullToRefresh>

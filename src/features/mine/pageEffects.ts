@@ -1,11 +1,11 @@
+import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
+
 /**
  * Hands a failure the page does not handle to the app's report of uncaught errors, after the page has
  * recovered its own state.
  */
 export function reportUncaught(error: unknown): void {
-  queueMicrotask(() => {
-    throw error;
-  });
+  YarbAnalytics.crash(error, error instanceof Error ? error.stack : undefined);
 }
 
 /** Tells the mine tab and the user home page that the own profile changed. */

@@ -1,8 +1,8 @@
-import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
 import { ApiException } from '#/core/network/ApiException';
+import { reportUncaught } from './pageEffects';
 
 /** A failed load: the service's refusal shows its message; any other failure goes to the uncaught-error report. */
 export function reportLoadFailure(error: unknown, toast: (message: string) => void): void {
   if (error instanceof ApiException) toast(error.msg);
-  else YarbAnalytics.crash(error, error instanceof Error ? error.stack : undefined);
+  else reportUncaught(error);
 }

@@ -1,24 +1,19 @@
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useCallback } from 'react';
 import { useServices } from '#/app/useServices';
+import { useIsShown } from '#/core/widgets/useIsShown';
 
 /**
  * Whether the page is still shown, and its toast step that says nothing once it is gone: actions
  * run to their end after the page closed, only their late messages are dropped.
  */
-export function usePageShown(): { shown: RefObject<boolean>; toast: (message: string) => void } {
+export function usePageShown(): { isShown: () => boolean; toast: (message: string) => void } {
   const { toast: appToast } = useServices();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
   const toast = useCallback(
     (message: string) => {
-      if (shown.current) appToast.show(message);
+      if (isShown()) appToast.show(message);
     },
-    [appToast],
+    [appToast, isShown],
   );
-  return { shown, toast };
+  return { isShown, toast };
 }

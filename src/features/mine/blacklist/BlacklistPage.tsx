@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
 import { useServices } from '#/app/useServices';
-import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
 import { ApiException } from '#/core/network/ApiException';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
@@ -10,6 +9,7 @@ import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { AppSkeleton } from '#/core/widgets/AppSkeleton';
 import { MineHelper } from '../MineHelper';
+import { reportLoadFailure } from '../reportLoadFailure';
 import { usePageShown } from '../usePageShown';
 import { showBlacklistHandleDialog } from './BlacklistHandleDialog';
 import { blacklistRows, type BlockedUser } from './blacklistRows';
@@ -20,7 +20,7 @@ import styles from './BlacklistPage.module.css';
 export function BlacklistPage() {
   const { api } = useServices();
   const navigator = useNavigator();
-  const { shown, toast } = usePageShown();
+  const { isShown, toast } = usePageShown();
   const [guard, guardEvent] = useReducer(rowGuard, noGuard);
 
   const load = useLoad(
@@ -38,9 +38,8 @@ export function BlacklistPage() {
     if (load.status === 'loading') return;
     guardEvent({ type: 'reload-answered' });
     if (load.status !== 'error') return;
-    if (load.error instanceof ApiException) toast(load.error.msg);
     // Not the service's refusal: the page still ends its loading, and the failure is reported as uncaught.
-    else YarbAnalytics.crash(load.error, load.error instanceof Error ? load.error.stack : undefined);
+    reportLoadFailure(load.error, toast);
   }, [load, toast]);
 
   const unblock = async (userId: string) => {
@@ -52,7 +51,7 @@ export function BlacklistPage() {
       if (error instanceof ApiException) return toast(error.msg);
       throw error;
     }
-    if (!shown.current) return;
+    if (!isShown()) return;
     guardEvent({ type: 'unblock-succeeded', userId });
     toast('取消成功');
     load.retry();
@@ -60,7 +59,7 @@ export function BlacklistPage() {
 
   const onRow = async (row: BlockedUser) => {
     const choice = await showBlacklistHandleDialog();
-    if (!shown.current) return;
+    if (!isShown()) return;
     if (choice === 'unblock') await unblock(row.userId);
     else if (choice === 'report') void navigator.push(routeTo('/report', { oppositeId: row.userId }));
   };

@@ -28,7 +28,7 @@ export function GoddessVerifyPage() {
   const services = useServices();
   const { api, store } = services;
   const navigator = useNavigator();
-  const { shown, toast } = usePageShown();
+  const { isShown, toast } = usePageShown();
   // A sent application shows "under review" at once; the page does not load again for it.
   const [applied, setApplied] = useState(false);
 
@@ -40,7 +40,7 @@ export function GoddessVerifyPage() {
   }, [load, toast]);
 
   const openApplyPopup = async () => {
-    const caller = { isShown: () => shown.current, push: navigator.push.bind(navigator) };
+    const caller = { isShown, push: navigator.push.bind(navigator) };
     const gate = { api, toast };
     await showGoddessApplyPopup(
       (onSent) => AppVerifyGates.applyGoddess(caller, gate, onSent),
@@ -50,7 +50,7 @@ export function GoddessVerifyPage() {
 
   const openCertificate = async () => {
     const { GoddessCertificatePage } = await import('./GoddessCertificatePage');
-    if (!shown.current) return;
+    if (!isShown()) return;
     void navigator.pushComponent<void>((pop) => (
       <GoddessCertificatePage userId={store.userId} onBack={() => pop()} />
     ));

@@ -76,7 +76,7 @@ const INITIAL: State = { info: {}, loading: true, editing: false, saving: false,
 export function WxRzPage() {
   const services = useServices();
   const { api } = services;
-  const { shown, toast } = usePageShown();
+  const { isShown, toast } = usePageShown();
   const [state, dispatch] = useReducer(reduce, INITIAL);
   const saving = useRef(false);
   const qrBoxRef = useRef<HTMLDivElement>(null);
@@ -106,15 +106,15 @@ export function WxRzPage() {
       await api.postJson('/account/edit.html', { wechatId: id });
       // The profile changed on the service whether or not this page is still open.
       raiseProfileRevision(api.profileRevision);
-      if (!shown.current) return;
+      if (!isShown()) return;
       dispatch({ type: 'saved', wechatId: id });
-      void showKefuIdDialog(() => shown.current, CONTACT_DIALOG, services);
+      void showKefuIdDialog(isShown, CONTACT_DIALOG, services);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       toast(error.msg);
     } finally {
       saving.current = false;
-      if (shown.current) dispatch({ type: 'save-ended' });
+      if (isShown()) dispatch({ type: 'save-ended' });
     }
   };
 

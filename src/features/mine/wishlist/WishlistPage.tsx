@@ -38,7 +38,7 @@ const STEPS = [
 /** "/mine/wishlist": introduces the coming wishlist and signs up with customer service. */
 export function WishlistPage() {
   const services = useServices();
-  const { shown } = usePageShown();
+  const { isShown } = usePageShown();
 
   useEffect(() => {
     markWishlistViewed(services.store);
@@ -100,7 +100,7 @@ export function WishlistPage() {
         <button
           type="button"
           className={styles.signUp}
-          onClick={() => void showContactKefuDialog(() => shown.current, '心愿单 · 登记报名', services)}
+          onClick={() => void showContactKefuDialog(isShown, '心愿单 · 登记报名', services)}
         >
           添加客服登记报名
         </button>

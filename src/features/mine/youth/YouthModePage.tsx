@@ -20,7 +20,7 @@ const FEATURES = [
 /** "/mine/youthMode": switches the device's youth mode with its password, and reminds of rest while open. */
 export function YouthModePage() {
   const { store, clock } = useServices();
-  const { shown, toast } = usePageShown();
+  const { isShown, toast } = usePageShown();
   const labelId = useId();
   const [on, setOn] = useState(() => store.youthMode);
   const onRef = useRef(on);
@@ -34,7 +34,7 @@ export function YouthModePage() {
   const startReminder = () => {
     if (!onRef.current) return;
     stopReminder();
-    const still = () => shown.current && onRef.current;
+    const still = () => isShown() && onRef.current;
     cancelReminder.current = clock.after(FIRST_REMINDER_MS, () => {
       if (!still()) return;
       toast('青少年模式：连续使用已达40分钟，请注意休息');
@@ -73,7 +73,7 @@ export function YouthModePage() {
     busy.current = true;
     try {
       const stored = await ensurePwd();
-      if (stored === null || !shown.current) return;
+      if (stored === null || !isShown()) return;
       if (value) {
         setShown(true);
         toast('青少年模式已开启');
@@ -81,7 +81,7 @@ export function YouthModePage() {
         return;
       }
       const pin = await showVerifyPwdDialog((entry) => verifyYouthPwd(entry, stored));
-      if (pin === null || !shown.current) return;
+      if (pin === null || !isShown()) return;
       // A password kept as typed by an earlier version is stored hashed once it has been entered.
       if (!isHashedYouthPwd(stored)) store.youthModePwd = await hashYouthPwd(pin);
       setShown(false);
