@@ -12,7 +12,7 @@ describe('MineHelper.cdnUrl', () => {
     ['https://x.example/a.png', 'https://x.example/a.png'],
     ['http://x.example/a.png', 'http://x.example/a.png'],
     ['avatar/202401/01/a.jpg', `${BASE}/avatar/202401/01/a.jpg`],
-    ['/avatar/a.jpg', `${BASE}//avatar/a.jpg`],
+    ['/avatar/a.jpg', `${BASE}/avatar/a.jpg`],
   ])('%s -> %s', (path, url) => {
     expect(MineHelper.cdnUrl(path, BASE)).toBe(url);
   });

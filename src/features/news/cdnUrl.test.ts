@@ -9,7 +9,7 @@ describe('cdnUrl', () => {
     ['http://x.example.com/a.jpg', 'http://x.example.com/a.jpg'],
     ['news/a.jpg', `${BASE}/news/a.jpg`],
     ['/news/a.jpg', `${BASE}/news/a.jpg`],
-    ['//a.jpg', `${BASE}//a.jpg`],
+    ['//a.jpg', `${BASE}/a.jpg`],
     ['HTTPS://x', `${BASE}/HTTPS://x`],
   ])('%j gives %j', (path, url) => {
     expect(cdnUrl(path, BASE)).toBe(url);

@@ -15,7 +15,7 @@ describe('user home rules', () => {
     ['http://x/a.jpg', 'http://x/a.jpg'],
     ['https://x/a.jpg', 'https://x/a.jpg'],
     ['photo/a.jpg', 'https://b/photo/a.jpg'],
-    ['/photo/a.jpg', 'https://b//photo/a.jpg'],
+    ['/photo/a.jpg', 'https://b/photo/a.jpg'],
   ])('_img(%j) is %j', (path, url) => expect(_img(path, 'https://b')).toBe(url));
 
   it.each([

@@ -1,4 +1,4 @@
-import { settings } from '#/core/config/settings';
+import { mediaUrl } from '#/core/utils/mediaUrl';
 import { mapText } from '#/core/network/mapText';
 import { wholeNumber } from '#/core/network/wholeNumber';
 import { cityNameFromId } from '#/features/home/cityTable';
@@ -22,12 +22,8 @@ export function _g(profile: JsonObject | null, key: string): string {
   return value === null || value === undefined ? '' : mapText(value);
 }
 
-/** The URL of a stored media path: empty stays empty, http... passes, else the bucket, "/" and the path as stored. */
-export function _img(path: string, base: string = settings.mediaBaseUrl): string {
-  if (path === '') return '';
-  if (path.startsWith('http')) return path;
-  return `${base}/${path}`;
-}
+/** The URL of a stored media path (the one media address rule). */
+export const _img = mediaUrl;
 
 /** The photos to show: objects only, burned ones left out, the avatar when none is left. */
 export function photosOf(profile: JsonObject, burned: readonly string[]): PhotoEntry[] {

@@ -1,4 +1,4 @@
-import { settings } from '#/core/config/settings';
+import { mediaUrl } from '#/core/utils/mediaUrl';
 import { ApiException } from '#/core/network/ApiException';
 import { mapText } from '#/core/network/mapText';
 import { isJsonObject, textField, type JsonObject } from '#/features/news/models/jsonFields';
@@ -36,15 +36,8 @@ export function slideUserFromJson(json: JsonObject): SlideUser {
   };
 }
 
-/**
- * A deck picture's URL: empty stays empty, "http…" passes, anything else goes on the bucket's https
- * base with every leading "/" dropped (the plain-http base would be mixed content in the https shell).
- */
-export function slideImageUrl(path: string, base: string = settings.mediaBaseUrl): string {
-  if (path === '') return '';
-  if (path.startsWith('http')) return path;
-  return `${base}/${path.replace(/^\/+/, '')}`;
-}
+/** A deck picture's URL: the one media address rule on the bucket's https base. */
+export const slideImageUrl = mediaUrl;
 
 /** The card's picture URLs: its photos, else its main picture, else one empty URL. */
 export function cardUrls(user: SlideUser): string[] {

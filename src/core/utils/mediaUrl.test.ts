@@ -1,0 +1,26 @@
+import { mediaUrl } from './mediaUrl';
+
+const BASE = 'https://media.example.com/bucket';
+
+describe('mediaUrl', () => {
+  it.each([
+    [undefined, BASE, ''],
+    [null, BASE, ''],
+    ['', BASE, ''],
+    ['https://x.example.com/a.jpg', BASE, 'https://x.example.com/a.jpg'],
+    ['http://x.example.com/a.jpg', BASE, 'http://x.example.com/a.jpg'],
+    ['home/avatar/x.jpg', BASE, `${BASE}/home/avatar/x.jpg`],
+    ['/home/avatar/x.jpg', BASE, `${BASE}/home/avatar/x.jpg`],
+    ['///home/avatar/x.jpg', BASE, `${BASE}/home/avatar/x.jpg`],
+    ['/home/avatar/x.jpg', `${BASE}//`, `${BASE}/home/avatar/x.jpg`],
+    // Only a real scheme passes; anything else stays a path on the bucket.
+    ['httpx/a.jpg', BASE, `${BASE}/httpx/a.jpg`],
+    ['HTTPS://x', BASE, `${BASE}/HTTPS://x`],
+  ])('%j on %j gives %j', (path, base, url) => {
+    expect(mediaUrl(path, base)).toBe(url);
+  });
+
+  it('uses the media base setting by default', () => {
+    expect(mediaUrl('/news/a.jpg')).toMatch(/^https?:\/\/[^/]+(\/[^/]+)*\/news\/a\.jpg$/);
+  });
+});
