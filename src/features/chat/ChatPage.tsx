@@ -47,7 +47,7 @@ function Bubble({
 /** The device-local conversation with one user: only the user's own messages, kept on the phone. */
 export function ChatPage({ userId, name, avatar }: Props) {
   const services = useServices();
-  const store = ChatStore.of(services.keyValue);
+  const store = ChatStore.of(services.keyValue, services.store.userId);
   const [conversation, setConversation] = useState<ChatConversation | null>(null);
   // A send appends to the same list object, so the page counts sends to redraw.
   const [, redraw] = useReducer((n: number) => n + 1, 0);

@@ -1,17 +1,81 @@
 import { MemoryKeyValueBackend, type StoredValue } from '#/core/platform/KeyValueBackend';
-import { CHAT_LOG_KEY, ChatStore } from './ChatStore';
+import { CHAT_LOG_KEY, chatLogKey, ChatStore } from './ChatStore';
 
 function storeWith(seed?: string, start = 1_000) {
-  const backend = new MemoryKeyValueBackend(seed === undefined ? {} : { [CHAT_LOG_KEY]: seed });
+  const backend = new MemoryKeyValueBackend(seed === undefined ? {} : { [chatLogKey('me')]: seed });
   let clock = start;
-  const store = new ChatStore({ backend, now: () => clock });
+  const store = new ChatStore({ backend, account: 'me', now: () => clock });
   return {
     backend,
     store,
     tick: (ms = 1) => (clock += ms),
-    stored: () => backend.entries.get(CHAT_LOG_KEY),
+    stored: () => backend.entries.get(chatLogKey('me')),
   };
 }
+
+const userIds = (store: ChatStore) => store.conversations.value.map((c) => c.userId);
+
+describe('ChatStore accounts', () => {
+  it('keeps each account to its own log, across sign-outs and restarts', async () => {
+    const backend = new MemoryKeyValueBackend();
+    const a = ChatStore.of(backend, 'A');
+    await a.send(await a.open('', '', 'friend'), 'secret of A');
+    // B signs in on the same phone, in the same process and after a restart.
+    expect(ChatStore.of(backend, 'B')).not.toBe(a);
+    const b = ChatStore.of(backend, 'B');
+    expect((await b.open('', '', 'friend')).messages).toEqual([]);
+    const bAfterRestart = new ChatStore({
+      backend: new MemoryKeyValueBackend(Object.fromEntries(backend.entries)),
+      account: 'B',
+    });
+    expect((await bAfterRestart.open('', '', 'friend')).messages).toEqual([]);
+    // A's own log is back at A's next sign-in.
+    const aAfterRestart = new ChatStore({
+      backend: new MemoryKeyValueBackend(Object.fromEntries(backend.entries)),
+      account: 'A',
+    });
+    expect((await aAfterRestart.open('', '', 'friend')).messages.map((m) => m.text)).toEqual(['secret of A']);
+  });
+
+  it('gives a log of the device-wide key to the first account that reads it, once', async () => {
+    const legacy = JSON.stringify([
+      { userId: 'friend', name: 'F', avatar: '', updatedAt: 5, unread: 0, messages: [] },
+    ]);
+    const backend = new MemoryKeyValueBackend({ [CHAT_LOG_KEY]: legacy });
+    const a = new ChatStore({ backend, account: 'A' });
+    await a.ensureLoaded();
+    expect(userIds(a)).toEqual(['friend']);
+    expect([...backend.entries]).toEqual([[chatLogKey('A'), legacy]]);
+    const b = new ChatStore({ backend, account: 'B' });
+    await b.ensureLoaded();
+    expect(userIds(b)).toEqual([]);
+  });
+
+  it('reads and keeps nothing without a signed-in account', async () => {
+    const backend = new MemoryKeyValueBackend({ [CHAT_LOG_KEY]: '[{"userId":"friend","updatedAt":1}]' });
+    const none = new ChatStore({ backend, account: '' });
+    await none.send(await none.open('', '', 'x'), 'hi');
+    expect(userIds(none)).toEqual(['x']);
+    expect([...backend.entries.keys()]).toEqual([CHAT_LOG_KEY]);
+  });
+
+  it("removes a deleted account's log and nobody else's", async () => {
+    const backend = new MemoryKeyValueBackend();
+    for (const account of ['A', 'B']) {
+      const store = ChatStore.of(backend, account);
+      await store.open('', '', 'friend');
+    }
+    await ChatStore.remove(backend, 'A');
+    expect([...backend.entries.keys()]).toEqual([chatLogKey('B')]);
+    const a = ChatStore.of(backend, 'A');
+    await a.ensureLoaded();
+    expect(userIds(a)).toEqual([]);
+  });
+
+  it('keeps a hostile user number inside its own key', () => {
+    expect(chatLogKey('a:b/../c')).toBe(`${CHAT_LOG_KEY}:a%3Ab%2F..%2Fc`);
+  });
+});
 
 describe('ChatStore', () => {
   it.each([undefined, ''])(

@@ -3,13 +3,18 @@ import { ValueNotifier } from '#/core/utils/ValueNotifier';
 import { ChatConversation } from './models/ChatConversation';
 import { ChatMessage } from './models/ChatMessage';
 
-/** Where the whole log lives in the platform key-value store. */
+/** Where the device-wide log of earlier versions lived; the first account that reads it takes it. */
 export const CHAT_LOG_KEY = 'chat_conversations_v1';
+
+/** Where an account's whole log lives in the platform key-value store. */
+export const chatLogKey = (account: string) => `${CHAT_LOG_KEY}:${encodeURIComponent(account)}`;
 const DEFAULT_NAME = '岚友';
 
 export interface ChatStoreOptions {
   /** The platform store itself: unlike the typed store's writes, a failing write here reaches the caller. */
-  backend: Pick<KeyValueBackend, 'load' | 'write'>;
+  backend: Pick<KeyValueBackend, 'load' | 'write' | 'remove'>;
+  /** The signed-in user number whose log this is; without one nothing is read or kept. */
+  account: string;
   now?: () => number;
 }
 
@@ -38,24 +43,36 @@ export function readChatLog(text: string): ChatConversation[] {
   return read;
 }
 
-/** The device-local chat log, saved whole after every change. */
+/** One account's device-local chat log, saved whole after every change. */
 export class ChatStore {
-  private static readonly _stores = new WeakMap<ChatStoreOptions['backend'], ChatStore>();
+  private static readonly _stores = new WeakMap<ChatStoreOptions['backend'], Map<string, ChatStore>>();
 
-  /** The one log of a platform store: every screen of the process shares what it has read. */
-  static of(backend: ChatStoreOptions['backend']): ChatStore {
-    let store = ChatStore._stores.get(backend);
+  /** An account's one log in a platform store: every screen of the process shares what it has read. */
+  static of(backend: ChatStoreOptions['backend'], account: string): ChatStore {
+    let stores = ChatStore._stores.get(backend);
+    if (stores === undefined) {
+      stores = new Map();
+      ChatStore._stores.set(backend, stores);
+    }
+    let store = stores.get(account);
     if (store === undefined) {
-      store = new ChatStore({ backend });
-      ChatStore._stores.set(backend, store);
+      store = new ChatStore({ backend, account });
+      stores.set(account, store);
     }
     return store;
+  }
+
+  /** Deletes an account's log, stored and read (the account itself was deleted). */
+  static async remove(backend: ChatStoreOptions['backend'], account: string): Promise<void> {
+    ChatStore._stores.get(backend)?.delete(account);
+    if (account !== '') await backend.remove(chatLogKey(account));
   }
 
   /** Newest first; every change publishes a new list. */
   readonly conversations = new ValueNotifier<readonly ChatConversation[]>([]);
 
   private readonly _backend: ChatStoreOptions['backend'];
+  private readonly _account: string;
   private readonly _now: () => number;
   private _list: ChatConversation[] = [];
   private _loaded = false;
@@ -64,6 +81,7 @@ export class ChatStore {
 
   constructor(options: ChatStoreOptions) {
     this._backend = options.backend;
+    this._account = options.account;
     this._now = options.now ?? Date.now;
   }
 
@@ -118,7 +136,17 @@ export class ChatStore {
   }
 
   private async _read(): Promise<void> {
-    const stored = (await this._backend.load()).get(CHAT_LOG_KEY);
+    const entries = this._account === '' ? new Map() : await this._backend.load();
+    let stored = entries.get(chatLogKey(this._account));
+    const legacy = entries.get(CHAT_LOG_KEY);
+    if (legacy !== undefined) {
+      // Moved once: no later account can read it.
+      if (stored === undefined) {
+        stored = legacy;
+        await this._backend.write(chatLogKey(this._account), legacy);
+      }
+      await this._backend.remove(CHAT_LOG_KEY);
+    }
     const list = typeof stored === 'string' && stored !== '' ? readChatLog(stored) : [];
     this._list = list;
     this._sort();
@@ -137,6 +165,10 @@ export class ChatStore {
   }
 
   private async _persist(): Promise<void> {
-    await this._backend.write(CHAT_LOG_KEY, JSON.stringify(this._list.map(ChatConversation.toJson)));
+    if (this._account === '') return;
+    await this._backend.write(
+      chatLogKey(this._account),
+      JSON.stringify(this._list.map(ChatConversation.toJson)),
+    );
   }
 }

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { MemoryKeyValueBackend } from '#/core/platform/KeyValueBackend';
 import { routeTo } from '#/core/router/routeTo';
+import { CHAT_LOG_KEY, chatLogKey } from '#/features/chat/ChatStore';
 import { fails, ok, type RenderScreenOptions } from '#/test/renderScreen';
 import { closeDialogs, renderMineScreen } from '../mineTestKit';
 
@@ -17,7 +19,12 @@ const signedIn = {
   wishlist_viewed: true,
   youth_mode: true,
   youth_mode_pwd: 'pbkdf2-sha256$100000$x$y',
+  [chatLogKey('20001')]: '[]',
+  [chatLogKey('20002')]: '[]',
 };
+
+const chatLogs = (keyValue: MemoryKeyValueBackend) =>
+  [...keyValue.entries.keys()].filter((key) => key.startsWith(CHAT_LOG_KEY));
 
 async function open(api: RenderScreenOptions['api'] = {}) {
   const rendered = await renderMineScreen(routeTo('/mine/settings'), { api, stored: signedIn });
@@ -79,12 +86,14 @@ describe('SettingsPage', () => {
   });
 
   it('log-out with the post failing still signs out, keeps youth mode, and goes to "/login"', async () => {
-    const { requests, store, navigator } = await open({ '/account/logout.html': { refuse: true } });
+    const { requests, store, navigator, services } = await open({ '/account/logout.html': { refuse: true } });
+    const keyValue = services.keyValue as MemoryKeyValueBackend;
     await userEvent.click(screen.getByRole('button', { name: '退出登录' }));
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(navigator.currentLocation).toBe('/login'));
     expect(requests.map((r) => r.path)).toContain('/account/logout.html');
     expect(keptAfterSignOut(store)).toEqual(signedOut);
+    expect(chatLogs(keyValue)).toEqual([chatLogKey('20001'), chatLogKey('20002')]);
   });
 
   it('deletion refused: its message, still signed in', async () => {
@@ -97,8 +106,9 @@ describe('SettingsPage', () => {
     expect(navigator.currentLocation).toBe('/mine/settings');
   });
 
-  it('deletion accepted: "注销成功", the same clean-up, then "/login"; "我再想想" posts nothing', async () => {
-    const { store, toasts, navigator, requests } = await open({ '/account/logoff.html': ok(null) });
+  it('deletion accepted: "注销成功", the same clean-up and its chat log gone, then "/login"; "我再想想" posts nothing', async () => {
+    const { store, toasts, navigator, requests, services } = await open({ '/account/logoff.html': ok(null) });
+    const keyValue = services.keyValue as MemoryKeyValueBackend;
     await userEvent.click(screen.getByRole('button', { name: '注销账号' }));
     await userEvent.click(screen.getByRole('button', { name: '我再想想' }));
     expect(requests).toEqual([]);
@@ -107,6 +117,7 @@ describe('SettingsPage', () => {
     await waitFor(() => expect(navigator.currentLocation).toBe('/login'));
     expect(toasts).toEqual(['注销成功']);
     expect(keptAfterSignOut(store)).toEqual(signedOut);
+    expect(chatLogs(keyValue)).toEqual([chatLogKey('20002')]);
   });
 });
 

@@ -5,6 +5,7 @@ import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { protocolLocation } from '#/core/widgets/PrivacyPolicyDialog';
+import { ChatStore } from '#/features/chat/ChatStore';
 import { signOutDeps, signOutLocally } from '../signOut';
 import { usePageShown } from '../usePageShown';
 import { showCenterDialog } from '../widgets/CenterDialog';
@@ -49,7 +50,12 @@ export function SettingsPage() {
       throw error;
     }
     toast('注销成功');
-    await signOutLocally(signOutDeps(services));
+    try {
+      // The deleted account's private chats leave the phone with it.
+      await ChatStore.remove(services.keyValue, services.store.userId);
+    } finally {
+      await signOutLocally(signOutDeps(services));
+    }
   };
 
   return (
