@@ -9,3 +9,24 @@ export function mediaUrl(path: string | null | undefined, base: string = setting
   if (path.startsWith('http://') || path.startsWith('https://')) return path;
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
+
+/**
+ * Whether a picture address given from outside (a link) may be drawn: on the media origin, or one of the
+ * app's own files. Anything else would load from a host of the link's choosing.
+ */
+export function isOwnPictureUrl(
+  url: string,
+  base: string = settings.mediaBaseUrl,
+  app: string = globalThis.location?.href ?? 'http://localhost/',
+): boolean {
+  const origin = (address: string, against?: string) => {
+    try {
+      return new URL(address, against).origin;
+    } catch {
+      return null;
+    }
+  };
+  const picture = origin(url, app);
+  if (picture === null || picture === 'null') return false;
+  return picture === origin(base) || picture === origin(app);
+}

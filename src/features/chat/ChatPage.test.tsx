@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { settings } from '#/core/config/settings';
 import { MemoryKeyValueBackend, type KeyValueBackend } from '#/core/platform/KeyValueBackend';
 import { routeTo } from '#/core/router/routeTo';
 import { AppOverlayHost, dismissAllOverlays } from '#/core/widgets/AppOverlay';
@@ -36,6 +37,18 @@ describe('ChatPage', () => {
     expect(screen.getByText('在线')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.queryByRole('list', { name: '消息' })).toBeNull();
+  });
+
+  it.each([
+    ['https://evil.example/a.png', 'SPAN'],
+    ['//evil.example/a.png', 'SPAN'],
+    [`${settings.mediaBaseUrl}/home/avatar/a.png`, 'IMG'],
+  ])('draws the linked avatar %s as %s', async (avatar, tag) => {
+    await openChat({ userId: 'u3', avatar });
+    await screen.findByRole('heading', { name: '岚友' });
+    const avatars = screen.getAllByRole('img', { name: '头像' });
+    expect(avatars[0].tagName).toBe(tag);
+    expect(document.querySelector('img[src*="evil"]')).toBeNull();
   });
 
   it('sends trimmed text by button and by the action key, newest first in the reversed list, labels after gaps', async () => {
