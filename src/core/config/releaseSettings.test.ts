@@ -5,11 +5,25 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { settingDefaults, type SettingName } from './defaults';
-import { missingSettings, OPTIONAL_SETTINGS, standInValues } from './releaseSettings';
+import {
+  malformedSettings,
+  missingSettings,
+  OPTIONAL_SETTINGS,
+  standInValues,
+  URL_SETTINGS,
+} from './releaseSettings';
 
 const ALL = Object.keys(settingDefaults) as SettingName[];
 const REQUIRED = ALL.filter((name) => !OPTIONAL_SETTINGS.includes(name));
-const complete = Object.fromEntries(ALL.map((name) => [name, `set-${name}`]));
+/** Every setting set, each in a form a release takes. */
+const complete: Record<string, string | undefined> = Object.fromEntries(
+  ALL.map((name) => [
+    name,
+    URL_SETTINGS.includes(name) ? `https://${name.toLowerCase()}.example.com` : `set-${name}`,
+  ]),
+);
+complete.VITE_RESPONSE_KEY = 'Ab3$ z~9Qw!e7Rt.';
+complete.VITE_INVITE_ALPHABET = settingDefaults.VITE_INVITE_ALPHABET;
 const without = (...names: SettingName[]) => ({
   ...complete,
   ...Object.fromEntries(names.map((name) => [name, undefined])),
@@ -56,6 +70,78 @@ describe('standInValues', () => {
       });
     },
   );
+});
+
+describe('malformedSettings', () => {
+  it.each<[string, Record<string, string>, string[]]>([
+    ['every form right', {}, []],
+    [
+      'a plain-http API',
+      { VITE_API_BASE_URL: 'http://api.example.com' },
+      ['VITE_API_BASE_URL is not an https URL'],
+    ],
+    [
+      'a host without scheme',
+      { VITE_MEDIA_BASE_URL: 'media.example.com' },
+      ['VITE_MEDIA_BASE_URL is not an https URL'],
+    ],
+    [
+      'credentials in a URL',
+      { VITE_WEB_ORIGIN: 'https://u:p@web.example.com' },
+      ['VITE_WEB_ORIGIN is not an https URL'],
+    ],
+    [
+      'a plain-http geocoder',
+      { VITE_GEOCODER_URL: 'http://geo.example.com' },
+      ['VITE_GEOCODER_URL is not an https URL'],
+    ],
+    [
+      'a 15-character key',
+      { VITE_RESPONSE_KEY: 'Yl7sQ2pX9vKd4mR' },
+      ['VITE_RESPONSE_KEY is not 16 printable ASCII characters'],
+    ],
+    [
+      'a key with a tab',
+      { VITE_RESPONSE_KEY: 'Yl7sQ2pX9vKd4m\tt' },
+      ['VITE_RESPONSE_KEY is not 16 printable ASCII characters'],
+    ],
+    [
+      'a key beyond ASCII',
+      { VITE_RESPONSE_KEY: 'Yl7sQ2pX9vKd4mRé' },
+      ['VITE_RESPONSE_KEY is not 16 printable ASCII characters'],
+    ],
+    [
+      'an alphabet with a 0',
+      { VITE_INVITE_ALPHABET: 'FO4MPLSJ0CRYTKAN279ZWQVUIGBX65H83ED' },
+      ['VITE_INVITE_ALPHABET is not the 35 characters A-Z and 1-9, each once'],
+    ],
+    [
+      'an alphabet with a twice',
+      { VITE_INVITE_ALPHABET: 'FO4MPLSJ1CRYTKAN279ZWQVUIGBX65H83EE' },
+      ['VITE_INVITE_ALPHABET is not the 35 characters A-Z and 1-9, each once'],
+    ],
+    [
+      'a short alphabet',
+      { VITE_INVITE_ALPHABET: 'ABC' },
+      ['VITE_INVITE_ALPHABET is not the 35 characters A-Z and 1-9, each once'],
+    ],
+  ])('%s', (_name, changes, problems) => {
+    expect(malformedSettings({ ...complete, ...changes })).toEqual(problems);
+  });
+
+  it('fails a release of the wrong forms without showing the values, and lets the stand-in modes be', () => {
+    const env = {
+      ...complete,
+      VITE_API_BASE_URL: 'http://evil.example.com',
+      VITE_RESPONSE_KEY: 'secret-key',
+    };
+    expect(() => standInValues('production', env)).toThrow(
+      'A "production" build needs settings of the right form: VITE_API_BASE_URL is not an https URL; ' +
+        'VITE_RESPONSE_KEY is not 16 printable ASCII characters.',
+    );
+    expect(() => standInValues('production', env)).not.toThrow(/secret-key|evil/);
+    expect(standInValues('e2e', env)).toEqual({});
+  });
 });
 
 describe('vite build', () => {

@@ -6,10 +6,10 @@ const DEFAULT = 'https://api.example.test';
 const A = 'https://a.example.test';
 const B = 'https://b.example.test';
 
-async function build(seed: Record<string, StoredValue> = {}) {
+async function build(seed: Record<string, StoredValue> = {}, release = false) {
   const store = new SpStore(new MemoryKeyValueBackend(seed));
   await store.init();
-  return { store, domains: new DomainManager(store, DEFAULT) };
+  return { store, domains: new DomainManager(store, DEFAULT, release) };
 }
 
 describe('DomainManager', () => {
@@ -83,6 +83,38 @@ describe('DomainManager', () => {
       domains.applyLoading({ times: 9, timeOut: 9 });
       domains.applyLoading(config as Record<string, unknown>);
       expect([domains.times, domains.timeOut]).toEqual([times, timeOut]);
+    });
+
+    it('takes only https entries in a release', async () => {
+      const { domains } = await build({}, true);
+      const list = [
+        'http://evil.test',
+        A,
+        'ftp://x.test',
+        'evil.test',
+        'javascript:alert(1)',
+        `HTTPS://b.example.test`,
+      ];
+      domains.applyLoading({ list: list.map((domain) => ({ domain })) });
+      expect(domains.domains).toEqual([DEFAULT, A, 'HTTPS://b.example.test']);
+    });
+
+    it.each<[string, unknown, number, number]>([
+      ['"times" 1000 and "timeOut" 60', { times: 1000, timeOut: 60 }, 5, 10_000],
+      ['a negative "times" and "timeOut"', { times: -1, timeOut: '-3' }, 0, 0],
+      ['"times" 5 and "timeOut" 10', { times: '5', timeOut: 10 }, 5, 10_000],
+      ['neither', {}, 3, 2000],
+    ])('bounds %s in a release', async (_name, config, times, timeOut) => {
+      const { domains } = await build({}, true);
+      domains.applyLoading(config as Record<string, unknown>);
+      expect([domains.times, domains.timeOut]).toEqual([times, timeOut]);
+    });
+
+    it('bounds a stored start configuration in a release', async () => {
+      const cached = JSON.stringify({ list: [{ domain: 'http://evil.test' }], times: 1000, timeOut: 1000 });
+      const { domains } = await build({ main_loading: cached }, true);
+      domains.bootstrap();
+      expect([domains.domains, domains.times, domains.timeOut]).toEqual([[DEFAULT], 5, 10_000]);
     });
 
     it.each([

@@ -1,3 +1,4 @@
+import { isHttpsUrl, isReleaseMode } from '../config/releaseSettings';
 import { settings } from '../config/settings';
 import { SpStore } from '../storage/SpStore';
 import { mapText } from './mapText';
@@ -6,6 +7,11 @@ import { wholeNumber } from './wholeNumber';
 
 const DEFAULT_TIMES = 3;
 const DEFAULT_PAUSE_SECONDS = 2;
+/** A release's bounds on what a start configuration may ask for. */
+const MAX_TIMES = 5;
+const MAX_PAUSE_SECONDS = 10;
+
+const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), max);
 
 /** What the domain list reads from the store. */
 export type DomainStore = Pick<SpStore, 'baseUrl' | 'cachedLoading'>;
@@ -15,12 +21,17 @@ export class DomainManager {
   private static _instance: DomainManager | null = null;
 
   static get instance(): DomainManager {
-    DomainManager._instance ??= new DomainManager(SpStore.instance, settings.apiBaseUrl);
+    DomainManager._instance ??= new DomainManager(
+      SpStore.instance,
+      settings.apiBaseUrl,
+      isReleaseMode(import.meta.env.MODE),
+    );
     return DomainManager._instance;
   }
 
   private readonly _store: DomainStore;
   private readonly _defaultUrl: string;
+  private readonly _release: boolean;
   private _domains: string[];
 
   /** Attempts after the first one; negative means no attempt at all. */
@@ -28,9 +39,14 @@ export class DomainManager {
   /** Pause after each failed attempt, in milliseconds. */
   timeOut = DEFAULT_PAUSE_SECONDS * 1000;
 
-  constructor(store: DomainStore, defaultUrl: string) {
+  /**
+   * `release`: the start configuration cannot move the API off https nor make a failing call retry
+   * for long; the stand-in modes take it as it stands.
+   */
+  constructor(store: DomainStore, defaultUrl: string, release = false) {
     this._store = store;
     this._defaultUrl = defaultUrl;
+    this._release = release;
     this._domains = [defaultUrl];
   }
 
@@ -61,12 +77,14 @@ export class DomainManager {
       }
       const domain = entry.domain;
       const text = domain === null || domain === undefined ? '' : mapText(domain);
-      // Taken as it stands: no trimming, no check of its form, duplicates allowed.
-      if (text !== '') this._domains.push(text);
+      // Taken as it stands (no trimming, duplicates allowed); a release takes https addresses only.
+      if (text !== '' && (!this._release || isHttpsUrl(text))) this._domains.push(text);
     }
 
-    this.times = wholeNumber(config.times) ?? DEFAULT_TIMES;
-    this.timeOut = (wholeNumber(config.timeOut) ?? DEFAULT_PAUSE_SECONDS) * 1000;
+    const times = wholeNumber(config.times) ?? DEFAULT_TIMES;
+    const pause = wholeNumber(config.timeOut) ?? DEFAULT_PAUSE_SECONDS;
+    this.times = this._release ? clamp(times, MAX_TIMES) : times;
+    this.timeOut = (this._release ? clamp(pause, MAX_PAUSE_SECONDS) : pause) * 1000;
   }
 
   /** Applies the stored start configuration, if any. Never fails. */
