@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { SERVICE, resetService } from './support/service';
 
 function webview(page: Page, url: string, title = '') {
@@ -83,4 +84,41 @@ test('a failing style sheet does not fail the page', async ({ page }) => {
   await expect(frame.getByRole('heading', { level: 1, name: '帮助中心' })).toBeVisible();
   await expect(frame.locator('link[rel="stylesheet"]')).toHaveCount(1);
   await expect(frame.locator('style')).toHaveCount(1);
+});
+
+test('a foreign page given in the address bar is refused, and nothing of it is fetched', async ({ page }) => {
+  const foreign = SERVICE.replace('127.0.0.1', 'localhost');
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(r.url()));
+  await webview(page, `${foreign}/protocol?channelId=6`, '安全中心');
+  await expect(page.getByText('该链接不是本应用的页面，无法打开')).toBeVisible();
+  // The link's own title is not shown over the refusal.
+  await expect(page.getByRole('heading', { name: '链接' })).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  expect(asked.filter((url) => url.startsWith(foreign))).toEqual([]);
+  await expectAccessible(page);
+  await page.screenshot({ path: 'e2e-screens/webview-refused.png' });
+});
+
+test('a foreign page the app opens shows its host under the title; reloaded, it is refused', async ({
+  page,
+}) => {
+  const foreign = SERVICE.replace('127.0.0.1', 'localhost');
+  await webview(page, `${SERVICE}/vippro`, '会员');
+  await expect(page.frameLocator('iframe').locator('body')).not.toBeEmpty();
+  const location = `/webview?url=${encodeURIComponent(`${foreign}/protocol?channelId=6`)}&title=活动`;
+  await page.evaluate((to) => {
+    void (
+      globalThis as unknown as { e2eNavigator: { push(to: string): Promise<unknown> } }
+    ).e2eNavigator.push(to);
+  }, location);
+  const bar = page.locator('header').filter({ hasText: '活动' });
+  await expect(bar).toContainText(new URL(foreign).host);
+  await expect(
+    page.frameLocator('iframe').last().getByRole('heading', { level: 1, name: '用户服务协议' }),
+  ).toBeVisible();
+  // No accessibility check here: the framed page is the stand-in service's own.
+  await page.screenshot({ path: 'e2e-screens/webview-foreign-host.png' });
+  await page.reload();
+  await expect(page.getByText('该链接不是本应用的页面，无法打开')).toBeVisible();
 });

@@ -279,6 +279,26 @@ describe('AppNavigator and the browser back button', () => {
     expect(history.url).toBe('/login');
   });
 
+  it('tells the screens the app opened from the locations that came from outside', () => {
+    const history = new FakeHistory('/main', {
+      earlier: [{ url: '/webview?url=u', state: { navKey: 'earlier-0' } }],
+      state: { navKey: 'earlier-1' },
+    });
+    const navigator = new AppNavigator({ isLoggedIn: () => true, history });
+    const top = () => navigator.stack.value.at(-1)!.fromApp;
+    const seen = [top()];
+    void navigator.push(at('/notice'));
+    seen.push(top());
+    void navigator.pushComponent(() => null);
+    seen.push(top());
+    navigator.go(at('/main'));
+    seen.push(top());
+    history.pressBack();
+    expect(navigator.currentLocation).toBe('/webview?url=u');
+    seen.push(top());
+    expect(seen).toEqual([false, true, true, true, false]);
+  });
+
   it('keeps the screens when a fragment link adds an entry for the same screen', () => {
     const { navigator, history, locations } = setup('/main');
     void navigator.push(at('/notice'));

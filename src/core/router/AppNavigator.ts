@@ -25,6 +25,11 @@ interface EntryBase {
   readonly location: string;
   /** Came by push (slides in), not by go or at start. */
   readonly pushed: boolean;
+  /**
+   * Opened by the app itself (push or go), not a location from outside: the first location, the
+   * address bar, or a history entry this run cannot rebuild.
+   */
+  readonly fromApp: boolean;
 }
 
 /** A screen of the route table. */
@@ -95,7 +100,7 @@ export class AppNavigator {
     this._routes = options.routes ?? routeTable;
     for (const observer of options.observers ?? []) this._observers.add(observer);
     this._history.addPopStateListener(this._onPopState);
-    const first = this._routeEntry(startLocation(this._history.location), false);
+    const first = this._routeEntry(startLocation(this._history.location), false, false);
     this._change([first], 'push', undefined);
   }
 
@@ -110,18 +115,18 @@ export class AppNavigator {
 
   /** The stack becomes this one screen (after the sign-in redirect); pending pushes resolve undefined. */
   go(location: RouteLocation): void {
-    this._goTo(location);
+    this._goTo(location, true);
   }
 
   /** Pushes the screen of a location; resolves with the result given to `pop`, else undefined. */
   push<R>(location: RouteLocation<R>): Promise<R | undefined> {
-    return this._pushEntry<R>(this._routeEntry(location, true));
+    return this._pushEntry<R>(this._routeEntry(location, true, true));
   }
 
-  private _goTo(location: string): void {
+  private _goTo(location: string, fromApp: boolean): void {
     const previous = this._top;
     const removed = this.stack.value;
-    this._change([this._routeEntry(location, false)], 'replace', previous);
+    this._change([this._routeEntry(location, false, fromApp)], 'replace', previous);
     for (const entry of [...removed].reverse()) this._settle(entry, undefined);
   }
 
@@ -137,6 +142,7 @@ export class AppNavigator {
       key,
       location: this.currentLocation,
       pushed: true,
+      fromApp: true,
       render: () => render(pop),
     };
     return this._pushEntry<T>(entry);
@@ -202,11 +208,11 @@ export class AppNavigator {
     return `${this._session}-${this._nextKey++}`;
   }
 
-  private _routeEntry(location: string, pushed: boolean): RouteEntry {
+  private _routeEntry(location: string, pushed: boolean, fromApp: boolean): RouteEntry {
     let route = resolve(location, this._routes);
     const target = redirect(route.path, this._isLoggedIn(), this._routes);
     if (target !== undefined) route = resolve(target, this._routes);
-    return { kind: 'route', key: this._newKey(), location: route.location, route, pushed };
+    return { kind: 'route', key: this._newKey(), location: route.location, route, pushed, fromApp };
   }
 
   private _pushEntry<T>(entry: StackEntry): Promise<T | undefined> {
@@ -306,6 +312,6 @@ export class AppNavigator {
     }
     // An entry this run cannot rebuild (dropped forward entries, an earlier page load): show its location.
     this._historyKeys = [];
-    this._goTo(here);
+    this._goTo(here, false);
   };
 }

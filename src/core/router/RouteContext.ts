@@ -9,6 +9,8 @@ export interface RouteInfo {
   readonly params: RouteParams;
   /** Shown, as opposed to kept alive under another screen. */
   readonly isTop: boolean;
+  /** Opened by the app itself, not a location from outside (first location, address bar, history). */
+  readonly fromApp: boolean;
 }
 
 export const RouteContext = createContext<RouteInfo | null>(null);

@@ -28,8 +28,8 @@ function RouteScreenView({ route }: { route: ResolvedRoute }) {
 const EntryView = memo(function EntryView({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
   const params = entry.kind === 'route' ? entry.route.params : NO_PARAMS;
   const info = useMemo<RouteInfo>(
-    () => ({ location: entry.location, params, isTop }),
-    [entry.location, params, isTop],
+    () => ({ location: entry.location, params, isTop, fromApp: entry.fromApp }),
+    [entry.location, params, isTop, entry.fromApp],
   );
   const className = [styles.entry, isTop ? '' : styles.hidden, entry.pushed ? styles.pushed : '']
     .filter(Boolean)

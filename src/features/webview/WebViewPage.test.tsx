@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { routeTo } from '#/core/router/routeTo';
 import { renderScreen } from '#/test/renderScreen';
 import { FRAME_MESSAGE_LOAD, FRAME_MESSAGE_START } from './frameDocument';
-import { LOAD_FAILED_TEXT } from './WebViewPage';
+import { LOAD_FAILED_TEXT, REFUSED_TEXT } from './WebViewPage';
 
 const DOMAIN = 'web.example.com';
 const PAGE = `https://${DOMAIN}/protocol?channelId=6`;
@@ -120,6 +120,32 @@ describe('WebViewPage', () => {
       expect(asked).toEqual([]);
     },
   );
+
+  it.each([
+    'https://evil.example.net/steal',
+    `https://${DOMAIN}.evil.example.net/`,
+    `https://evil.example.net/?${DOMAIN}`,
+  ])('refuses the foreign page %s given as a location from outside', async (url) => {
+    const { fetchText, asked } = site({ [url]: page('安全中心') });
+    await openPage(url, '安全中心', fetchText);
+    expect(await screen.findByText(REFUSED_TEXT)).toBeInTheDocument();
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(asked).toEqual([]);
+  });
+
+  it('opens the service’s subdomains from outside, and a foreign page the app opens with its host under the title', async () => {
+    const sub = `https://m.${DOMAIN}/help`;
+    const foreign = 'https://partner.example.net/event';
+    const { fetchText } = site({ [sub]: page('帮助'), [foreign]: page('活动') });
+    const { navigator } = await openPage(sub, '帮助', fetchText);
+    await waitFor(() => expect(frameDoc()).toContain('<h1>帮助</h1>'));
+    expect(screen.queryByText(DOMAIN, { exact: false })).toBeNull();
+    act(() => void navigator.push(routeTo('/webview', { url: foreign, title: '活动' })));
+    const frames = () => [...document.querySelectorAll('iframe')].map((f) => f.getAttribute('srcdoc'));
+    await waitFor(() => expect(frames()[1]).toContain('<h1>活动</h1>'));
+    const bar = screen.getByRole('heading', { name: '活动' }).closest('header')!;
+    expect(bar).toHaveTextContent('partner.example.net');
+  });
 
   it('shows the progress bar while the frame leaves for another page', async () => {
     const { fetchText } = site({ [PAGE]: page('协议') });

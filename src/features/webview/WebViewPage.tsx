@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useServices } from '#/app/useServices';
+import { useRoute } from '#/core/router/useRoute';
 import { useLoad } from '#/core/utils/useLoad';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { FRAME_MESSAGE_LOAD, FRAME_MESSAGE_START, frameDocument } from './frameDocument';
@@ -8,6 +9,7 @@ import { isWebDomainHost, parseWebUrl } from './webDomainRule';
 import styles from './WebViewPage.module.css';
 
 export const LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
+export const REFUSED_TEXT = '该链接不是本应用的页面，无法打开';
 
 interface Props {
   url: string;
@@ -19,8 +21,29 @@ interface PageRequest {
   readonly href: string;
 }
 
-/** A service web page inside the app: fetched by the app, style sheets inlined, shown in a sandboxed frame. */
+/**
+ * A service web page inside the app: fetched by the app, style sheets inlined, shown in a sandboxed frame.
+ * A location from outside the app opens the service's own hosts only, so a link cannot dress a foreign
+ * page in the app's title bar; a page the app opens from service data may be elsewhere, its host shown.
+ */
 export function WebViewPage({ url, title }: Props) {
+  const { fromApp } = useRoute();
+  const { domain } = useServices().webPages;
+  const shownTitle = title === '' ? '链接' : title;
+  const target = parseWebUrl(url);
+  if (target !== null && !isWebDomainHost(target.hostname, domain) && !fromApp) {
+    return (
+      <AppScaffold title="链接" background="#F5F6F7">
+        <div className={styles.error}>
+          <p className={styles.errorText}>{REFUSED_TEXT}</p>
+        </div>
+      </AppScaffold>
+    );
+  }
+  return <WebPageView url={url} title={shownTitle} />;
+}
+
+function WebPageView({ url, title }: Props) {
   const { webPages } = useServices();
   const { fetchText, domain } = webPages;
   const [request, setRequest] = useState<PageRequest>(() => ({ href: url }));
@@ -28,6 +51,9 @@ export function WebViewPage({ url, title }: Props) {
   const [drawn, setDrawn] = useState<string | null>(null);
   const [leaving, setLeaving] = useState(false);
   const frame = useRef<HTMLIFrameElement>(null);
+  const shown = parseWebUrl(request.href);
+  // A page off the service's hosts names its host, so the app's title never vouches for it.
+  const subtitle = shown !== null && !isWebDomainHost(shown.hostname, domain) ? shown.host : undefined;
 
   // The latest request wins: a slower earlier page never replaces a later one.
   const page = useLoad(
@@ -77,7 +103,7 @@ export function WebViewPage({ url, title }: Props) {
   };
 
   return (
-    <AppScaffold title={title === '' ? '链接' : title} background="#F5F6F7">
+    <AppScaffold title={title} subtitle={subtitle} background="#F5F6F7">
       <div className={styles.body}>
         {loading && <div className={styles.progress} role="progressbar" aria-label="加载中" />}
         {page.status !== 'error' ? (
@@ -86,7 +112,7 @@ export function WebViewPage({ url, title }: Props) {
               key={doc}
               ref={frame}
               className={styles.frame}
-              title={title === '' ? '链接' : title}
+              title={title}
               // Scripts run, but without the app's origin: the page cannot reach the app's storage.
               sandbox="allow-scripts"
               referrerPolicy="no-referrer"
