@@ -24,4 +24,14 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
+  {
+    // Journeys take `test` from the support file, which fails them on a Content-Security-Policy violation.
+    files: ['e2e/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', message: "Import from './support/test' instead." }] },
+      ],
+    },
+  },
 );

@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { standInValues } from './src/core/config/releaseSettings.ts';
 import { startPathHtml } from './scripts/startPathHtml.ts';
+import { contentSecurityPolicyHtml } from './scripts/contentSecurityPolicy.ts';
 
 /** Fails a release build with an unset setting; other modes get the stand-in values for theirs. */
 function deploymentSettings(): Plugin {
@@ -20,7 +21,8 @@ function deploymentSettings(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [deploymentSettings(), react(), startPathHtml()],
+  // The policy comes last: it hashes the inline scripts the plugins before it wrote.
+  plugins: [deploymentSettings(), react(), startPathHtml(), contentSecurityPolicyHtml()],
   // `#/core/...` instead of long relative paths from deep feature folders.
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

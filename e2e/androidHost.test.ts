@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { emulateAndroidHost } from './support/androidHost';
 
 // The helper is checked against Capacitor's real runtime, loaded into a bare page on its own origin.

@@ -1,5 +1,5 @@
 import http from 'node:http';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { expectAccessible } from './support/axe';
 import { E2E_PORTS } from './support/ports';
 import { SAMPLE_SMS_CODE } from '../devservice/sample/accounts';

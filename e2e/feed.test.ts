@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { control, resetService } from './support/service';
 
 const FEED = '/e2e/fixtures/feed.html';

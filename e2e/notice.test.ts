@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { expectAccessible } from './support/axe';
 import { emulateAndroidHost } from './support/androidHost';
 import { pushChannel } from './support/androidHost/push';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { emulateAndroidHost, type AndroidHostOptions } from './support/androidHost';
 import { alipayChannel } from './support/androidHost/alipay';
 import { expectAccessible } from './support/axe';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './support/test';
 import { emulateAndroidHost } from './support/androidHost';
 import { expectAccessible } from './support/axe';
 import { bodiesOf, control, resetService, serviceState } from './support/service';

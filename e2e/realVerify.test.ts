@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { chromiumPath } from './support/chromium';
 import { expectAccessible } from './support/axe';
 import { resetService } from './support/service';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { control, resetService } from './support/service';
 import { E2E_PORTS } from './support/ports';
 

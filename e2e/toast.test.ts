@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 test('a toast shows over the screen without taking touches and goes after about 2.25 s', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });

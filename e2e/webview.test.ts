@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { expectAccessible } from './support/axe';
 import { SERVICE, resetService } from './support/service';
 
@@ -24,17 +24,27 @@ test('a service page opens signed out, with its style sheets inlined', async ({ 
   await page.screenshot({ path: 'e2e-screens/webview.png' });
 });
 
-test('the page cannot reach the app: neither its document nor its storage', async ({ page }) => {
-  // Something of the app's own to find: a sign-in would sit here.
-  await page.goto('/');
-  await page.evaluate(() => localStorage.setItem('probe_token', 'app-secret'));
-  await webview(page, `${SERVICE}/reach-app`, '访问测试');
-  const frame = page.frameLocator('iframe');
-  await expect(frame.locator('#parent')).toHaveText('parent.document: blocked (SecurityError)');
-  await expect(frame.locator('#storage')).toHaveText('localStorage: blocked (SecurityError)');
-  // The same script on a page that the app does not frame reads its own storage: the check is real.
-  await page.goto(`${SERVICE}/reach-app`);
-  await expect(page.locator('#storage')).toHaveText(/^localStorage: read \[/);
+test.describe('a page with scripts of its own', () => {
+  // The framed page inherits the app's policy: only the app's own link handler runs in it.
+  test.use({ expectedPolicyViolations: /Executing inline script violates/ });
+
+  test('cannot reach the app: its scripts do not run in the frame, which has no origin of its own', async ({
+    page,
+    policyViolations,
+  }) => {
+    await page.goto('/');
+    await page.evaluate(() => localStorage.setItem('probe_token', 'app-secret'));
+    await webview(page, `${SERVICE}/reach-app`, '访问测试');
+    const frame = page.frameLocator('iframe');
+    await expect(frame.getByRole('heading', { level: 1, name: '访问测试' })).toBeVisible();
+    await expect(page.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts');
+    await expect.poll(() => policyViolations.length).toBeGreaterThan(0);
+    await expect(frame.locator('#parent')).toHaveText('parent.document: …');
+    await expect(frame.locator('#storage')).toHaveText('localStorage: …');
+    // The same script on a page that the app does not frame runs and reads its own storage: the check is real.
+    await page.goto(`${SERVICE}/reach-app`);
+    await expect(page.locator('#storage')).toHaveText(/^localStorage: read \[/);
+  });
 });
 
 test('an empty title shows 链接', async ({ page }) => {
@@ -100,25 +110,28 @@ test('a foreign page given in the address bar is refused, and nothing of it is f
   await page.screenshot({ path: 'e2e-screens/webview-refused.png' });
 });
 
-test('a foreign page the app opens shows its host under the title; reloaded, it is refused', async ({
-  page,
-}) => {
-  const foreign = SERVICE.replace('127.0.0.1', 'localhost');
-  await webview(page, `${SERVICE}/vippro`, '会员');
-  await expect(page.frameLocator('iframe').locator('body')).not.toBeEmpty();
-  const location = `/webview?url=${encodeURIComponent(`${foreign}/protocol?channelId=6`)}&title=活动`;
-  await page.evaluate((to) => {
-    void (
-      globalThis as unknown as { e2eNavigator: { push(to: string): Promise<unknown> } }
-    ).e2eNavigator.push(to);
-  }, location);
-  const bar = page.locator('header').filter({ hasText: '活动' });
-  await expect(bar).toContainText(new URL(foreign).host);
-  await expect(
-    page.frameLocator('iframe').last().getByRole('heading', { level: 1, name: '用户服务协议' }),
-  ).toBeVisible();
-  // No accessibility check here: the framed page is the stand-in service's own.
-  await page.screenshot({ path: 'e2e-screens/webview-foreign-host.png' });
-  await page.reload();
-  await expect(page.getByText('该链接不是本应用的页面，无法打开')).toBeVisible();
+test.describe('a foreign page the app opens', () => {
+  // Pictures load only from the app, the media origin and the service's web hosts.
+  test.use({ expectedPolicyViolations: /Loading the image 'http:\/\/localhost:\d+\// });
+
+  test('shows its host under the title; reloaded, it is refused', async ({ page }) => {
+    const foreign = SERVICE.replace('127.0.0.1', 'localhost');
+    await webview(page, `${SERVICE}/vippro`, '会员');
+    await expect(page.frameLocator('iframe').locator('body')).not.toBeEmpty();
+    const location = `/webview?url=${encodeURIComponent(`${foreign}/protocol?channelId=6`)}&title=活动`;
+    await page.evaluate((to) => {
+      void (
+        globalThis as unknown as { e2eNavigator: { push(to: string): Promise<unknown> } }
+      ).e2eNavigator.push(to);
+    }, location);
+    const bar = page.locator('header').filter({ hasText: '活动' });
+    await expect(bar).toContainText(new URL(foreign).host);
+    await expect(
+      page.frameLocator('iframe').last().getByRole('heading', { level: 1, name: '用户服务协议' }),
+    ).toBeVisible();
+    // No accessibility check here: the framed page is the stand-in service's own.
+    await page.screenshot({ path: 'e2e-screens/webview-foreign-host.png' });
+    await page.reload();
+    await expect(page.getByText('该链接不是本应用的页面，无法打开')).toBeVisible();
+  });
 });

@@ -5,7 +5,7 @@ export const FRAME_MESSAGE_START = 'webview-start';
  * Runs inside the page: links to the service's own host are handed to the app, which fetches them
  * itself; links elsewhere navigate the frame directly, which reports that it is leaving.
  */
-function navigationScript(domain: string): string {
+export function navigationScript(domain: string): string {
   return `(function(){
 var D=${JSON.stringify(domain.toLowerCase())};
 function own(h){h=h.toLowerCase();return D!==''&&(h===D||h.slice(-D.length-1)==='.'+D);}
