@@ -51,11 +51,11 @@ describe('BlacklistPage', () => {
     const rows = screen.getAllByRole('listitem');
     expect(rows.map((r) => r.textContent)).toEqual(['夜行的猫', '无名小卒', '']);
     expect(row('未设置昵称的用户')).toBeEnabled();
-    // The stored path is kept as it is: a leading "/" gives "//".
+    // A stored path's leading "/" does not double the slash after the base.
     const srcs = [...container.querySelectorAll('li img')].map((img) => img.getAttribute('src'));
     expect(srcs).toEqual([
       `${settings.mediaBaseUrl}/home/avatar/b001.svg`,
-      `${settings.mediaBaseUrl}//home/avatar/b003.svg`,
+      `${settings.mediaBaseUrl}/home/avatar/b003.svg`,
     ]);
   });
 
