@@ -31,6 +31,49 @@ test('messages survive a reload, the newest at the bottom', async ({ page }) => 
   await page.screenshot({ path: 'e2e-screens/chat.png' });
 });
 
+test('a send from older messages scrolls to the newest in about 220 ms, eased out', async ({ page }) => {
+  await page.goto('/chat?userId=u1&name=A');
+  const field = page.getByRole('textbox', { name: '消息' });
+  const items = page.getByRole('list', { name: '消息' }).getByRole('listitem');
+  for (let i = 1; i <= 20; i++) {
+    await field.fill(`消息${i}`);
+    await field.press('Enter');
+    await expect(items).toHaveCount(i);
+  }
+  const list = page.getByRole('list', { name: '消息' });
+  // The last send's scroll to the newest ends first.
+  await page.waitForTimeout(500);
+  // Up to the oldest: the reversed list counts its offset below 0.
+  await list.evaluate((el) => (el.scrollTop = -el.scrollHeight));
+  expect(await list.evaluate((el) => el.scrollTop)).toBeLessThan(-300);
+  await field.fill('最新');
+  // Samples the offset on every frame from the send until it rests at the newest.
+  const samples = list.evaluate(
+    (el) =>
+      new Promise<Array<[number, number]>>((resolve) => {
+        const start = performance.now();
+        const seen: Array<[number, number]> = [];
+        const sample = () => {
+          seen.push([performance.now() - start, el.scrollTop]);
+          if (el.scrollTop === 0 && seen.length > 1) resolve(seen);
+          else if (performance.now() - start > 3000) resolve(seen);
+          else requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      }),
+  );
+  await field.press('Enter');
+  const seen = await samples;
+  const [restedAt, last] = seen.at(-1)!;
+  expect(last).toBe(0);
+  const moving = seen.filter(([, top]) => top < 0 && top > seen[0][1]);
+  expect(moving.length).toBeGreaterThan(2);
+  // Rests near 220 ms after the tween starts (the send and a frame come first).
+  expect(restedAt).toBeGreaterThan(200);
+  expect(restedAt).toBeLessThan(1500);
+  await page.screenshot({ path: 'e2e-screens/chat-scrolled.png' });
+});
+
 test('an unnamed user is 岚友 with the grey circle', async ({ page }) => {
   await page.goto('/chat?userId=u2');
   await expect(page.getByRole('heading', { name: '岚友' })).toBeVisible();

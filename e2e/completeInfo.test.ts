@@ -4,7 +4,7 @@ import { expectAccessible } from './support/axe';
 import { E2E_PORTS } from './support/ports';
 import { SAMPLE_SMS_CODE } from '../devservice/sample/accounts';
 import { callApi } from '../devservice/testClient';
-import { SERVICE, resetService } from './support/service';
+import { SERVICE, control, resetService } from './support/service';
 
 const PORTRAIT = new URL('./fixtures/portrait.jpg', import.meta.url).pathname;
 
@@ -157,6 +157,40 @@ test('a new user completes the profile with a cropped avatar uploaded to the buc
   const viaMedia = await fetch(`${SERVICE}/oss/local-bucket/${key}`);
   expect(viaMedia.status).toBe(200);
   expect((await viaMedia.arrayBuffer()).byteLength).toBe(stored.length);
+});
+
+test('the form is locked while it submits and posts what it showed at the tap on 完成', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/login/complete?sex=1');
+  const nickname = page.getByRole('textbox', { name: '昵称' });
+  await expect(nickname).not.toHaveValue('');
+  const suggested = await nickname.inputValue();
+  await (await chooseBirthday(page, '2000', '2', '29')).getByRole('button', { name: '确定' }).click();
+  await control({ action: 'delayNext', path: '/account/edit.html' });
+  const edit = page.waitForRequest((r) => r.url().endsWith('/account/edit.html'));
+  await page.getByRole('button', { name: '完成' }).click();
+  await edit;
+  for (const control of [
+    nickname,
+    page.getByRole('button', { name: '换一个昵称' }),
+    page.getByRole('radio', { name: '女生' }),
+    page.getByRole('button', { name: '上传头像' }),
+    page.getByRole('button', { name: /出生日期/ }),
+    page.getByRole('button', { name: '选择身高' }),
+    page.getByRole('button', { name: '选择体重' }),
+  ])
+    await expect(control).toBeDisabled();
+  await page.getByRole('radio', { name: '女生' }).click({ force: true });
+  await expect(page.getByRole('radio', { name: '男生' })).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: 'e2e-screens/complete-submitting.png' });
+  await expectAccessible(page);
+  expect((await edit).postDataJSON()).toMatchObject({
+    nickName: suggested,
+    sex: '1',
+    birthDay: '2000-02-29',
+  });
+  await control({ action: 'releaseHeld', path: '/account/edit.html' });
+  await expect(page).toHaveURL(/\/main$/);
 });
 
 test('a birthday under 18 years is refused and the back chevron goes to the sex choice', async ({ page }) => {

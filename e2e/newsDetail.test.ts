@@ -69,9 +69,25 @@ test('a photo moment: like with the bounce, unlike, follow, pager and zoom dialo
   await expect(page).toHaveURL(/\/news\/detail\?newsId=50004$/);
 });
 
+test('a moment whose one picture is only in imagePath shows it as its card does; an empty weight is left out', async ({
+  page,
+}) => {
+  // Moment 1 has its picture only in imagePath, a height of 170 and an empty weight.
+  await page.goto('/news/detail?newsId=50001');
+  await expect(page.getByText('170cm', { exact: true })).toBeVisible();
+  await expect(page.getByText(/\| kg/)).toHaveCount(0);
+  const picture = page.getByRole('img', { name: '图片 1/1' });
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  await expectAccessible(page);
+  await page.screenshot({ path: 'e2e-screens/detail-image-path.png' });
+});
+
 test('the menu blocks with a toast and reports anonymously by an encoded id', async ({ page }) => {
   await page.goto('/news/detail?newsId=50001');
-  await expect(page.getByText('170cm | kg')).toBeVisible();
+  await expect(page.getByText('170cm', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '更多' }).click();
   const menu = page.getByRole('dialog', { name: '更多操作' });
   await expect(menu).toBeVisible();
@@ -129,7 +145,7 @@ test('a failed load shows the message with 重试', async ({ page }) => {
   await page.goto('/news/detail?newsId=50002');
   await expect(page.getByText('动态不存在或已删除')).toBeVisible();
   await page.getByRole('button', { name: '重试' }).click();
-  await expect(page.getByText('cm | 60kg')).toBeVisible();
+  await expect(page.getByText('60kg', { exact: true })).toBeVisible();
 });
 
 test('a moment opens from its feed card', async ({ page }) => {

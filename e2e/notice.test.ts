@@ -10,6 +10,24 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('sp:userId', JSON.stringify('10001')));
 });
 
+test('kinds named like members of Object read as platform notices with their icon', async ({ page }) => {
+  const untitled = (noticeId: string, types: string) => ({ noticeId, types, content: '内容', isRead: 'Y' });
+  await control({
+    action: 'answerNext',
+    path: '/notice/list.html',
+    data: { list: [untitled('1', '__proto__'), untitled('2', 'constructor')], unread: 0, hasMore: false },
+  });
+  await page.goto('/notice');
+  const rows = page.getByRole('button', { name: /平台通知/ });
+  await expect(rows).toHaveCount(2);
+  for (const glyph of await page.locator('[style*="--icon"]').all())
+    expect(await glyph.evaluate((el) => getComputedStyle(el).getPropertyValue('--icon'))).not.toContain(
+      'undefined',
+    );
+  await page.screenshot({ path: 'e2e-screens/notice-odd-kinds.png' });
+  await expectAccessible(page);
+});
+
 test('the notice list: an unread notice opened, its page in the web view, back, then all marked read', async ({
   page,
 }) => {

@@ -161,3 +161,23 @@ test('an approved man sees "已认证" and may still change his id', async ({ pa
   await shot(page, 'wxrz-approved');
   await expectAccessible(page);
 });
+
+test('an input method composes in the WeChat-id field undisturbed; the filter runs when it ends', async ({
+  page,
+}) => {
+  await signIn(page, '10001');
+  await page.goto('/mine/wxRZ');
+  await page.getByRole('button', { name: '更改' }).click();
+  const input = page.getByRole('textbox', { name: '微信号' });
+  await input.clear();
+  await input.pressSequentially('ab');
+  // Chromium's own input-method events, as a phone keyboard's composition sends them.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: '微信', selectionStart: 2, selectionEnd: 2 });
+  await expect(input).toHaveValue('ab微信');
+  await shot(page, 'wxrz-composing');
+  await cdp.send('Input.insertText', { text: '微信' });
+  await expect(input).toHaveValue('ab');
+  await input.pressSequentially('_c');
+  await expect(input).toHaveValue('ab_c');
+});

@@ -1,5 +1,5 @@
 import { parseJson } from '../utils/json';
-import { mapText } from './mapText';
+import { MAP_TEXT_DEPTH, mapText } from './mapText';
 
 describe('mapText', () => {
   it.each<[string, unknown, string]>([
@@ -23,5 +23,28 @@ describe('mapText', () => {
     ],
   ])('writes %s', (_name, value, text) => {
     expect(mapText(value)).toBe(text);
+  });
+});
+
+describe('mapText of a deeply nested answer', () => {
+  const nested = (levels: number, inner: unknown = '昵称'): unknown => {
+    let value = inner;
+    for (let i = 0; i < levels; i++) value = i % 2 === 0 ? { a: value } : [value];
+    return value;
+  };
+
+  it.each([
+    ['3,000 levels as the service sent them', parseJson('{"a":'.repeat(3000) + '"昵称"' + '}'.repeat(3000))],
+    ['100,000 levels', nested(100_000)],
+  ])('stops at a fixed depth with "…" for %s', (_name, value) => {
+    const text = mapText(value);
+    expect(text).toContain('…');
+    expect(text).not.toContain('昵称');
+    expect(text.length).toBeLessThan(1000);
+  });
+
+  it('writes everything down to the last level it follows', () => {
+    expect(mapText(nested(MAP_TEXT_DEPTH))).toContain('昵称');
+    expect(mapText(nested(MAP_TEXT_DEPTH + 1))).toMatch(/^\{a: \[\{a: .*…/);
   });
 });

@@ -56,6 +56,10 @@ describe('picture file types', () => {
     ['a.tar.unknown', 'image/png'],
   ])('%s is saved as %s', (name, type) => expect(imageMimeType(name)).toBe(type));
 
+  it.each(['constructor', '__proto__', 'toString'])('an unknown type %s is saved as png', (type) =>
+    expect(imageExtension(type)).toBe('png'),
+  );
+
   it('a type and its extension go both ways', () => {
     for (const type of ['image/png', 'image/jpeg', 'image/webp', 'image/gif'])
       expect(imageMimeType(`x.${imageExtension(type)}`)).toBe(type);

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { settings } from '#/core/config/settings';
 import { MemoryKeyValueBackend, type KeyValueBackend } from '#/core/platform/KeyValueBackend';
 import { routeTo } from '#/core/router/routeTo';
 import { AppOverlayHost, dismissAllOverlays } from '#/core/widgets/AppOverlay';
+import { CHAT_LOG_KEY, ChatStore } from './ChatStore';
 import { ok, renderScreen, type RenderScreenOptions } from '#/test/renderScreen';
 // The screen's lazy chunk, loaded before the first render so the route opens without a wait.
 import './ChatPage';
@@ -102,6 +103,70 @@ describe('ChatPage', () => {
     await waitFor(() => expect(bubbles()).toHaveLength(1));
     // The title is the route's name, not the stored one.
     expect(screen.getByRole('heading', { name: '岚友' })).toBeInTheDocument();
+  });
+
+  it('under StrictMode, sends into the conversation of the list whichever open answers last', async () => {
+    const user = userEvent.setup();
+    const earlier = (userId: string, updatedAt: number) => ({
+      userId,
+      name: userId,
+      avatar: '',
+      updatedAt,
+      unread: 0,
+    });
+    const memory = new MemoryKeyValueBackend({
+      [CHAT_LOG_KEY]: JSON.stringify([earlier('u2', 2_000), earlier('u1', 1_000)]),
+    });
+    const held: Array<() => void> = [];
+    // The saves of the two opens of StrictMode's double run end in the reverse order.
+    const backend: KeyValueBackend = {
+      load: () => memory.load(),
+      remove: (key) => memory.remove(key),
+      write: async (key, value) => {
+        await memory.write(key, value);
+        if (held.length < 2) await new Promise<void>((resume) => held.push(resume));
+      },
+    };
+    await openChat({ userId: 'u1', name: 'A' }, { services: { keyValue: backend }, strict: true });
+    await waitFor(() => expect(held).toHaveLength(2));
+    await act(async () => held[1]());
+    await act(async () => held[0]());
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await user.type(screen.getByRole('textbox', { name: '消息' }), 'hi{Enter}');
+    await waitFor(() => expect(bubbles()).toHaveLength(1));
+    // The send moved the conversation to the front of the list, with its message.
+    const [front] = ChatStore.of(backend).conversations.value;
+    expect(front.userId).toBe('u1');
+    expect(front.messages.map((m) => m.text)).toEqual(['hi']);
+  });
+
+  it('scrolls to the newest message in 220 ms, eased out', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    await openChat({ userId: 'u1' });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    const field = screen.getByRole('textbox', { name: '消息' });
+    fireEvent.change(field, { target: { value: 'one' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    const list = screen.getByRole('list', { name: '消息' });
+    // Scrolled up to older messages (the reversed list counts upwards below 0), then a send.
+    list.scrollTop = -600;
+    fireEvent.change(field, { target: { value: 'two' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(16 + 110);
+    });
+    // Past half of the distance at half of the time: eased out.
+    expect(list.scrollTop).toBeGreaterThan(-300);
+    expect(list.scrollTop).toBeLessThan(0);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(130);
+    });
+    expect(list.scrollTop).toBe(0);
   });
 
   it('opens the customer-service dialog titled 联系客服 with the served id', async () => {

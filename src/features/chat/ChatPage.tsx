@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState, type CSSProperties, type Keybo
 import sendIcon from '@material-symbols/svg-400/outlined/send.svg';
 import { useServices } from '#/app/useServices';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
+import { tweenScrollTop } from '#/core/widgets/scrollTween';
 import { showContactKefuDialog } from '#/core/widgets/showContactKefuDialog';
 import { useKeyboardInset } from '#/core/widgets/useKeyboardInset';
 import { ChatAvatar } from './ChatAvatar';
@@ -18,6 +19,8 @@ interface Props {
 }
 
 const INPUT_MAX_LINES = 4;
+/** The scroll to the newest message: 220 ms, eased out. */
+const SCROLL_MS = 220;
 const sendIconStyle = { '--icon': `url("${sendIcon}")` } as CSSProperties;
 
 function Bubble({
@@ -57,24 +60,36 @@ export function ChatPage({ userId, name, avatar }: Props) {
   const listRef = useRef<HTMLOListElement>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const keyboard = useKeyboardInset(pageRef);
+  const stopScroll = useRef<(() => void) | null>(null);
+  const openedFor = useRef(userId);
 
   const scrollToBottom = () => {
     requestAnimationFrame(() => {
+      const list = listRef.current;
+      if (!shown.current || !list) return;
+      stopScroll.current?.();
       // The list is reversed: offset 0 is the newest message, at the bottom.
-      listRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
+      stopScroll.current = tweenScrollTop(list, 0, SCROLL_MS);
     });
   };
 
   useEffect(() => {
     shown.current = true;
+    return () => {
+      shown.current = false;
+      stopScroll.current?.();
+    };
+  }, []);
+
+  useEffect(() => {
+    openedFor.current = userId;
     void store.open(avatar, name, userId).then((opened) => {
-      if (!shown.current) return;
+      // The answer of an earlier run is kept (the store hands out one object per user), unless the
+      // page has gone or now shows another user.
+      if (!shown.current || openedFor.current !== opened.userId) return;
       setConversation(opened);
       scrollToBottom();
     });
-    return () => {
-      shown.current = false;
-    };
   }, [store, avatar, name, userId]);
 
   // One to four lines: the field grows with its text, then scrolls.

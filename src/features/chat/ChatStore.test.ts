@@ -120,16 +120,32 @@ describe('ChatStore', () => {
     expect(store.conversations.value.map((c) => c.userId)).toEqual(['a', 'b']);
   });
 
-  it('hands the old message list to the conversation that replaces it, and publishes a new list each time', async () => {
+  it('opens the same conversation object again, and publishes a new list each time', async () => {
     const { store, tick } = storeWith();
-    const before = await store.open('', '', 'u1');
+    const before = await store.open('a.png', '', 'u1');
     tick();
     await store.send(before, 'one');
     const published = store.conversations.value;
     const after = await store.open('', 'N', 'u1');
-    expect(after).not.toBe(before);
-    expect(after.messages).toBe(before.messages);
+    expect(after).toBe(before);
+    expect(after).toMatchObject({ name: 'N', avatar: 'a.png', unread: 0 });
     expect(store.conversations.value).not.toBe(published);
+  });
+
+  it('a send through a page that opened the conversation earlier reaches the list and moves it to the front', async () => {
+    const { store, tick, stored } = storeWith();
+    const earlier = await store.open('', 'A', 'a');
+    tick();
+    await store.open('', 'B', 'b');
+    tick();
+    // A second page opens the same user, then the first page sends.
+    await store.open('', 'A', 'a');
+    tick();
+    const message = await store.send(earlier, 'hi');
+    expect(store.conversations.value.map((c) => c.userId)).toEqual(['a', 'b']);
+    expect(store.conversations.value[0].updatedAt).toBe(message.ts);
+    expect(store.conversations.value[0].messages.map((m) => m.text)).toEqual(['hi']);
+    expect(JSON.parse(String(stored()))[0].messages).toHaveLength(1);
   });
 
   it('sends the text as given, with the sending time as id and ts', async () => {

@@ -94,12 +94,14 @@ export class ChatStore {
     return this._loading;
   }
 
-  /** Finds or creates the conversation with `userId`, marks it read and saves. */
+  /**
+   * Finds or creates the conversation with `userId`, marks it read and saves. An existing one is
+   * updated in place: a page that opened it earlier still holds the conversation of the list.
+   */
   async open(avatar: string, name: string, userId: string): Promise<ChatConversation> {
     await this.ensureLoaded();
-    const at = this._list.findIndex((c) => c.userId === userId);
-    let conversation: ChatConversation;
-    if (at < 0) {
+    let conversation = this._list.find((c) => c.userId === userId);
+    if (conversation === undefined) {
       conversation = {
         userId,
         name: name === '' ? DEFAULT_NAME : name,
@@ -110,27 +112,29 @@ export class ChatStore {
       };
       this._list.unshift(conversation);
     } else {
-      const old = this._list[at];
-      conversation = {
-        userId: old.userId,
-        name: name === '' ? old.name : name,
-        avatar: avatar === '' ? old.avatar : avatar,
-        updatedAt: old.updatedAt,
-        unread: 0,
-        messages: old.messages,
-      };
-      this._list[at] = conversation;
+      if (name !== '') conversation.name = name;
+      if (avatar !== '') conversation.avatar = avatar;
+      conversation.unread = 0;
     }
     await this._changed();
     return conversation;
   }
 
-  /** Appends the user's message (the caller trims it), moves the conversation to the front and saves. */
+  /**
+   * Appends the user's message (the caller trims it) to the list's conversation with the same user,
+   * moves it to the front and saves.
+   */
   async send(conversation: ChatConversation, text: string): Promise<ChatMessage> {
+    await this.ensureLoaded();
+    let listed = this._list.find((c) => c.userId === conversation.userId);
+    if (listed === undefined) {
+      listed = conversation;
+      this._list.push(listed);
+    }
     const now = this._now();
     const message = ChatMessage.mine(text, now);
-    conversation.messages.push(message);
-    conversation.updatedAt = now;
+    listed.messages.push(message);
+    listed.updatedAt = now;
     await this._changed();
     return message;
   }

@@ -143,6 +143,35 @@ describe('CompleteInfoPage', { timeout: 30_000 }, () => {
     expect(t.uploader.uploads.map((u) => u.path)).toEqual(['dcim/crop_1.jpg', 'dcim/crop_2.jpg']);
   });
 
+  it('locks every control while the avatar uploads, and posts the values of the tap on "完成"', async () => {
+    const t = await setup();
+    await waitFor(() => expect(nicknameBox()).toHaveValue('晚风轻拂'));
+    await chooseBirthday('2001', '3', '9');
+    await pickAvatar(t, 'dcim/a.jpg');
+    let finishUpload!: (key: string) => void;
+    vi.spyOn(t.uploader, 'uploadImage').mockImplementationOnce(
+      () => new Promise<string>((resolve) => (finishUpload = resolve)),
+    );
+    await userEvent.click(done());
+    for (const control of [
+      screen.getByRole('radio', { name: '女生' }),
+      screen.getByRole('button', { name: '换一个昵称' }),
+      screen.getByRole('button', { name: '上传头像' }),
+      screen.getByRole('button', { name: /出生日期/ }),
+      screen.getByRole('button', { name: '选择身高' }),
+      screen.getByRole('button', { name: '选择体重' }),
+      nicknameBox(),
+    ])
+      expect(control).toBeDisabled();
+    await userEvent.click(screen.getByRole('radio', { name: '女生' }));
+    await userEvent.type(nicknameBox(), '改');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => finishUpload('avatar/key.jpg'));
+    await waitFor(() => expect(t.edited()).toHaveLength(1));
+    expect(t.edited()[0].params).toMatchObject({ nickName: '晚风轻拂', sex: '1', avatar: 'avatar/key.jpg' });
+    expect(t.store.sex).toBe('1');
+  });
+
   it('a failed upload shows its message and posts nothing', async () => {
     const t = await setup();
     t.uploader.failing = new Error('OSS 上传失败 403: denied');

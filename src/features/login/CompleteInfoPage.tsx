@@ -41,14 +41,13 @@ export function CompleteInfoPage({ sex }: Props) {
     if (isShown()) services.toast.show(message);
   };
   const [s, dispatch] = useReducer(completeInfoReducer, sex, initialCompleteInfo);
-  const [nickname, setNickname] = useState('');
   const [avatarUrl, setAvatarUrl] = useState<string | null>(null);
 
   const fetchRandomNickname = async () => {
     try {
       const data = (await api.post('/account/nickname.html')) as { nickname?: unknown } | null;
       const text = data && typeof data === 'object' && data.nickname != null ? String(data.nickname) : '';
-      if (text !== '' && isShown()) setNickname(text);
+      if (text !== '' && isShown()) dispatch({ type: 'nickname-changed', nickname: text });
     } catch (error) {
       if (error instanceof ApiException) toast(error.msg);
       else throw error;
@@ -122,7 +121,7 @@ export function CompleteInfoPage({ sex }: Props) {
   };
 
   const submit = async () => {
-    const nickName = nickname.trim();
+    const nickName = s.nickname.trim();
     if (nickName === '') return toast('请输入昵称');
     if (s.birthDay === '') return toast('请选择生日');
     dispatch({ type: 'submit-started' });
@@ -156,8 +155,9 @@ export function CompleteInfoPage({ sex }: Props) {
     }
   };
 
+  // Every control is locked while submitting: the post carries the values of the tap on "完成".
   const busy = s.submitting || s.uploading;
-  const enabled = nickname.trim() !== '' && s.birthDay !== '' && !busy;
+  const enabled = s.nickname.trim() !== '' && s.birthDay !== '' && !busy;
   const parts = s.birthDay.split('-');
   const [year, month, day] = parts.length === 3 ? parts : ['', '', ''];
 
@@ -175,6 +175,7 @@ export function CompleteInfoPage({ sex }: Props) {
             type="button"
             className={styles.avatarButton}
             aria-label="上传头像"
+            disabled={busy}
             onClick={() => void pickAvatar()}
           >
             <img
@@ -193,13 +194,15 @@ export function CompleteInfoPage({ sex }: Props) {
               id="complete-nickname"
               className={styles.input}
               placeholder="请输入昵称"
-              value={nickname}
-              onChange={(event) => setNickname(event.target.value)}
+              value={s.nickname}
+              disabled={busy}
+              onChange={(event) => dispatch({ type: 'nickname-changed', nickname: event.target.value })}
             />
             <button
               type="button"
               className={styles.dice}
               aria-label="换一个昵称"
+              disabled={busy}
               onClick={() => void fetchRandomNickname()}
             >
               <img src={dice} alt="" width={20} height={20} />
@@ -218,6 +221,7 @@ export function CompleteInfoPage({ sex }: Props) {
                 aria-checked={s.gender === value}
                 aria-label={value === '1' ? '男生' : '女生'}
                 className={styles.genderCard}
+                disabled={busy}
                 onClick={() => dispatch({ type: 'gender-chosen', gender: value })}
               >
                 <img
@@ -243,6 +247,7 @@ export function CompleteInfoPage({ sex }: Props) {
             type="button"
             className={`${styles.box} ${styles.fields}`}
             aria-label={s.birthDay === '' ? '选择出生日期' : `出生日期 ${s.birthDay}`}
+            disabled={busy}
             onClick={() => void pickBirthday()}
           >
             {[year, month, day].map((part, i) => (
@@ -259,6 +264,7 @@ export function CompleteInfoPage({ sex }: Props) {
               type="button"
               className={styles.fieldGroup}
               aria-label={s.height === '' ? '选择身高' : `身高 ${s.height}cm`}
+              disabled={busy}
               onClick={() => void pickWheel('height')}
             >
               <span className={styles.field}>{s.height}</span>cm
@@ -267,6 +273,7 @@ export function CompleteInfoPage({ sex }: Props) {
               type="button"
               className={styles.fieldGroup}
               aria-label={s.weight === '' ? '选择体重' : `体重 ${s.weight}kg`}
+              disabled={busy}
               onClick={() => void pickWheel('weight')}
             >
               <span className={styles.field}>{s.weight}</span>kg

@@ -1,6 +1,7 @@
 import type { LocalFile } from '#/core/platform/LocalFiles';
 
 export interface CompleteInfoState {
+  nickname: string;
   gender: string;
   /** The cropped avatar picture. */
   localAvatar: LocalFile | null;
@@ -14,6 +15,7 @@ export interface CompleteInfoState {
 }
 
 export type CompleteInfoEvent =
+  | { type: 'nickname-changed'; nickname: string }
   | { type: 'gender-chosen'; gender: string }
   | { type: 'avatar-picked'; file: LocalFile }
   | { type: 'avatar-uploaded'; file: LocalFile; key: string }
@@ -26,6 +28,7 @@ export type CompleteInfoEvent =
 
 export function initialCompleteInfo(sex: string): CompleteInfoState {
   return {
+    nickname: '',
     gender: sex,
     localAvatar: null,
     avatarKey: '',
@@ -37,8 +40,21 @@ export function initialCompleteInfo(sex: string): CompleteInfoState {
   };
 }
 
+/** The edits the form locks while it submits: what was posted is what the form shows. */
+const EDITS: ReadonlySet<CompleteInfoEvent['type']> = new Set([
+  'nickname-changed',
+  'gender-chosen',
+  'avatar-picked',
+  'birthday-picked',
+  'measure-picked',
+]);
+
 export function completeInfoReducer(state: CompleteInfoState, event: CompleteInfoEvent): CompleteInfoState {
+  // A sheet's or the nickname dice's late answer included.
+  if (state.submitting && EDITS.has(event.type)) return state;
   switch (event.type) {
+    case 'nickname-changed':
+      return { ...state, nickname: event.nickname };
     case 'gender-chosen':
       return { ...state, gender: event.gender };
     case 'avatar-picked':

@@ -66,6 +66,21 @@ describe('NoticePage', () => {
     expect(await screen.findByText('暂无消息通知')).toBeVisible();
   });
 
+  it('a kind named like a member of Object reads as a platform notice with its icon', async () => {
+    const { api } = await openList();
+    const untitled = (id: number, types: string) => notice(id, 'Y', { types, title: undefined });
+    await api.next(
+      '/notice/list.html',
+      ok({ list: [untitled(1, '__proto__'), untitled(2, 'constructor')], hasMore: false }),
+    );
+    const rows = await screen.findAllByRole('button', { name: /平台通知/ });
+    expect(rows).toHaveLength(2);
+    for (const row of rows) {
+      const glyph = row.querySelector<HTMLElement>('[style*="--icon"]');
+      expect(glyph?.style.getPropertyValue('--icon')).toMatch(/^url\("(?!undefined).+"\)$/);
+    }
+  });
+
   it('an opened unread row waits for the read mark, then loses its dot and the detail opens', async () => {
     const { view, api } = await openList();
     await api.next(

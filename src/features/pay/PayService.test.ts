@@ -76,6 +76,8 @@ describe('PayService.payWithAliPay', () => {
     ['', 'failed'],
     [null, 'failed'],
     [9000, 'failed'],
+    ['constructor', 'failed'],
+    ['__proto__', 'failed'],
   ])('reply %j gives %s', async (reply, result) => {
     const { service, alipay } = build({ alipay: () => reply });
     await expect(service.payWithAliPay('app_id=1&sign=x')).resolves.toBe(result);

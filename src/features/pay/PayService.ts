@@ -23,11 +23,12 @@ export interface PayServiceDeps {
 
 const fail = (message: string) => new ApiException(-1, message);
 
-const ALIPAY_RESULTS: Readonly<Record<string, PayResult>> = {
-  '9000': 'success',
-  '8000': 'processing',
-  '6001': 'cancel',
-};
+// A Map: the reply comes from outside, and "constructor" must not find a member of Object.
+const ALIPAY_RESULTS: ReadonlyMap<string, PayResult> = new Map([
+  ['9000', 'success'],
+  ['8000', 'processing'],
+  ['6001', 'cancel'],
+]);
 
 function parseJson(text: string): { value: unknown } | null {
   try {
@@ -98,7 +99,7 @@ export class PayService {
       if (error instanceof PlatformException) return 'failed';
       throw error;
     }
-    return (typeof reply === 'string' ? ALIPAY_RESULTS[reply] : undefined) ?? 'failed';
+    return (typeof reply === 'string' ? ALIPAY_RESULTS.get(reply) : undefined) ?? 'failed';
   }
 
   /** The WeChat order map of an order text: JSON, JSON inside a JSON string, or "&" pairs. */

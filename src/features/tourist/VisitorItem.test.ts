@@ -1,3 +1,4 @@
+import { parseJson } from '#/core/utils/json';
 import { hasImage, visitorItems } from './VisitorItem';
 
 describe('visitorItems', () => {
@@ -12,9 +13,12 @@ describe('visitorItems', () => {
     expect(visitorItems(data)).toEqual([]);
   });
 
-  it.each([[{ list: 'x' }], [{ list: [1] }], [{ list: [[]] }]])('fails on %j', (data) => {
-    expect(() => visitorItems(data)).toThrow(TypeError);
-  });
+  it.each([[{ list: 'x' }], [{ list: [1] }], [{ list: [[]] }], [parseJson('{"list":[1.0]}')]])(
+    'fails on %j',
+    (data) => {
+      expect(() => visitorItems(data)).toThrow(TypeError);
+    },
+  );
 });
 
 describe('hasImage', () => {

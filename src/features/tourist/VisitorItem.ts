@@ -1,4 +1,5 @@
 import { mapText } from '#/core/network/mapText';
+import { isJsonObject } from '#/core/utils/json';
 
 /** One card of the guest list. */
 export interface VisitorItem {
@@ -9,9 +10,6 @@ export interface VisitorItem {
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : mapText(value));
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Whether the card shows its own picture: an avatar that is there and does not begin with "?". */
 export const hasImage = (item: VisitorItem): boolean => item.avatar !== '' && !item.avatar.startsWith('?');
 
@@ -20,11 +18,11 @@ export const hasImage = (item: VisitorItem): boolean => item.avatar !== '' && !i
  * that is not a list, or holds something other than objects, fails the reading.
  */
 export function visitorItems(data: unknown): VisitorItem[] {
-  if (!isObject(data)) return [];
+  if (!isJsonObject(data)) return [];
   const list = data.list ?? [];
   if (!Array.isArray(list)) throw new TypeError('list is not a list');
   return list.map((element: unknown) => {
-    if (!isObject(element)) throw new TypeError('a visitor is not an object');
+    if (!isJsonObject(element)) throw new TypeError('a visitor is not an object');
     return { avatar: textOf(element.avatar), nickName: textOf(element.nickName), more: textOf(element.more) };
   });
 }

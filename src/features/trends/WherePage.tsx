@@ -9,7 +9,7 @@ import { SpStore } from '#/core/storage/SpStore';
 import { useToast } from '#/core/widgets/useToast';
 import { SwitchLine } from './widgets/SwitchLine';
 import { TrendsHeader } from './widgets/TrendsHeader';
-import { tweenScrollTop } from './scrollTween';
+import { tweenScrollTop } from '#/core/widgets/scrollTween';
 import {
   _confirmResult,
   CITY_INDEX,

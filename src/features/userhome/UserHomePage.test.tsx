@@ -45,6 +45,26 @@ describe('UserHomePage', () => {
     expect(screen.queryByText('旧的')).toBeNull();
   });
 
+  it('toggles from the live state for each accepted answer of two slow follow taps', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const api = answers({ '/normal/home.html': ok({ ...profile('小雨'), followed: '0', followNum: 5 }) });
+      const { toasts } = await show({}, api.script);
+      const follow = await screen.findByRole('button', { name: /^关注/ });
+      expect(follow).toHaveAccessibleName('关注5');
+      fireEvent.click(follow);
+      vi.setSystemTime(Date.now() + 900);
+      fireEvent.click(follow);
+      expect(api.waiting.map((w) => w.path)).toEqual(['/active/doFollow.html', '/active/doFollow.html']);
+      await api.answer(0, ok(null));
+      await api.answer(0, ok(null));
+      expect(toasts).toEqual(['已关注', '已取消关注']);
+      expect(follow).toHaveAccessibleName('关注5');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['without VIP', '0', true],
     ['with VIP', '1', false],

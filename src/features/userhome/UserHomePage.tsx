@@ -54,6 +54,8 @@ export function UserHomePage({ oppositeId }: Props) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [followed, setFollowed] = useState(false);
+  // The live follow state: each accepted answer toggles from it, not from the drawing the tap saw.
+  const followedNow = useRef(false);
   const [followNum, setFollowNum] = useState(0);
   const [photos, setPhotos] = useState<PhotoEntry[]>([]);
   const [currentPhoto, setCurrentPhoto] = useState(0);
@@ -107,7 +109,8 @@ export function UserHomePage({ oppositeId }: Props) {
       setPhotos(photosOf(answer, store.seenPhotoIds));
       setCurrentPhoto(0);
       pager.current?.slideTo(0, 0);
-      setFollowed(_g(answer, 'followed') === '1');
+      followedNow.current = _g(answer, 'followed') === '1';
+      setFollowed(followedNow.current);
       setFollowNum(followNumOf(answer));
       setLoading(false);
     } catch (failure) {
@@ -165,7 +168,8 @@ export function UserHomePage({ oppositeId }: Props) {
       return apiMessage(failure);
     }
     if (!shown.current) return;
-    const now = !followed;
+    const now = !followedNow.current;
+    followedNow.current = now;
     setFollowed(now);
     setFollowNum((n) => n + (now ? 1 : -1));
     runBounce(setBounce);

@@ -1,14 +1,17 @@
 import { ChatMessage, chatInt, chatText } from './ChatMessage';
 
-/** The log with one other user, keyed by `userId`. `updatedAt` and `messages` change in place on a send. */
+/**
+ * The log with one other user, keyed by `userId`: one object per user for the whole process, which
+ * an open and a send change in place, so every page holding it sees the same conversation.
+ */
 export interface ChatConversation {
   readonly userId: string;
-  readonly name: string;
-  readonly avatar: string;
+  name: string;
+  avatar: string;
   /** Creation or last message, milliseconds since the epoch. */
   updatedAt: number;
-  readonly unread: number;
-  /** Oldest first; shared with the conversation that replaces this one on an open. */
+  unread: number;
+  /** Oldest first. */
   readonly messages: ChatMessage[];
 }
 

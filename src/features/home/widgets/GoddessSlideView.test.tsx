@@ -48,6 +48,34 @@ describe('GoddessSlideView', () => {
     expect(await screen.findByRole('article', { name: '用户b，24岁' })).toBeInTheDocument();
   });
 
+  it('stacks the same user twice as two cards, each with its own place', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const { user: u } = await deck(ok({ list: [user('a'), user('b'), user('b'), user('c')] }));
+    await screen.findByTestId('slide-top');
+    const stacked = () =>
+      screen
+        .getAllByRole('article', { hidden: true })
+        .map((card) => [
+          card.getAttribute('aria-label'),
+          card.closest<HTMLElement>('[style*="z-index"]')?.style.zIndex,
+        ]);
+    expect(stacked()).toEqual([
+      ['用户b，24岁', '1'],
+      ['用户b，24岁', '2'],
+      ['用户a，24岁', '3'],
+    ]);
+    await u.click(screen.getByRole('button', { name: '跳过' }));
+    await waitFor(() =>
+      expect(stacked()).toEqual([
+        ['用户c，24岁', '1'],
+        ['用户b，24岁', '2'],
+        ['用户b，24岁', '3'],
+      ]),
+    );
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    errors.mockRestore();
+  });
+
   it.each([
     ['4002', fails(4002, '开通VIP'), true],
     ['4003', fails(4003, ''), false],

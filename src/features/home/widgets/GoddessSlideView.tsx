@@ -155,7 +155,7 @@ export function GoddessSlideView({ age, purpose, realVerify, cityId, onNearby, s
             const isTop = n === 0;
             return (
               <div
-                key={isTop ? `top-${state.topKey}` : `card_${user.userId}`}
+                key={isTop ? `top-${state.topKey}` : `card_${user.cardKey}`}
                 className={styles.stackSlot}
                 style={{ transform: `translateY(${14 * n}px) scale(${1 - 0.04 * n})`, zIndex: 3 - n }}
               >

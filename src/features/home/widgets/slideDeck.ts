@@ -45,8 +45,13 @@ export function cardUrls(user: SlideUser): string[] {
   return [slideImageUrl(user.imagePath)];
 }
 
+/** A user as one card of the deck: the same user may come twice, each card keeps its own key. */
+export interface DeckCard extends SlideUser {
+  readonly cardKey: number;
+}
+
 export interface DeckState {
-  readonly users: readonly SlideUser[];
+  readonly users: readonly DeckCard[];
   readonly loading: boolean;
   readonly error: string | null;
   /** 4002 or 4003 after the service refused the deck. */
@@ -69,6 +74,7 @@ export class SlideDeckController {
   private readonly _inFlight = new Set<string>();
   private _latest = 0;
   private _closed = false;
+  private _cardKeys = 0;
 
   constructor(private readonly _deps: DeckDeps) {}
 
@@ -104,7 +110,9 @@ export class SlideDeckController {
     try {
       const data = await this._deps.fetchSlide(query);
       const list = data && Array.isArray(data.list) ? data.list : [];
-      const users = list.filter(isJsonObject).map(slideUserFromJson);
+      const users = list
+        .filter(isJsonObject)
+        .map((json) => ({ ...slideUserFromJson(json), cardKey: ++this._cardKeys }));
       if (!current()) return;
       this._set({ users, loading: false, topKey: this._state.topKey + 1 });
     } catch (error) {

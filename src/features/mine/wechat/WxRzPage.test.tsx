@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
 import { FakeClipboard } from '#/core/platform/Clipboard';
@@ -95,6 +95,19 @@ describe('WxRzPage', () => {
     expect(input).toHaveFocus();
     await user().type(input, '9ab c!d_e-fghijklmnopqrstuvwxyz');
     expect(input).toHaveValue('abcd_e-fghijklmnopqr');
+  });
+
+  it('filters when an input-method composition ends, not while it runs', async () => {
+    await open({ '/apply/wechatInfo.html': ok({}) });
+    await user().click(screen.getByRole('button', { name: '更改' }));
+    const input = screen.getByRole('textbox', { name: '微信号' });
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: 'ab weixin' } });
+    expect(input).toHaveValue('ab weixin');
+    fireEvent.compositionEnd(input, { target: { value: 'ab微信' } });
+    expect(input).toHaveValue('ab');
+    fireEvent.change(input, { target: { value: 'ab c' } });
+    expect(input).toHaveValue('abc');
   });
 
   it('a refused save toasts the message and keeps the typed id in the input', async () => {

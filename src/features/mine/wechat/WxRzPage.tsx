@@ -11,6 +11,7 @@ import type { ValueNotifier } from '#/core/utils/ValueNotifier';
 import { AppIcon } from '#/core/widgets/AppIcon';
 import { AppPressScale } from '#/core/widgets/AppPressScale';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
+import { useFilteredInput } from '#/core/widgets/useFilteredInput';
 import { showKefuIdDialog, type KefuIdDialogLook } from '#/core/widgets/showContactKefuDialog';
 import { reportLoadFailure } from '../reportLoadFailure';
 import { usePageShown } from '../usePageShown';
@@ -80,6 +81,10 @@ export function WxRzPage() {
   const [state, dispatch] = useReducer(reduce, INITIAL);
   const saving = useRef(false);
   const qrBoxRef = useRef<HTMLDivElement>(null);
+  const wechatField = useFilteredInput(
+    (raw) => ContactValidator.format(ContactValidator.wechatInputFormatters, raw),
+    (text) => dispatch({ type: 'typed', text }),
+  );
 
   const load = useLoad(async () => readWechatInfo(await api.post('/apply/wechatInfo.html')), [api]);
   useEffect(() => {
@@ -170,12 +175,7 @@ export function WxRzPage() {
               autoFocus
               autoComplete="off"
               enterKeyHint="done"
-              onChange={(e) =>
-                dispatch({
-                  type: 'typed',
-                  text: ContactValidator.format(ContactValidator.wechatInputFormatters, e.target.value),
-                })
-              }
+              {...wechatField.inputProps}
             />
           ) : (
             <span className={state.text === '' ? styles.placeholder : styles.wechatId}>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { cdnUrl } from '../cdnUrl';
+import { startPlaying } from '../startPlaying';
 import styles from './DetailVideoPlayer.module.css';
 
 /** What the box shows where there is no cover (or it failed) once the video can play. */
@@ -33,17 +34,6 @@ function readyToPlay(video: HTMLVideoElement): Promise<void> {
   });
 }
 
-/** Starts playing; where the browser refuses sound without a tap, starts muted (the controls can unmute). */
-async function startPlaying(video: HTMLVideoElement, isShown: () => boolean): Promise<void> {
-  try {
-    await video.play();
-  } catch (error) {
-    if (!isShown() || !(error instanceof DOMException) || error.name !== 'NotAllowedError') return;
-    video.muted = true;
-    await video.play();
-  }
-}
-
 /** Stops for good: nothing may play once the player has gone. */
 function release(video: HTMLVideoElement): void {
   video.pause();
@@ -72,6 +62,7 @@ export function DetailVideoPlayer({ filePath, coverPath }: Props) {
         if (!shown) return;
         video.loop = false;
         setReady(true);
+        // Muted where sound needs a tap; the controls can unmute.
         await startPlaying(video, isShown);
       })
       .catch(() => {

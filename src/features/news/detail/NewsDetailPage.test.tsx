@@ -62,7 +62,8 @@ describe('NewsDetailPage', () => {
   it('shows the info line and counts that are no numbers as 0, and page 1 of the comments', async () => {
     const { requests } = await setup();
     expect(await loaded()).toHaveAccessibleName('点赞 0');
-    expect(screen.getByText('170cm | kg')).toBeInTheDocument();
+    // The empty weight is left out with its separator.
+    expect(screen.getByText('170cm')).toBeInTheDocument();
     expect(screen.getByLabelText('评论 0')).toBeInTheDocument();
     expect(screen.getByText('2024-05-01发布')).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: '全部评论(1)' })).toBeInTheDocument();
@@ -143,6 +144,23 @@ describe('NewsDetailPage', () => {
     const shown = dialog.querySelector<HTMLElement & { swiper: SwiperInstance }>('.swiper')!;
     expect(shown.swiper.activeIndex).toBe(0);
     expect(within(dialog).getAllByRole('img')[0]).toHaveAccessibleName('图片 1/3');
+  });
+
+  it.each([
+    ['a picture only in imagePath', { newsType: '1', imagePath: 'only.webp' }, ['图片 1/1']],
+    ['no picture at all', { newsType: '1' }, []],
+    ['a video without its file', { newsType: '2', imagePath: 'cover.webp' }, []],
+  ])('shows the pictures the card shows: %s', async (_case, moment, names) => {
+    await setup(answers({ '/news/detail.html': ok({ ...baseJson, ...moment }) }));
+    await loaded();
+    const pager = screen.queryByLabelText('图片');
+    expect(
+      pager === null
+        ? []
+        : within(pager)
+            .getAllByRole('img')
+            .map((img) => img.getAttribute('alt')),
+    ).toEqual(names);
   });
 
   it('shows a failed load with 重试, then an answer that is no object as an empty moment', async () => {

@@ -10,6 +10,7 @@ import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { useKeyboardInset } from '#/core/widgets/useKeyboardInset';
 import { useLoad } from '#/core/utils/useLoad';
 import { cdnUrl } from '../cdnUrl';
+import { momentPictures } from '../models/momentPictures';
 import { NewsDetail } from '../models/NewsDetail';
 import { NewsService } from '../services/NewsService';
 import { CommentInputBar } from './CommentInputBar';
@@ -53,8 +54,14 @@ function Photos({ urls }: { urls: readonly string[] }) {
 function Media({ detail }: { detail: NewsDetail }) {
   if (detail.newsType === '2' && detail.filePath !== '')
     return <DetailVideoPlayer filePath={detail.filePath} coverPath={detail.imagePath} />;
-  if (detail.images.length === 0) return null;
-  return <Photos urls={detail.images.map((image) => cdnUrl(image.imagePath))} />;
+  // A video without its file shows nothing, as on the card.
+  if (detail.newsType === '2') return null;
+  const pictures = momentPictures(
+    detail.images.map((image) => image.imagePath),
+    detail.imagePath,
+  );
+  if (pictures.length === 0) return null;
+  return <Photos urls={pictures.map((path) => cdnUrl(path))} />;
 }
 
 /** One moment in full: author with follow, media, text, like, comments and the comment bar. */

@@ -27,8 +27,8 @@ describe('detail counts and info line', () => {
   });
 
   it.each([
-    [{ height: '170', weight: '', position: '杭州' }, '170cm | kg'],
-    [{ height: '', weight: '52', position: '杭州' }, 'cm | 52kg'],
+    [{ height: '170', weight: '', position: '杭州' }, '170cm'],
+    [{ height: '', weight: '52', position: '杭州' }, '52kg'],
     [{ height: '168', weight: '52', position: '杭州' }, '168cm | 52kg'],
     [{ height: '', weight: '', position: '杭州·西湖区' }, '杭州·西湖区'],
   ])('%j reads %s', (detail, line) => {

@@ -22,7 +22,7 @@ export function countOf(text: string): number {
   return Number.isSafeInteger(n) ? n : 0;
 }
 
-/** The author's line under the name: height and weight when either is given, else the place. */
+/** The author's line under the name: height and weight, an empty one left out with its separator; else the place. */
 export function infoLine({
   height,
   weight,
@@ -32,5 +32,8 @@ export function infoLine({
   weight: string;
   position: string;
 }): string {
-  return height !== '' || weight !== '' ? `${height}cm | ${weight}kg` : position;
+  const parts = [height !== '' ? `${height}cm` : '', weight !== '' ? `${weight}kg` : ''].filter(
+    (part) => part !== '',
+  );
+  return parts.length > 0 ? parts.join(' | ') : position;
 }

@@ -1,3 +1,4 @@
+import { momentPictures } from './momentPictures';
 import { CommentItem } from './CommentItem';
 import { HotTopic } from './HotTopic';
 import { NewsDetail } from './NewsDetail';
@@ -106,5 +107,15 @@ it('CommentItem reads its texts', () => {
     oppositeId: '9',
     content: '好',
     nickName: '',
+  });
+});
+
+describe('momentPictures', () => {
+  it.each<[string, string[], string, string[]]>([
+    ['the images list first', ['a.jpg', 'b.jpg'], 'c.jpg', ['a.jpg', 'b.jpg']],
+    ['the one imagePath without images', [], 'c.jpg', ['c.jpg']],
+    ['none when both are empty', [], '', []],
+  ])('%s', (_case, images, imagePath, shown) => {
+    expect(momentPictures(images, imagePath)).toEqual(shown);
   });
 });

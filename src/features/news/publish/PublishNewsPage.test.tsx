@@ -98,6 +98,20 @@ describe('PublishNewsPage', () => {
     expect(box.value).toBe('😀'.repeat(199) + '你');
   });
 
+  it('a paste in the middle of a long draft inserts what fits and keeps the rest of the text', async () => {
+    const user = userEvent.setup();
+    await open();
+    const box = screen.getByRole<HTMLTextAreaElement>('textbox', { name: '动态内容' });
+    const draft = '前'.repeat(100) + '后'.repeat(51);
+    fireEvent.change(box, { target: { value: draft } });
+    box.focus();
+    box.setSelectionRange(100, 100);
+    await user.paste('贴'.repeat(60));
+    expect(box.value).toBe('前'.repeat(100) + '贴'.repeat(49) + '后'.repeat(51));
+    expect(box.selectionStart).toBe(149);
+    expect(box.selectionEnd).toBe(149);
+  });
+
   it('shows the first six hot topics; a tap chooses one for the topic row', async () => {
     await open({ cached: loading('同城交友|脱单大赛| a |b|c|d|e') });
     const block = screen.getByRole('region', { name: '推荐话题' });

@@ -1,4 +1,4 @@
-import { useReducer, useRef } from 'react';
+import { useLayoutEffect, useReducer, useRef } from 'react';
 import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import libraryIcon from '@material-symbols/svg-400/outlined/photo_library.svg';
 import videoIcon from '@material-symbols/svg-400/outlined/videocam.svg';
@@ -25,7 +25,7 @@ import { useIsShown } from '#/core/widgets/useIsShown';
 import { recommendTopics } from '#/features/trends/topicLists';
 import { shownTopicName } from '#/features/trends/topicName';
 import { NewsService } from '../services/NewsService';
-import { limitText } from './graphemes';
+import { limitEdit } from './graphemes';
 import {
   _pickImage,
   _pickVideo,
@@ -140,6 +140,19 @@ export function PublishNewsPage({ topic, track = YarbAnalytics.track, gallery, c
     dispatch(event);
   };
   const composing = useRef<string | null>(null);
+  const field = useRef<HTMLTextAreaElement>(null);
+  // Where the caret goes once a cut edit is drawn: React moves it to the end when it sets the value.
+  const caret = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    if (caret.current === null) return;
+    field.current?.setSelectionRange(caret.current, caret.current);
+    caret.current = null;
+  });
+  const editLimited = (previous: string, next: string) => {
+    const limited = limitEdit(previous, next);
+    caret.current = limited.caret;
+    apply({ type: 'content-edited', content: limited.text });
+  };
 
   const toast = (message: string) => {
     if (isShown()) services.toast.show(message);
@@ -205,8 +218,8 @@ export function PublishNewsPage({ topic, track = YarbAnalytics.track, gallery, c
 
   const edit = (next: string) => {
     // While an input method composes, the text is not final; the limit applies when it ends.
-    const content = composing.current === null ? limitText(latest.current.content, next) : next;
-    apply({ type: 'content-edited', content });
+    if (composing.current === null) editLimited(latest.current.content, next);
+    else apply({ type: 'content-edited', content: next });
   };
 
   const { content, media, publishing, locationText } = state;
@@ -261,6 +274,7 @@ export function PublishNewsPage({ topic, track = YarbAnalytics.track, gallery, c
       {_buildHeader}
       <main className={styles.sheet}>
         <textarea
+          ref={field}
           className={styles.content}
           aria-label="动态内容"
           placeholder="说点什么吧～"
@@ -271,7 +285,7 @@ export function PublishNewsPage({ topic, track = YarbAnalytics.track, gallery, c
           onCompositionEnd={(event) => {
             const before = composing.current ?? '';
             composing.current = null;
-            apply({ type: 'content-edited', content: limitText(before, event.currentTarget.value) });
+            editLimited(before, event.currentTarget.value);
           }}
         />
         <p className={styles.tip}>

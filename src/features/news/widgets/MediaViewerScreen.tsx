@@ -15,6 +15,7 @@ import brokenIcon from '@material-symbols/svg-400/outlined/broken_image.svg';
 import { useServices } from '#/app/useServices';
 import type { AppNavigator } from '#/core/router/AppNavigator';
 import { cdnUrl } from '../cdnUrl';
+import { startPlaying } from '../startPlaying';
 import type { NewsItem } from '../models/NewsItem';
 import { _friendlyDate, clampIndex, viewerImages } from './mediaViewerRules';
 import styles from './NewsMediaViewer.module.css';
@@ -65,13 +66,10 @@ function Video({ item }: { item: NewsItem }) {
     if (!element || url === '') return;
     let open = true;
     element.loop = true;
-    // Any failure leaves the cover and the spinner; a play() that throws or gives no promise included.
-    Promise.resolve()
-      .then(() => element.play())
-      .then(() => {
-        if (open) setReady(true);
-      })
-      .catch(() => undefined);
+    // Muted where sound needs a tap; any other failure leaves the cover and the spinner.
+    void startPlaying(element, () => open).then((playing) => {
+      if (open && playing) setReady(true);
+    });
     return () => {
       open = false;
       element.pause();

@@ -13,6 +13,7 @@ import nvshenBg from '#/assets/static/nvshen-bg.webp';
 import sandianIcon from '#/assets/static/sandian.webp';
 import tisIcon from '#/assets/static/tis-icon.webp';
 import { cdnUrl } from '../cdnUrl';
+import { momentPictures } from '../models/momentPictures';
 import type { NewsItem } from '../models/NewsItem';
 import { NewsMediaViewer } from './NewsMediaViewer';
 import { _VideoCover } from './VideoCover';
@@ -23,12 +24,6 @@ interface Props {
   item: NewsItem;
   /** Whether the masked WeChat row may show (off on the user's own moments). */
   showWechat: boolean;
-}
-
-/** The pictures of an image moment: `images`, else the one `imagePath`; none when the first is empty. */
-export function cardPictures(item: NewsItem): readonly string[] {
-  const list = item.images.length > 0 ? item.images : [item.imagePath];
-  return list[0] === '' ? [] : list;
 }
 
 /** The card of one moment; it changes nothing itself, every action opens another screen. */
@@ -42,7 +37,10 @@ export function NewsFeedCard({ item, showWechat }: Props) {
   };
   const openViewer = (index: number) => void NewsMediaViewer.open(navigator, item, { index });
   const showWechatRow = item.isText && showWechat && !AppConstants.isWechatHiddenAt(new Date());
-  const pictures = !(item.isVideo && item.filePath !== '') && item.isImage ? cardPictures(item) : [];
+  const pictures =
+    !(item.isVideo && item.filePath !== '') && item.isImage
+      ? momentPictures(item.images, item.imagePath)
+      : [];
   const liked = item.marked === '1';
   const time = item.timeStr || item.newest;
 

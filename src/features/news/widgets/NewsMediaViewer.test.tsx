@@ -157,6 +157,18 @@ describe('NewsMediaViewer video', () => {
     expect(video.paused).toBe(false);
   });
 
+  it('falls back to muted play when autoplay with sound is refused', async () => {
+    vi.mocked(HTMLMediaElement.prototype.play).mockImplementationOnce(() =>
+      Promise.reject(new DOMException('needs a gesture', 'NotAllowedError')),
+    );
+    await openViewer({ newsType: 2, filePath: 'v.webm', imagePath: 'cover.jpg' });
+    const video = screen.getByTestId('viewer-video').querySelector('video')!;
+    await act(async () => answerPlay());
+    expect(video.muted).toBe(true);
+    expect(HTMLMediaElement.prototype.play).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
+  });
+
   it('keeps the cover and the spinner when the video cannot start', async () => {
     vi.mocked(HTMLMediaElement.prototype.play).mockImplementation(() => Promise.reject(new Error('no')));
     await openViewer({ newsType: 2, filePath: 'v.webm', imagePath: 'cover.jpg' });

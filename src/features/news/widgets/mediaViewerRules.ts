@@ -1,10 +1,10 @@
 import { cdnUrl } from '../cdnUrl';
+import { momentPictures } from '../models/momentPictures';
 import type { NewsItem } from '../models/NewsItem';
 
-/** The photos the viewer pages through: `images`, else the one `imagePath`, as URLs. */
+/** The photos the viewer pages through, the card's pictures, as URLs. */
 export function viewerImages(item: NewsItem): string[] {
-  const paths = item.images.length > 0 ? item.images : item.imagePath !== '' ? [item.imagePath] : [];
-  return paths.map((path) => cdnUrl(path));
+  return momentPictures(item.images, item.imagePath).map((path) => cdnUrl(path));
 }
 
 /** `index` clamped to the photos; 0 when there are none. */

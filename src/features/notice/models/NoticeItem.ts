@@ -1,12 +1,13 @@
 import { mapText } from '#/core/network/mapText';
 
-const LABELS: Readonly<Record<string, string>> = {
-  news: '动态审核',
-  certify: '真人认证',
-  wechat: '微信认证',
-  photo: '相册审核',
-  account: '账号通知',
-};
+// A Map: a kind such as "__proto__" or "constructor" from the service must not find a member of Object.
+const LABELS: ReadonlyMap<string, string> = new Map([
+  ['news', '动态审核'],
+  ['certify', '真人认证'],
+  ['wechat', '微信认证'],
+  ['photo', '相册审核'],
+  ['account', '账号通知'],
+]);
 
 function textOr(json: Record<string, unknown>, key: string, fallback: string): string {
   const value = json[key];
@@ -46,7 +47,7 @@ export class NoticeItem {
   }
 
   get typeLabel(): string {
-    return LABELS[this.types] ?? '平台通知';
+    return LABELS.get(this.types) ?? '平台通知';
   }
 
   copyWith({ isRead }: { isRead: string }): NoticeItem {

@@ -1,4 +1,5 @@
 import { ApiException } from '#/core/network/ApiException';
+import { parseJson } from '#/core/utils/json';
 import { NoticeItem } from '../models/NoticeItem';
 import { NoticeService, type NoticeApi } from './NoticeService';
 
@@ -28,6 +29,9 @@ describe('NoticeItem', () => {
     ['photo', '相册审核'],
     ['account', '账号通知'],
     ['other', '平台通知'],
+    ['__proto__', '平台通知'],
+    ['constructor', '平台通知'],
+    ['toString', '平台通知'],
   ])('labels %s as %s', (types, label) => {
     expect(NoticeItem.fromJson({ types }).typeLabel).toBe(label);
   });
@@ -112,5 +116,14 @@ describe('NoticeService.fetchPage', () => {
     await expect(serviceAnswering(() => ({ list: 'x' })).service.fetchPage(1)).rejects.toThrow(TypeError);
     await expect(serviceAnswering(() => ({ list: [1] })).service.fetchPage(1)).rejects.toThrow(TypeError);
     await expect(serviceAnswering(() => [1]).service.fetchPage(1)).rejects.toThrow(TypeError);
+  });
+
+  it.each([
+    ['a number kept as written', '{"list":[1.0]}'],
+    ['a long id', '{"list":[{"noticeId":"1"},12345678901234567890]}'],
+    ['a number for the page', '2.0'],
+  ])('fails with a type error on %s where a notice should be', async (_name, text) => {
+    const { service } = serviceAnswering(() => parseJson(text));
+    await expect(service.fetchPage(1)).rejects.toThrow(TypeError);
   });
 });

@@ -1,5 +1,6 @@
 import { ApiClient } from '#/core/network/ApiClient';
 import { mapText } from '#/core/network/mapText';
+import { isJsonObject } from '#/core/utils/json';
 import { ValueNotifier } from '#/core/utils/ValueNotifier';
 import { NoticeItem, type NoticePageResult } from '../models/NoticeItem';
 
@@ -9,12 +10,9 @@ export interface NoticeApi {
   postJson(path: string, params?: Record<string, unknown> | null): Promise<unknown>;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The integer of `data.unread`'s text form, or undefined when it does not parse as one. */
 function unreadOf(data: unknown): number | undefined {
-  if (!isObject(data)) return undefined;
+  if (!isJsonObject(data)) return undefined;
   const value = data.unread;
   if (value === null || value === undefined) return undefined;
   const text = mapText(value).trim();
@@ -50,17 +48,17 @@ export class NoticeService {
   /** One page of notices, counted from 1; the first page also sets `unread`. Fails with the client's errors. */
   async fetchPage(page: number): Promise<NoticePageResult> {
     const data = await this._api.postJson('/notice/list.html', { page: String(page) });
-    if (data !== null && data !== undefined && !isObject(data))
+    if (data !== null && data !== undefined && !isJsonObject(data))
       throw new TypeError('notice page is not an object');
-    const list = isObject(data) ? data.list : undefined;
+    const list = isJsonObject(data) ? data.list : undefined;
     if (list !== null && list !== undefined && !Array.isArray(list))
       throw new TypeError('notice list is not a list');
     const items = (list ?? []).map((element: unknown) => {
-      if (!isObject(element)) throw new TypeError('notice is not an object');
+      if (!isJsonObject(element)) throw new TypeError('notice is not an object');
       return NoticeItem.fromJson(element);
     });
     if (page === 1) this.unread.value = unreadOf(data) ?? 0;
-    return { items, hasMore: isObject(data) && data.hasMore === true };
+    return { items, hasMore: isJsonObject(data) && data.hasMore === true };
   }
 
   /** Tells the service one notice was read; never fails. */

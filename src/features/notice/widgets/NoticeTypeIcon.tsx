@@ -7,18 +7,19 @@ import type { CSSProperties } from 'react';
 import wechat from '#/assets/static/notice-wechat.svg';
 import styles from './NoticeTypeIcon.module.css';
 
-const TYPES: Readonly<Record<string, { icon: string; color: string }>> = {
-  news: { icon: article, color: '#5E3CEE' },
-  certify: { icon: verifiedUser, color: '#34C759' },
-  wechat: { icon: wechat, color: '#16B138' },
-  photo: { icon: photoLibrary, color: '#3BB3F9' },
-  account: { icon: gppMaybe, color: '#ED4545' },
-};
+// A Map: the kind comes from the service and must never find a member of Object ("constructor").
+const TYPES: ReadonlyMap<string, { icon: string; color: string }> = new Map([
+  ['news', { icon: article, color: '#5E3CEE' }],
+  ['certify', { icon: verifiedUser, color: '#34C759' }],
+  ['wechat', { icon: wechat, color: '#16B138' }],
+  ['photo', { icon: photoLibrary, color: '#3BB3F9' }],
+  ['account', { icon: gppMaybe, color: '#ED4545' }],
+]);
 const OTHER = { icon: campaign, color: '#5E3CEE' };
 
 /** `_typeIcon`: the type's glyph in its colour on a rounded square of that colour at 10 %. */
 export function NoticeTypeIcon({ types, size }: { types: string; size: number }) {
-  const { icon, color } = TYPES[types] ?? OTHER;
+  const { icon, color } = TYPES.get(types) ?? OTHER;
   const style = {
     '--size': `${size}`,
     '--color': color,

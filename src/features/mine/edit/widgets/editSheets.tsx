@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ChangeEvent, type CompositionEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import dice from '#/assets/static/shaizi.svg';
 import type { InputFormatter } from '#/core/utils/ContactValidator';
@@ -6,6 +6,7 @@ import { ContactValidator } from '#/core/utils/ContactValidator';
 import { AppBottomSheet } from '#/core/widgets/AppBottomSheet';
 import { AppIcon } from '#/core/widgets/AppIcon';
 import { showOverlay } from '#/core/widgets/AppOverlay';
+import { useFilteredInput } from '#/core/widgets/useFilteredInput';
 import { useKeyboardInset } from '#/core/widgets/useKeyboardInset';
 import { clampDay, daysInMonth, FIRST_WHEEL_YEAR, optionIndex, type CalendarDate } from '../editInfoRules';
 import { BirthdayWheelColumn } from './BirthdayWheelColumn';
@@ -98,36 +99,20 @@ function WriteSheet({
 }: WriteSheetArgs & { close: (v: string | null) => void }) {
   const [text, setText] = useState(current);
   const input = useRef<HTMLInputElement>(null);
-  const composing = useRef(false);
   const open = useRef(true);
   const sheet = useRef<HTMLDivElement>(null);
   const lift = useKeyboardInset(sheet);
 
   useEffect(() => {
+    // Set again on each run: StrictMode's rehearsal runs the cleanup once before the real mount.
+    open.current = true;
     input.current?.focus();
     return () => {
       open.current = false;
     };
   }, []);
 
-  // The filters run on each committed edit; during IME composition the field keeps what is typed.
-  const commit = (raw: string) => {
-    const next = ContactValidator.format(inputFormatters, raw);
-    setText(next);
-    const el = input.current;
-    if (el && next !== raw) {
-      el.value = next;
-      el.setSelectionRange(next.length, next.length);
-    }
-  };
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    if (composing.current) setText(event.target.value);
-    else commit(event.target.value);
-  };
-  const onCompositionEnd = (event: CompositionEvent<HTMLInputElement>) => {
-    composing.current = false;
-    commit(event.currentTarget.value);
-  };
+  const field = useFilteredInput((raw) => ContactValidator.format(inputFormatters, raw), setText);
 
   const confirm = () => {
     const value = text.trim();
@@ -156,13 +141,9 @@ function WriteSheet({
             inputMode={numeric ? 'numeric' : 'text'}
             enterKeyHint="done"
             autoComplete="off"
-            onChange={onChange}
-            onCompositionStart={() => {
-              composing.current = true;
-            }}
-            onCompositionEnd={onCompositionEnd}
+            {...field.inputProps}
             onKeyDown={(event) => {
-              if (event.key === 'Enter' && !composing.current) confirm();
+              if (event.key === 'Enter' && !field.isComposing()) confirm();
             }}
           />
           {randomNickname && (
