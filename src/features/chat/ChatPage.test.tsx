@@ -5,7 +5,7 @@ import { settings } from '#/core/config/settings';
 import { MemoryKeyValueBackend, type KeyValueBackend } from '#/core/platform/KeyValueBackend';
 import { routeTo } from '#/core/router/routeTo';
 import { AppOverlayHost, dismissAllOverlays } from '#/core/widgets/AppOverlay';
-import { CHAT_LOG_KEY, ChatStore } from './ChatStore';
+import { ChatStore, chatLogKey } from './ChatStore';
 import { ok, renderScreen, type RenderScreenOptions } from '#/test/renderScreen';
 // The screen's lazy chunk, loaded before the first render so the route opens without a wait.
 import './ChatPage';
@@ -115,7 +115,7 @@ describe('ChatPage', () => {
       unread: 0,
     });
     const memory = new MemoryKeyValueBackend({
-      [CHAT_LOG_KEY]: JSON.stringify([earlier('u2', 2_000), earlier('u1', 1_000)]),
+      [chatLogKey('me')]: JSON.stringify([earlier('u2', 2_000), earlier('u1', 1_000)]),
     });
     const held: Array<() => void> = [];
     // The saves of the two opens of StrictMode's double run end in the reverse order.
@@ -135,7 +135,7 @@ describe('ChatPage', () => {
     await user.type(screen.getByRole('textbox', { name: '消息' }), 'hi{Enter}');
     await waitFor(() => expect(bubbles()).toHaveLength(1));
     // The send moved the conversation to the front of the list, with its message.
-    const [front] = ChatStore.of(backend).conversations.value;
+    const [front] = ChatStore.of(backend, 'me').conversations.value;
     expect(front.userId).toBe('u1');
     expect(front.messages.map((m) => m.text)).toEqual(['hi']);
   });
