@@ -6,6 +6,7 @@ import { ContactValidator } from '#/core/utils/ContactValidator';
 import { AppBottomSheet } from '#/core/widgets/AppBottomSheet';
 import { AppIcon } from '#/core/widgets/AppIcon';
 import { showOverlay } from '#/core/widgets/AppOverlay';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import { useKeyboardInset } from '#/core/widgets/useKeyboardInset';
 import { clampDay, daysInMonth, FIRST_WHEEL_YEAR, optionIndex, type CalendarDate } from '../editInfoRules';
 import { BirthdayWheelColumn } from './BirthdayWheelColumn';
@@ -99,15 +100,12 @@ function WriteSheet({
   const [text, setText] = useState(current);
   const input = useRef<HTMLInputElement>(null);
   const composing = useRef(false);
-  const open = useRef(true);
+  const isShown = useIsShown();
   const sheet = useRef<HTMLDivElement>(null);
   const lift = useKeyboardInset(sheet);
 
   useEffect(() => {
     input.current?.focus();
-    return () => {
-      open.current = false;
-    };
   }, []);
 
   // The filters run on each committed edit; during IME composition the field keeps what is typed.
@@ -139,7 +137,7 @@ function WriteSheet({
   const rollDice = async () => {
     if (!randomNickname) return;
     const name = await randomNickname();
-    if (name !== '' && open.current) setText(name);
+    if (name !== '' && isShown()) setText(name);
   };
 
   return (
