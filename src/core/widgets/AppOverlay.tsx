@@ -63,13 +63,23 @@ function BackTaker({
   return null;
 }
 
-/** The layer of `showOverlay`, rendered once inside the phone frame; the newest overlay takes back first. */
+/**
+ * The layer of `showOverlay`, rendered once inside the phone frame; the newest overlay takes back
+ * first, and a replaced stack (sign-in expiry, a notification jump, sign-out) closes them all.
+ */
 export function AppOverlayHost({
   navigator = AppRouter.router,
 }: {
-  navigator?: Pick<AppNavigator, 'addBackHandler'>;
+  navigator?: Pick<AppNavigator, 'addBackHandler'> & Partial<Pick<AppNavigator, 'addObserver'>>;
 }) {
   const shown = useNotifier(entries);
+  useEffect(
+    () =>
+      navigator.addObserver?.((kind) => {
+        if (kind === 'replace') dismissAllOverlays();
+      }),
+    [navigator],
+  );
   return (
     <>
       {shown.map((entry) => (
