@@ -295,3 +295,22 @@ describe('RouterView after a screen failed to load', () => {
     errors.mockRestore();
   });
 });
+
+describe('RouterView with one screen on the stack', () => {
+  it.each([
+    [true, '/main'],
+    [false, '/login'],
+  ])('the back arrow of a lone inner screen (signed in %s) leads to %s', async (signedIn, target) => {
+    const inner = [route('/main'), route('/login', { isPublic: true }), route('/inner', { isPublic: true })];
+    const table = screenTable(inner, { '/inner': eagerScreen(() => <AppScaffold title="设置" />) });
+    const navigator = new AppNavigator({
+      isLoggedIn: () => signedIn,
+      history: new FakeHistory('/inner'),
+      routes: inner,
+    });
+    render(<RouterView navigator={navigator} screens={table} />);
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(navigator.currentLocation).toBe(target);
+    expect(navigator.stack.value).toHaveLength(1);
+  });
+});
