@@ -54,3 +54,25 @@ describe('window error hooks', () => {
     }
   });
 });
+
+describe('window error hooks and the browser notices', () => {
+  it.each([
+    ['ResizeObserver loop completed with undelivered notifications.', 0],
+    ['ResizeObserver loop limit exceeded', 0],
+    ['Script error.', 1],
+  ])('"%s" is reported %i times', (message, times) => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { reports, report } = recorder();
+    const remove = installErrorHooks(window, report);
+    try {
+      const event = new ErrorEvent('error', { message, cancelable: true });
+      window.dispatchEvent(event);
+      expect(reports).toHaveLength(times);
+      expect(printed).toHaveBeenCalledTimes(times);
+      expect(event.defaultPrevented).toBe(true);
+    } finally {
+      remove();
+      vi.restoreAllMocks();
+    }
+  });
+});

@@ -12,6 +12,18 @@ export function isPictureLoadFailure(error: unknown, stack: string): boolean {
   return PICTURE_ERROR_MARKERS.some((marker) => text.includes(marker));
 }
 
+// Browsers raise these as errors when resize observers change layout in their own callbacks; the
+// notifications come in the next frame, so nothing failed.
+const BENIGN_NOTICES = [
+  'ResizeObserver loop completed with undelivered notifications',
+  'ResizeObserver loop limit exceeded',
+];
+
+/** A notice the browser raises as an error event though nothing failed. */
+export function isBenignBrowserNotice(message: string): boolean {
+  return BENIGN_NOTICES.some((notice) => message.startsWith(notice));
+}
+
 type CrashSink = (error: unknown, stack: string) => void;
 
 /** An error of the interface framework: always printed, reported unless a picture failed to load. */
@@ -38,6 +50,10 @@ export function installErrorHooks(
       return;
     }
     if (!(event instanceof ErrorEvent)) return;
+    if (event.error == null && isBenignBrowserNotice(event.message)) {
+      event.preventDefault();
+      return;
+    }
     const error: unknown = event.error ?? event.message;
     const stack = event.error instanceof Error ? event.error.stack : undefined;
     handleFrameworkError(error, stack, report);

@@ -13,9 +13,15 @@ type AsyncMethods<T> = {
   [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never;
 };
 
-function lazy<T extends object>(load: () => Promise<T>, names: readonly (keyof T)[]): T {
+/** A layer whose methods `names` call into the module `load` brings, loaded at the first call. */
+export function lazyLayer<T extends object>(load: () => Promise<T>, names: readonly (keyof T)[]): T {
   let loading: Promise<T> | undefined;
-  const target = () => (loading ??= load());
+  // A failed load (offline) is forgotten, so the next call tries again.
+  const target = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
   const layer: Partial<Record<keyof T, unknown>> = {};
   for (const name of names) {
     layer[name] = async (...args: unknown[]) => {
@@ -41,7 +47,7 @@ export const lazyFiles: LocalFiles = {
     (await filesModule()).writeBeside(beside, name, bytes, type),
 };
 
-export const lazyPhotoLibrary: PhotoLibrary = lazy<AsyncMethods<PhotoLibrary>>(async () => {
+export const lazyPhotoLibrary: PhotoLibrary = lazyLayer<AsyncMethods<PhotoLibrary>>(async () => {
   await filesModule();
   return (await import('#/core/platform/PhotoLibrary')).photoLibrary;
 }, [
@@ -55,12 +61,12 @@ export const lazyPhotoLibrary: PhotoLibrary = lazy<AsyncMethods<PhotoLibrary>>(a
   'openSettings',
 ]);
 
-export const lazySystemPicker: SystemPicker = lazy<AsyncMethods<SystemPicker>>(async () => {
+export const lazySystemPicker: SystemPicker = lazyLayer<AsyncMethods<SystemPicker>>(async () => {
   await filesModule();
   return (await import('#/core/platform/SystemPicker')).systemPicker;
 }, ['pickImages', 'pickVideo', 'takePhoto']);
 
-export const lazyUploader: MediaUploader = lazy<AsyncMethods<MediaUploader>>(async () => {
+export const lazyUploader: MediaUploader = lazyLayer<AsyncMethods<MediaUploader>>(async () => {
   await filesModule();
   return (await import('#/core/upload/OssUploader')).OssUploader.instance;
 }, ['uploadImage', 'uploadVideo', 'cropAndCompress']);

@@ -49,7 +49,7 @@ export interface RenderScreenOptions {
   stored?: Record<string, StoredValue>;
   /** Members of the services to replace (web pages, crash log, clipboard, ...). */
   services?: Partial<Services>;
-  /** Render under React's StrictMode, as development builds do. */
+  /** Render under React's StrictMode (effects run twice), as development builds do; true unless set false. */
   strict?: boolean;
 }
 
@@ -147,6 +147,6 @@ export async function renderScreen(
       <RouterView navigator={navigator} screens={screens} />
     </ServicesContext.Provider>
   );
-  const rendered = render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
+  const rendered = render(options.strict === false ? tree : <StrictMode>{tree}</StrictMode>);
   return { ...rendered, services, navigator, history, clock, store, requests, toasts };
 }

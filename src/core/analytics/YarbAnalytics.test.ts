@@ -108,6 +108,22 @@ describe('YarbAnalytics', () => {
     debug.mockRestore();
   });
 
+  it('never fails when the tracker code cannot load, and starts at the next init', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { tracker, deps } = setup();
+    const platform = { ...deps, tracker: undefined };
+    const loadTracker = vi
+      .fn<() => Promise<YarbTracker>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(tracker);
+    await expect(YarbAnalytics.init({ ...platform, loadTracker })).resolves.toBeUndefined();
+    expect(YarbAnalytics.enabled).toBe(false);
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('[yarb] init failed'));
+    await YarbAnalytics.init({ ...platform, loadTracker });
+    expect(YarbAnalytics.enabled).toBe(true);
+    debug.mockRestore();
+  });
+
   it('sends nothing for an empty page name', async () => {
     const { tracker, deps } = setup();
     await YarbAnalytics.init(deps);

@@ -20,6 +20,11 @@ export interface YarbAnalyticsDeps {
   platform: string;
 }
 
+type TrackerLoader = () => Promise<YarbTracker>;
+
+// The tracker's code is a chunk of its own, so the first paint does not wait for it.
+const loadTracker: TrackerLoader = async () => (await import('./YarbTracker')).YarbTracker.instance;
+
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message === '' ? '' : `${error.name}: ${error.message}`;
   return error === null || error === undefined ? '' : String(error);
@@ -41,13 +46,20 @@ export class YarbAnalytics {
     return YarbAnalytics._enabled;
   }
 
-  /** Starts the tracker with the device description, identifies the stored user and queues "app_start". */
-  static async init(deps: Partial<YarbAnalyticsDeps> = {}): Promise<void> {
+  /**
+   * Starts the tracker with the device description, identifies the stored user and queues "app_start".
+   * Never fails: a tracker that cannot load or start leaves analytics off.
+   */
+  static async init(deps: Partial<YarbAnalyticsDeps> & { loadTracker?: TrackerLoader } = {}): Promise<void> {
     if (YarbAnalytics._enabled) return;
-    // The tracker's code is a chunk of its own, so the first paint does not wait for it.
-    const tracker = deps.tracker ?? (await import('./YarbTracker')).YarbTracker.instance;
+    let tracker: YarbTracker;
+    try {
+      tracker = deps.tracker ?? (await (deps.loadTracker ?? loadTracker)());
+    } catch (error) {
+      debugLog(`[yarb] init failed, analytics disabled: ${errorText(error)}`);
+      return;
+    }
     const full: YarbAnalyticsDeps = {
-      tracker,
       device: platformDeviceInfo,
       osVersion: () => platformOsVersion.value,
       locale: () => (typeof navigator === 'undefined' ? '' : navigator.language),
@@ -55,6 +67,7 @@ export class YarbAnalytics {
       endpoint: settings.analyticsEndpoint + COLLECT_PATH,
       platform: settings.analyticsPlatform,
       ...deps,
+      tracker,
     };
     YarbAnalytics._deps = full;
     if (YarbAnalytics._pendingUserId !== null) {

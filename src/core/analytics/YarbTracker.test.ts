@@ -1,5 +1,11 @@
 import { MemoryKeyValueBackend, type KeyValueBackend } from '../platform/KeyValueBackend';
-import { DEVICE_ID_KEY, YarbTracker, type YarbFetch, type YarbTrackerOptions } from './YarbTracker';
+import {
+  DEVICE_ID_KEY,
+  YarbTracker,
+  type YarbFetch,
+  type YarbTrackerDeps,
+  type YarbTrackerOptions,
+} from './YarbTracker';
 import { endpointPath, yarbSign } from './yarbSign';
 
 const SECRET = '0123456789abcdef0123456789abcdef0123456789abcdef0123456789abcdef';
@@ -24,7 +30,13 @@ function setup({
   statuses = [200],
   store = new MemoryKeyValueBackend(),
   duringSend,
-}: { statuses?: number[]; store?: KeyValueBackend; duringSend?: (tracker: YarbTracker) => void } = {}) {
+  signing,
+}: {
+  statuses?: number[];
+  store?: KeyValueBackend;
+  duringSend?: (tracker: YarbTracker) => void;
+  signing?: YarbTrackerDeps['signing'];
+} = {}) {
   const sent: Sent[] = [];
   const times: number[] = [];
   const pending = [...statuses];
@@ -49,6 +61,7 @@ function setup({
     now: () => Date.now(),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     random: () => [0x1, 0xfffffffe, 0xabc][draws++ % 3],
+    ...(signing ? { signing } : {}),
   });
   const events = (i: number) => (JSON.parse(sent[i].body) as { events: Record<string, unknown>[] }).events;
   return { tracker, sent, events, store, times };
@@ -113,6 +126,23 @@ describe('YarbTracker timing', () => {
     // Each send comes 5 s of the loop after the previous flush, its pause included.
     const pauses = times.slice(1, 10).map((at, i) => at - times[i] - 5_000);
     expect(pauses).toEqual([1_000, 2_000, 4_000, 8_000, 16_000, 30_000, 30_000, 0, 1_000]);
+  });
+
+  it('keeps the batch when the signing code fails to load, and loads it again for the next send', async () => {
+    const signing = vi
+      .fn<YarbTrackerDeps['signing']>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ endpointPath, yarbSign });
+    const { tracker, sent } = setup({ signing });
+    await tracker.init(OPTIONS);
+    tracker.track('a');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(sent).toHaveLength(0);
+    expect(tracker.queued.map((r) => r.eventName)).toEqual(['a']);
+    await vi.advanceTimersByTimeAsync(1_000 + 5_000);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers['X-Sign']).toMatch(/\S/);
+    expect(tracker.queued).toHaveLength(0);
   });
 
   it.each([201, 204, 302, 500])(

@@ -45,11 +45,24 @@ export interface YarbTrackerDeps {
   sleep: (ms: number) => Promise<void>;
   /** A random whole number from 0 to 4294967294. */
   random: () => number;
+  /** The signing code, loaded on demand. */
+  signing: () => Promise<Signing>;
 }
 
+type Signing = Pick<typeof import('./yarbSign'), 'endpointPath' | 'yarbSign'>;
+
+let signing: Promise<Signing> | null = null;
+/** The signing code; a load that failed is forgotten, so the next send loads it again. */
+function loadSigning(): Promise<Signing> {
+  signing ??= import('./yarbSign').catch((error: unknown) => {
+    signing = null;
+    throw error;
+  });
+  return signing;
+}
 // The hashing code stays out of the start path: its chunk loads while the app starts, long before the first
-// batch leaves five seconds later.
-const signing = import('./yarbSign');
+// batch leaves five seconds later. A failure here only shows at a send.
+void loadSigning().catch(() => {});
 
 export const DEVICE_ID_KEY = 'yarb_did';
 const LOOP_PAUSE_MS = 5_000;
@@ -129,6 +142,7 @@ export class YarbTracker {
       now: defaultNow,
       sleep: defaultSleep,
       random: secureRandomUint32,
+      signing: loadSigning,
       ...deps,
     };
   }
@@ -272,7 +286,7 @@ export class YarbTracker {
     const timestamp = String(Math.floor(this._deps.now() / 1000));
     const nonce = this._uuid() + timestamp;
     const endpoint = this._options.endpoint;
-    const { endpointPath, yarbSign } = await signing;
+    const { endpointPath, yarbSign } = await this._deps.signing();
     const sign = yarbSign(this._secret ?? '', endpointPath(endpoint), timestamp, nonce, body);
     const bytes = new TextEncoder().encode(body);
     const status = await sendWithLimits(this._deps.fetch, endpoint, {

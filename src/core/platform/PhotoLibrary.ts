@@ -130,6 +130,8 @@ export class FakePhotoLibrary implements PhotoLibrary {
   settingsOpened = 0;
   limitedShown = 0;
   failAlbums = false;
+  /** The permission request throws, as in a shell without the plugin. */
+  failRequest = false;
   failAssets = false;
   /** Answers of `assets` wait for this when set (to order overlapping loads in tests). */
   gate: ((albumId: string, page: number) => Promise<void>) | null = null;
@@ -145,6 +147,7 @@ export class FakePhotoLibrary implements PhotoLibrary {
 
   async requestPermission(kind: MediaKind): Promise<PhotoPermission> {
     this.requests.push(kind);
+    if (this.failRequest) throw new Error('not implemented');
     if (this.grantOnRequest) this.state = this.grantOnRequest;
     return this.state;
   }

@@ -108,6 +108,32 @@ describe('AppNavigator go, push and pop', () => {
     expect(changes).toEqual([]);
   });
 
+  // Opened directly or reloaded, an inner screen is alone on the stack.
+  it.each([
+    ['/mine/settings', true, '/main'],
+    ['/notice', true, '/main'],
+    ['/webview?url=u&title=t', false, '/login'],
+    ['/tourist', false, '/login'],
+  ])('back from %s alone, signed in %s, leads to %s', (start, signedIn, target) => {
+    for (const method of ['back', 'handleBackButton'] as const) {
+      const { navigator, locations } = setup(start, { signedIn });
+      expect(navigator[method]()).toBe(true);
+      expect(locations()).toEqual([target]);
+    }
+  });
+
+  it.each([
+    ['/main', true],
+    ['/login', false],
+    ['/splash', true],
+  ])('back from %s alone (signed in %s) goes nowhere and lets the shell leave', (start, signedIn) => {
+    const { navigator, locations, changes } = setup(start, { signedIn });
+    expect(navigator.back()).toBe(false);
+    expect(navigator.handleBackButton()).toBe(false);
+    expect(locations()).toEqual([start]);
+    expect(changes).toEqual([]);
+  });
+
   it('handleBackButton pops when it can', async () => {
     const { navigator, locations } = setup('/main');
     const shown = navigator.push(at('/about'));

@@ -56,6 +56,8 @@ export interface AppNavigatorOptions {
 }
 
 const INITIAL_LOCATION = '/splash';
+const MAIN_LOCATION = '/main';
+const LOGIN_LOCATION = '/login';
 const STATE_KEY = 'navKey';
 
 function keyOf(state: unknown): string | undefined {
@@ -163,9 +165,24 @@ export class AppNavigator {
     return true;
   }
 
-  /** For the Android shell's back button: an open dialog first, then the top screen; false lets the shell leave the app. */
+  /**
+   * The back arrow's step: the top screen closes. A screen alone on the stack (opened directly,
+   * reloaded, reached by a jump) leads into the app instead: "/main" signed in, "/login" signed out.
+   * False on the splash and on that start screen itself, where there is nowhere to go back to.
+   */
+  back(): boolean {
+    if (this.maybePop()) return true;
+    const top = this._top;
+    const target = this._isLoggedIn() ? MAIN_LOCATION : LOGIN_LOCATION;
+    const path = top?.kind === 'route' ? top.route.path : undefined;
+    if (path === undefined || path === target || path === INITIAL_LOCATION) return false;
+    this._goTo(target);
+    return true;
+  }
+
+  /** For the Android shell's back button: an open dialog first, then `back`; false lets the shell leave the app. */
   handleBackButton(): boolean {
-    return this._backTakenByHandler() || this.maybePop();
+    return this._backTakenByHandler() || this.back();
   }
 
   /**

@@ -19,6 +19,7 @@ import {
 } from './routeBuilders';
 import { RouterView } from './RouterView';
 import { useNavigator } from './useNavigator';
+import { RETRY_PAUSE_MS } from '../utils/retryableLazy';
 import { useRoute } from './useRoute';
 
 function NicknameScreen() {
@@ -239,5 +240,77 @@ describe('RouterView with screens from a table loaded later', () => {
     render(<RouterView navigator={navigator} screens={deferred} />);
     expect(await screen.findByRole('heading', { name: '用户 u8' })).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('RouterView after a screen failed to load', () => {
+  function WalletScreen() {
+    return <h1>钱包</h1>;
+  }
+  const wallet = [route('/home'), route('/wallet')];
+  /** An import that fails once (offline), then succeeds. */
+  function failingOnce<T extends object>(value: T) {
+    let calls = 0;
+    return vi.fn(() => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(value)));
+  }
+
+  it.each([
+    [
+      'its own chunk',
+      () => {
+        const load = failingOnce({ WalletScreen });
+        return { load, screens: screenTable(wallet, { '/wallet': lazyScreen(load, 'WalletScreen') }) };
+      },
+    ],
+    [
+      'the table of screens',
+      () => {
+        const load = failingOnce(screenTable(wallet, { '/wallet': eagerScreen(WalletScreen) }));
+        return { load, screens: deferredScreenTable(['/wallet'], load) };
+      },
+    ],
+  ])('shows the error screen once, and the screen at the next visit when %s loads again', async (_, make) => {
+    const { load, screens: table } = make();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const navigator = new AppNavigator({
+      isLoggedIn: () => true,
+      history: new FakeHistory('/home'),
+      routes: wallet,
+    });
+    render(
+      <RouterView
+        navigator={navigator}
+        screens={
+          new Map([...table, ['/home', { kind: 'eager', component: () => <p>首页</p>, props: () => ({}) }]])
+        }
+      />,
+    );
+    act(() => void navigator.push(at('/wallet')));
+    expect(await screen.findByText('页面出错了')).toBeInTheDocument();
+    act(() => navigator.pop());
+    await act(() => new Promise((done) => setTimeout(done, RETRY_PAUSE_MS)));
+    act(() => void navigator.push(at('/wallet')));
+    expect(await screen.findByRole('heading', { name: '钱包' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+    errors.mockRestore();
+  });
+});
+
+describe('RouterView with one screen on the stack', () => {
+  it.each([
+    [true, '/main'],
+    [false, '/login'],
+  ])('the back arrow of a lone inner screen (signed in %s) leads to %s', async (signedIn, target) => {
+    const inner = [route('/main'), route('/login', { isPublic: true }), route('/inner', { isPublic: true })];
+    const table = screenTable(inner, { '/inner': eagerScreen(() => <AppScaffold title="设置" />) });
+    const navigator = new AppNavigator({
+      isLoggedIn: () => signedIn,
+      history: new FakeHistory('/inner'),
+      routes: inner,
+    });
+    render(<RouterView navigator={navigator} screens={table} />);
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(navigator.currentLocation).toBe(target);
+    expect(navigator.stack.value).toHaveLength(1);
   });
 });

@@ -56,7 +56,7 @@ interface Props {
 export function RouterView({ navigator, screens = NO_SCREENS }: Props) {
   const stack = useNotifier(navigator.stack);
   const back = useCallback(() => {
-    navigator.maybePop();
+    navigator.back();
   }, [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>

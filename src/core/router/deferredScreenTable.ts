@@ -1,4 +1,5 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
+import { retryableLazy } from '../utils/retryableLazy';
 import { NotFoundPage } from './NotFoundPage';
 import { sameProps } from './routeBuilders';
 import type { RouteParams, RouteScreen, ScreenTable } from './RouteSpec';
@@ -20,7 +21,7 @@ export function deferredScreenTable(paths: readonly string[], load: () => Promis
   };
   const table = new Map<string, RouteScreen>();
   for (const path of paths) {
-    const component = lazy(async () => {
+    const component = retryableLazy(async () => {
       const screen = (await loadOnce()).get(path);
       const shown: ComponentType<object> = screen
         ? (params) => createElement(screen.component, screen.props(params as RouteParams))

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { retryableLazy } from '../utils/retryableLazy';
 import type {
   IntKey,
   OptionalKey,
@@ -70,8 +71,10 @@ export function lazyScreen<M, K extends ComponentKeys<M>>(
     });
     return loading;
   };
-  // React.lazy loads nothing until the screen first renders.
-  const component = lazy(async () => ({ default: (await loadOnce())[name] as ComponentType<object> }));
+  // Nothing loads until the screen first renders; a render after a failure loads again.
+  const component = retryableLazy(async () => ({
+    default: (await loadOnce())[name] as ComponentType<object>,
+  }));
   if (!options.prefetch) return { kind: 'lazy', component };
   // Failures surface at the render, through React.lazy, not here.
   return { kind: 'lazy', component, prefetch: () => void loadOnce().catch(() => undefined) };

@@ -125,16 +125,26 @@ describe('SpStore', () => {
       expect(store.address).toBe('杭州');
     });
 
-    it.each<[string, StoredValue, (s: SpStore) => unknown]>([
-      ['userId', 42, (s) => s.userId],
-      ['youth_mode', 'true', (s) => s.youthMode],
-      ['flash_count', '3', (s) => s.flashCount],
-      ['flash_count', 2.5, (s) => s.flashCount],
-      ['flash_seen', 'v1', (s) => s.flashSeenIds],
-      ['main_loading', ['x'], (s) => s.cachedLoading],
-    ])('fails the getter when "%s" holds %j', async (key, value, read) => {
+    it.each<[string, StoredValue, (s: SpStore) => unknown, unknown]>([
+      ['userId', 42, (s) => s.userId, ''],
+      ['sex', 2, (s) => s.sex, '1'],
+      ['youth_mode', 'true', (s) => s.youthMode, false],
+      ['flash_count', '3', (s) => s.flashCount, 0],
+      ['flash_count', 2.5, (s) => s.flashCount, 0],
+      ['flash_seen', 'v1', (s) => s.flashSeenIds, []],
+      ['main_loading', ['x'], (s) => s.cachedLoading, null],
+    ])('reads "%s" holding %j as its default, and says so once', async (key, value, read, fallback) => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
       const { store } = await openStore({ [key]: value });
-      expect(() => read(store)).toThrow(TypeError);
+      expect(read(store)).toEqual(fallback);
+      expect(read(store)).toEqual(fallback);
+      const lines = debug.mock.calls
+        .map(([line]) => String(line))
+        .filter((line) => line.includes(`"${key}"`));
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^\[sp\] /);
+      expect(lines[0]).not.toContain(JSON.stringify(value));
+      debug.mockRestore();
     });
 
     it('stores and removes the start configuration', async () => {

@@ -1,5 +1,6 @@
 import { createKeyValueBackend, type KeyValueBackend, type StoredValue } from '../platform/KeyValueBackend';
 import { parseJsonObject } from '../utils/json';
+import { debugLog } from '../utils/logger';
 
 const FLASH_SEEN_CAP = 500;
 
@@ -25,6 +26,7 @@ export class SpStore {
   private _opening = false;
   private readonly _backend: KeyValueBackend;
   private _writes: Promise<void> = Promise.resolve();
+  private readonly _misreadKeys = new Set<string>();
 
   constructor(backend: KeyValueBackend) {
     this._backend = backend;
@@ -52,12 +54,21 @@ export class SpStore {
     return this._sp;
   }
 
+  /** A value of another type than the key's (an older build, a hand edit) reads as absent: the key's default. */
   private _read(key: string, kind: 'string' | 'boolean' | 'number' | 'list'): StoredValue | undefined {
     const value = this._map.get(key);
     if (value === undefined) return undefined;
     const actual = kindOf(value);
-    if (actual !== kind) throw new TypeError(`"${key}" holds a ${actual}, not a ${kind}`);
-    return value;
+    if (actual === kind) return value;
+    this._misread(key, `a ${actual}, not a ${kind}`);
+    return undefined;
+  }
+
+  /** Says once per key what was wrong with its value; the value itself stays out of the log. */
+  private _misread(key: string, what: string): void {
+    if (this._misreadKeys.has(key)) return;
+    this._misreadKeys.add(key);
+    debugLog(`[sp] "${key}" holds ${what}; its default is used`);
   }
 
   private _text(key: string, fallback: string): string {
@@ -234,10 +245,10 @@ export class SpStore {
 
   get flashCount(): number {
     const value = this._read('flash_count', 'number') as number | undefined;
-    if (value !== undefined && !Number.isInteger(value)) {
-      throw new TypeError(`"flash_count" holds ${value}, not a whole number`);
-    }
-    return value ?? 0;
+    if (value === undefined) return 0;
+    if (Number.isInteger(value)) return value;
+    this._misread('flash_count', 'a number that is not whole');
+    return 0;
   }
   set flashCount(v: number) {
     if (!Number.isInteger(v)) throw new RangeError(`flashCount must be a whole number, got ${v}`);

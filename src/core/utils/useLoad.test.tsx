@@ -16,15 +16,20 @@ function deferredLoads<T>() {
   return { started, load };
 }
 
+/** Lets a start begin: each load starts just after the effects of its commit. */
+const letStart = () => act(async () => {});
+
 describe('useLoad', () => {
   it('goes from loading to loaded, and to error; retry loads again', async () => {
     const { started, load } = deferredLoads<string>();
     const { result } = renderHook(() => useLoad((signal) => load('a')(signal), []));
     expect(result.current.status).toBe('loading');
+    await letStart();
     await act(async () => started[0].reject(new Error('down')));
     expect(result.current).toMatchObject({ status: 'error', error: new Error('down') });
     act(() => result.current.retry());
     expect(result.current.status).toBe('loading');
+    await letStart();
     expect(started).toHaveLength(2);
     await act(async () => started[1].resolve('page'));
     expect(result.current).toMatchObject({ status: 'loaded', data: 'page' });
@@ -35,7 +40,9 @@ describe('useLoad', () => {
     const { result, rerender } = renderHook(({ id }) => useLoad((signal) => load(id)(signal), [id]), {
       initialProps: { id: 'first' },
     });
+    await letStart();
     rerender({ id: 'second' });
+    await letStart();
     expect(started.map((s) => s.key)).toEqual(['first', 'second']);
     expect(started[0].signal.aborted).toBe(true);
     await act(async () => started[1].resolve('second page'));
@@ -56,6 +63,7 @@ describe('useLoad', () => {
       },
       { initialProps: { id: 'a' } },
     );
+    await letStart();
     await act(async () => started[0].resolve('A'));
     rerender({ id: 'b' });
     expect(seen).not.toContain('b:loaded:A');
@@ -66,6 +74,7 @@ describe('useLoad', () => {
     const { started, load } = deferredLoads<string>();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { result, unmount } = renderHook(() => useLoad((signal) => load('a')(signal), []));
+    await letStart();
     unmount();
     expect(started[0].signal.aborted).toBe(true);
     await act(async () => started[0].resolve('late'));
@@ -84,13 +93,12 @@ describe('useLoad', () => {
     expect(result.current).toMatchObject({ status: 'error', error: new TypeError('bad') });
   });
 
-  it('under StrictMode, the answer of the second start is shown', async () => {
-    const { started, load } = deferredLoads<string>();
+  it('under StrictMode, loads once: its trial unmount comes before the load starts', async () => {
+    const { started: loads, load } = deferredLoads<string>();
     const { result } = renderHook(() => useLoad((signal) => load('a')(signal), []), { wrapper: StrictMode });
-    expect(started).toHaveLength(2);
-    await act(async () => started[0].resolve('dropped'));
-    expect(result.current.status).toBe('loading');
-    await act(async () => started[1].resolve('kept'));
+    await letStart();
+    expect(loads).toHaveLength(1);
+    await act(async () => loads[0].resolve('kept'));
     expect(result.current).toMatchObject({ status: 'loaded', data: 'kept' });
   });
 });

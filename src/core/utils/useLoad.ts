@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, type DependencyList } from 'react';
+import { afterCommit } from './afterCommit';
 
 /** Where a load stands; while loading again, `previous` is what the last start loaded. */
 export type LoadState<T> =
@@ -52,16 +53,23 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: Depe
   useEffect(() => {
     let live = true;
     const abort = new AbortController();
-    new Promise<T>((resolve) => resolve(load(abort.signal))).then(
-      (data) => {
-        if (live) setSettled({ start: current, state: { status: 'loaded', data }, last: data });
-      },
-      (error: unknown) => {
-        if (live)
-          setSettled((before) => ({ start: current, state: { status: 'error', error }, last: before?.last }));
-      },
-    );
+    const cancel = afterCommit(() => {
+      new Promise<T>((resolve) => resolve(load(abort.signal))).then(
+        (data) => {
+          if (live) setSettled({ start: current, state: { status: 'loaded', data }, last: data });
+        },
+        (error: unknown) => {
+          if (live)
+            setSettled((before) => ({
+              start: current,
+              state: { status: 'error', error },
+              last: before?.last,
+            }));
+        },
+      );
+    });
     return () => {
+      cancel();
       live = false;
       abort.abort();
     };

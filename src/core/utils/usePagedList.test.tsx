@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { usePagedList } from './usePagedList';
 
 /** A page source whose answers the test gives; `asked` lists the pages in the order asked. */
@@ -17,15 +18,19 @@ function pages() {
   return { fetchPage, answer, asked, waiting };
 }
 
-function setup() {
+/** Lets the first page start: it is asked for just after the mount's effects. */
+const letStart = () => act(async () => {});
+
+async function setup() {
   const source = pages();
   const hook = renderHook(() => usePagedList((page) => source.fetchPage(page), []));
+  await letStart();
   return { ...source, list: () => hook.result.current, hook };
 }
 
 describe('usePagedList', () => {
   it('loads page 1, then each next page once however often it is asked, until a page is empty', async () => {
-    const { answer, asked, list } = setup();
+    const { answer, asked, list } = await setup();
     expect(list()).toMatchObject({ loading: true, items: [], page: 1 });
     await answer(1, ['a', 'b']);
     expect(list()).toMatchObject({ loading: false, items: ['a', 'b'], page: 2, hasMore: true });
@@ -46,7 +51,7 @@ describe('usePagedList', () => {
   });
 
   it('asks for the same page again after a failed next page, showing nothing', async () => {
-    const { answer, asked, list } = setup();
+    const { answer, asked, list } = await setup();
     await answer(1, ['a']);
     act(() => list().loadMore());
     await answer(2, new Error('down'));
@@ -62,7 +67,7 @@ describe('usePagedList', () => {
   });
 
   it('asks for no next page during the first load or a refresh', async () => {
-    const { answer, asked, list } = setup();
+    const { answer, asked, list } = await setup();
     act(() => list().loadMore());
     expect(asked()).toEqual([1]);
     await answer(1, ['a']);
@@ -79,7 +84,7 @@ describe('usePagedList', () => {
   });
 
   it('drops a next page that comes after a refresh replaced the list', async () => {
-    const { answer, list } = setup();
+    const { answer, list } = await setup();
     await answer(1, ['a']);
     act(() => list().loadMore());
     act(() => void list().refresh());
@@ -92,7 +97,7 @@ describe('usePagedList', () => {
   });
 
   it('keeps the items on a failed refresh and tells why; a refresh with showInitial shows loading', async () => {
-    const { answer, list } = setup();
+    const { answer, list } = await setup();
     await answer(1, ['a']);
     act(() => void list().refresh());
     await answer(1, new Error('offline'));
@@ -104,7 +109,7 @@ describe('usePagedList', () => {
   });
 
   it('keeps the page counter with the items held when a refresh fails, so no page comes twice', async () => {
-    const { answer, asked, list } = setup();
+    const { answer, asked, list } = await setup();
     await answer(1, ['a']);
     act(() => list().loadMore());
     await answer(2, ['b']);
@@ -116,10 +121,17 @@ describe('usePagedList', () => {
   });
 
   it('drops what comes after the screen closed', async () => {
-    const { answer, list, hook } = setup();
+    const { answer, list, hook } = await setup();
     hook.unmount();
     await answer(1, ['late']);
     expect(list().items).toEqual([]);
+  });
+
+  it('asks page 1 once under StrictMode: its trial unmount comes before the first load starts', async () => {
+    const source = pages();
+    renderHook(() => usePagedList((page) => source.fetchPage(page), []), { wrapper: StrictMode });
+    await letStart();
+    expect(source.asked()).toEqual([1]);
   });
 
   it('starts over, from an empty list, when the deps change', async () => {
@@ -130,8 +142,10 @@ describe('usePagedList', () => {
         initialProps: { tab: 1 },
       },
     );
+    await letStart();
     await source.answer(1, ['tab 1']);
     rerender({ tab: 10 });
+    await letStart();
     expect(result.current).toMatchObject({ loading: true, items: [] });
     await source.answer(10, ['tab 10']);
     expect(result.current.items).toEqual(['tab 10']);

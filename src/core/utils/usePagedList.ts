@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type DependencyList } from 'react';
+import { afterCommit } from './afterCommit';
 
 /** What a paged list shows. */
 export interface PagedListState<T> {
@@ -159,8 +160,9 @@ export function usePagedList<T>(
 
   useEffect(() => {
     // New deps make a new list: what the old one showed goes.
-    void start(true, true);
+    const cancel = afterCommit(() => void start(true, true));
     return () => {
+      cancel();
       dropRunning();
     };
     // The caller's deps restart the list; the handlers are stable.

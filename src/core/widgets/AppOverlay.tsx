@@ -16,18 +16,26 @@ let nextId = 1;
 
 /**
  * Shows a dialog or sheet over the screens and yields what it closes with; null when dismissed
- * (back action, or a `dismiss` of the dialog's own). `render` gets `close`.
+ * (back action, or a `dismiss` of the dialog's own). `render` gets `close`. An aborted `signal`
+ * dismisses it, so whoever asked can take its question back when it goes away.
  */
-export function showOverlay<T>(render: (close: (value: T | null) => void) => ReactNode): Promise<T | null> {
+export function showOverlay<T>(
+  render: (close: (value: T | null) => void) => ReactNode,
+  signal?: AbortSignal,
+): Promise<T | null> {
   return new Promise((resolve) => {
+    if (signal?.aborted) return resolve(null);
     const id = nextId++;
     let open = true;
+    const onAbort = () => close(null);
     const close = (value: T | null) => {
       if (!open) return;
       open = false;
+      signal?.removeEventListener('abort', onAbort);
       entries.value = entries.value.filter((entry) => entry.id !== id);
       resolve(value);
     };
+    signal?.addEventListener('abort', onAbort);
     entries.value = [...entries.value, { id, render: () => render(close), dismiss: () => close(null) }];
   });
 }
@@ -55,13 +63,23 @@ function BackTaker({
   return null;
 }
 
-/** The layer of `showOverlay`, rendered once inside the phone frame; the newest overlay takes back first. */
+/**
+ * The layer of `showOverlay`, rendered once inside the phone frame; the newest overlay takes back
+ * first, and a replaced stack (sign-in expiry, a notification jump, sign-out) closes them all.
+ */
 export function AppOverlayHost({
   navigator = AppRouter.router,
 }: {
-  navigator?: Pick<AppNavigator, 'addBackHandler'>;
+  navigator?: Pick<AppNavigator, 'addBackHandler'> & Partial<Pick<AppNavigator, 'addObserver'>>;
 }) {
   const shown = useNotifier(entries);
+  useEffect(
+    () =>
+      navigator.addObserver?.((kind) => {
+        if (kind === 'replace') dismissAllOverlays();
+      }),
+    [navigator],
+  );
   return (
     <>
       {shown.map((entry) => (

@@ -39,10 +39,11 @@ function PermissionDialog({ title, message, close }: Props) {
 /** The rationale shown before a system permission request. It only asks; it requests nothing. */
 export const AppPermissionDialog = {
   /** True for "开启", false for "取消", null when dismissed by the barrier or the back action. */
-  show(message: string, title: string): Promise<boolean | null> {
-    return showOverlay<boolean>((close) => (
-      <PermissionDialog title={title} message={message} close={close} />
-    ));
+  show(message: string, title: string, signal?: AbortSignal): Promise<boolean | null> {
+    return showOverlay<boolean>(
+      (close) => <PermissionDialog title={title} message={message} close={close} />,
+      signal,
+    );
   },
 
   _cancelButton(onClick: () => void) {

@@ -5,6 +5,7 @@ import cameraIcon from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import type { LocalFile } from '../platform/LocalFiles';
 import type { AppNavigator } from '../router/AppNavigator';
+import { afterCommit } from '../utils/afterCommit';
 import { AppIcon } from './AppIcon';
 import styles from './SelfieCameraPage.module.css';
 
@@ -50,7 +51,8 @@ export function SelfieCameraPage({ pop }: Props) {
         if (shown) setFailed(true);
       }
     };
-    void initCamera();
+    // Once only in a development build too: its trial unmount would ask for the camera twice.
+    const cancelStart = afterCommit(() => void initCamera());
     // The camera is freed while another app is in front and started anew on return, once one existed.
     const stop = lifecycle.addListener((state) => {
       if (!controllerMade) return;
@@ -62,6 +64,7 @@ export function SelfieCameraPage({ pop }: Props) {
     });
     isShown.current = () => shown;
     return () => {
+      cancelStart();
       shown = false;
       stop();
       release();

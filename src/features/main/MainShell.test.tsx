@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { act, useState } from 'react';
+import { act, StrictMode, useState } from 'react';
 import { FakeAppLifecycle } from '#/core/platform/AppLifecycle';
 import { FakeStatusBar } from '#/core/platform/StatusBar';
 import { MainShell } from './MainShell';
 import { MainShellServicesContext, type MainShellServices } from './mainShellServices';
 import { TABS, type TabItem } from './tabs';
 
-function setup() {
+/** `strict` renders as a development build does; the build counts of the other tests need one render each. */
+function setup({ strict = false } = {}) {
   const builds: string[] = [];
   const counter = (label: string) =>
     function Tab() {
@@ -32,22 +33,24 @@ function setup() {
     setPageActive: (value) => active.push(value),
     lifecycle,
   };
-  const view = render(
+  const shell = (
     <MainShellServicesContext.Provider value={services}>
       <MainShell tabs={tabs} />
-    </MainShellServicesContext.Provider>,
+    </MainShellServicesContext.Provider>
   );
+  const view = render(strict ? <StrictMode>{shell}</StrictMode> : shell);
   return { builds, services, statusBar, active, lifecycle, view, user: userEvent.setup() };
 }
 
 describe('MainShell', () => {
-  it('starts on the home tab: refreshes the count, tells push it is ready, dark icons, feed inactive', () => {
-    const { builds, services, statusBar, active } = setup();
-    expect(builds).toEqual(['首页']);
+  it('starts on the home tab: refreshes the count, tells push it is ready, dark icons, feed inactive', async () => {
+    const { builds, services, statusBar, active } = setup({ strict: true });
+    await act(async () => {});
+    expect(new Set(builds)).toEqual(new Set(['首页']));
     expect(services.refreshUnread).toHaveBeenCalledTimes(1);
     expect(services.pushReady).toHaveBeenCalledTimes(1);
     expect(statusBar.styles).toEqual(['dark']);
-    expect(active).toEqual([false]);
+    expect(new Set(active)).toEqual(new Set([false]));
   });
 
   it('builds each tab once and keeps its state; a tap on the current tab does nothing', async () => {

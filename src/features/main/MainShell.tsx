@@ -1,4 +1,5 @@
 import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { afterCommit } from '#/core/utils/afterCommit';
 import { useMainShellServices } from './mainShellServices';
 import { FLASH_SLOT, TABS, type TabItem } from './tabs';
 import { MainTabBar } from './widgets/MainTabBar';
@@ -28,12 +29,16 @@ export function MainShell({ tabs = TABS }: { tabs?: readonly TabItem[] }) {
     currentRef.current = current;
   });
 
-  useEffect(() => {
-    services.refreshUnread();
-    services.pushReady();
-    void services.statusBar.setStyle(iconsFor(0));
-    services.setPageActive(false);
-  }, [services]);
+  useEffect(
+    () =>
+      afterCommit(() => {
+        services.refreshUnread();
+        services.pushReady();
+        void services.statusBar.setStyle(iconsFor(0));
+        services.setPageActive(false);
+      }),
+    [services],
+  );
 
   useEffect(() => {
     const stop = services.lifecycle.addListener((state) => {

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { retryableLazy } from '#/core/utils/retryableLazy';
 import t1 from '#/assets/static/t1.svg';
 import t1a from '#/assets/static/t1-a.svg';
 import t2 from '#/assets/static/t2.svg';
@@ -19,13 +20,21 @@ export interface TabItem {
 }
 
 // Each tab screen is a chunk of its own, fetched on the tab's first visit.
-const HomePage = lazy(() => import('#/features/home/HomePage').then((m) => ({ default: m.HomePage })));
-const MinePage = lazy(() => import('#/features/mine/MinePage').then((m) => ({ default: m.MinePage })));
-const FlashPage = lazy(() => import('#/features/flash/FlashPage').then((m) => ({ default: m.FlashPage })));
-const MeetPage = lazy(() => import('#/features/meet/MeetPage').then((m) => ({ default: m.MeetPage })));
-const DynamicNewsPage = lazy(() =>
-  import('#/features/news/DynamicNewsPage').then((m) => ({ default: m.DynamicNewsPage })),
-);
+const HomePage = retryableLazy(async () => ({
+  default: (await import('#/features/home/HomePage')).HomePage,
+}));
+const MinePage = retryableLazy(async () => ({
+  default: (await import('#/features/mine/MinePage')).MinePage,
+}));
+const FlashPage = retryableLazy(async () => ({
+  default: (await import('#/features/flash/FlashPage')).FlashPage,
+}));
+const MeetPage = retryableLazy(async () => ({
+  default: (await import('#/features/meet/MeetPage')).MeetPage,
+}));
+const DynamicNewsPage = retryableLazy(async () => ({
+  default: (await import('#/features/news/DynamicNewsPage')).DynamicNewsPage,
+}));
 
 export const TABS: readonly TabItem[] = [
   { label: '首页', icon: t1, activeIcon: t1a, isCenter: false, screen: HomePage },

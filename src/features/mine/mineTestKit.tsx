@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import type { RouteLocation } from '#/core/router/routeTo';
 import { AppOverlayHost, dismissAllOverlays } from '#/core/widgets/AppOverlay';
 import { renderScreen, type RenderScreenOptions } from '#/test/renderScreen';
@@ -9,7 +10,11 @@ export async function renderMineScreen(location: RouteLocation, options: RenderS
     ...options,
     stored: { userId: '20001', ...options.stored },
   });
-  render(<AppOverlayHost navigator={rendered.navigator} />);
+  render(
+    <StrictMode>
+      <AppOverlayHost navigator={rendered.navigator} />
+    </StrictMode>,
+  );
   return rendered;
 }
 

@@ -2,7 +2,6 @@ import { Fragment, useCallback, useEffect, useRef, useState, type UIEvent } from
 import wushuju from '#/assets/static/wushuju.webp';
 import { useApiService } from '#/app/useApiService';
 import { useServices } from '#/app/useServices';
-import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { useNotifier } from '#/core/utils/useNotifier';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
@@ -87,20 +86,6 @@ export function NoticePage() {
   useEffect(() => {
     void _load({ reset: true });
   }, [_load]);
-
-  // Reached by a notification tap the list is alone on the stack: back leads into the app, not out of it.
-  const alone = () => navigator.stack.value.length <= 1;
-  const back = () => (alone() ? navigator.go(routeTo('/main')) : navigator.maybePop());
-  useEffect(
-    () =>
-      navigator.addBackHandler(() => {
-        if (!alone() || !isShown()) return false;
-        navigator.go(routeTo('/main'));
-        return true;
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [navigator, isShown],
-  );
 
   const _open = async (notice: NoticeItem) => {
     if (notice.isUnread) {
@@ -197,7 +182,6 @@ export function NoticePage() {
     <AppScaffold
       title="消息通知"
       background="#FFFFFF"
-      onBack={back}
       actions={
         <button
           type="button"

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useServices } from '#/app/useServices';
+import { afterCommit } from '#/core/utils/afterCommit';
 import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
 import { AppConstants } from '#/core/constants/AppConstants';
 import { ApiException } from '#/core/network/ApiException';
@@ -112,12 +113,9 @@ export function VipPage() {
     await fetchAndApply();
   };
 
-  useEffect(() => {
-    // The first load: the page starts in its loading state, so only the answer sets state.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchAndApply();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The first load: the page starts in its loading state, so only the answer sets state.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => afterCommit(() => void fetchAndApply()), []);
 
   const recordCount = data.records.length;
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useServices } from '#/app/useServices';
+import { afterCommit } from '#/core/utils/afterCommit';
 import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
 import { ApiException } from '#/core/network/ApiException';
 import { routeTo } from '#/core/router/routeTo';
@@ -94,12 +95,9 @@ export function WalletPage() {
     await fetchAndApply();
   };
 
-  useEffect(() => {
-    // The first load: the page starts in its loading state, so only the answer sets state.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchAndApply();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The first load: the page starts in its loading state, so only the answer sets state.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => afterCommit(() => void fetchAndApply()), []);
 
   const chosen = (): JsonObject | undefined =>
     current.current.data.products.find((p) => textOf(p.productId) === current.current.productId);

@@ -2,6 +2,7 @@ import { useCallback, useContext, useEffect, useReducer, useRef, useState } from
 import type { Swiper as SwiperClass } from 'swiper';
 import { AppConstants } from '#/core/constants/AppConstants';
 import { useServices } from '#/app/useServices';
+import { afterCommit } from '#/core/utils/afterCommit';
 import { ApiException } from '#/core/network/ApiException';
 import { RouteContext } from '#/core/router/RouteContext';
 import { routeTo } from '#/core/router/routeTo';
@@ -129,14 +130,14 @@ export function UserHomePage({ oppositeId }: Props) {
   useEffect(() => {
     shown.current = true;
     // The first load starts with the page; its spinner is already the initial state.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _load();
+    const cancelLoad = afterCommit(() => void _load());
     const revision = () => void _load();
     api.profileRevision.addListener(revision);
     const stopLifecycle = lifecycle.addListener((state) => {
       if (state === 'resumed') redraw();
     });
     return () => {
+      cancelLoad();
       shown.current = false;
       api.profileRevision.removeListener(revision);
       stopLifecycle();

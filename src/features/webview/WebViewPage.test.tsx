@@ -81,6 +81,7 @@ describe('WebViewPage', () => {
     await openPage(PAGE, '协议', fetchText);
     await waitFor(() => expect(frameDoc()).toContain('<h1>协议</h1>'));
     postFromFrame({ type: FRAME_MESSAGE_LOAD, url: first });
+    await waitFor(() => expect(slow).toHaveLength(1));
     postFromFrame({ type: FRAME_MESSAGE_LOAD, url: second });
     await waitFor(() => expect(slow).toHaveLength(2));
     await act(async () => slow[1](''));

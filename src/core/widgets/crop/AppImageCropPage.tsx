@@ -3,6 +3,7 @@ import { lastSegment, type LocalFile, type LocalFiles } from '../../platform/Loc
 import type { PhotoLibrary } from '../../platform/PhotoLibrary';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AppNavigator } from '../../router/AppNavigator';
+import { afterCommit } from '../../utils/afterCommit';
 import { AppBackButton } from '../AppBackButton';
 import { useIsShown } from '../useIsShown';
 import { cropRect, fitScale, gestureOffset, gestureScale, type Point, type Size } from './cropGeometry';
@@ -76,13 +77,16 @@ export function AppImageCropPage({ file, pop }: Props) {
   useEffect(() => {
     let shown = true;
     let made: string | null = null;
-    void loadBytes(file, files, library, wait).then((bytes) => {
-      if (!shown) return;
-      if (!bytes) return setLoading(false);
-      made = URL.createObjectURL(new Blob([bytes as BlobPart]));
-      setUrl(made);
+    const cancel = afterCommit(() => {
+      void loadBytes(file, files, library, wait).then((bytes) => {
+        if (!shown) return;
+        if (!bytes) return setLoading(false);
+        made = URL.createObjectURL(new Blob([bytes as BlobPart]));
+        setUrl(made);
+      });
     });
     return () => {
+      cancel();
       shown = false;
       if (made) URL.revokeObjectURL(made);
     };

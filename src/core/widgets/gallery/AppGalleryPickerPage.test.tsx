@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { renderScreen } from '#/test/renderScreen';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { FakeLocalFiles } from '../../platform/LocalFiles';
+import { AppOverlayHost, dismissAllOverlays } from '../AppOverlay';
 import { FakePhotoLibrary } from '../../platform/PhotoLibrary';
 import { AppGalleryPickerPage } from './AppGalleryPickerPage';
 
@@ -21,14 +23,22 @@ function library(kind: 'image' | 'video') {
 async function open(
   props: { maxCount: number; isVideo: boolean },
   lib = library(props.isVideo ? 'video' : 'image'),
+  declared = true,
 ) {
   const pop = vi.fn();
-  await renderScreen(<AppGalleryPickerPage title="添加图片" {...props} pop={pop} />, {
+  const { navigator } = await renderScreen(<AppGalleryPickerPage title="添加图片" {...props} pop={pop} />, {
     services: { photoLibrary: lib },
-    stored: { permission_album_declared: true },
+    stored: { permission_album_declared: declared },
   });
+  render(
+    <StrictMode>
+      <AppOverlayHost navigator={navigator} />
+    </StrictMode>,
+  );
   return { pop };
 }
+
+afterEach(() => act(() => dismissAllOverlays()));
 
 describe('AppGalleryPickerPage', { timeout: 30_000 }, () => {
   it('maxCount 1 with a single album: no counter, no album choice, 完成 only once a cell is chosen', async () => {
@@ -52,5 +62,32 @@ describe('AppGalleryPickerPage', { timeout: 30_000 }, () => {
       expect(pop).toHaveBeenCalled();
     });
     expect(pop.mock.calls[0][0].map((f: { path: string }) => f.path)).toEqual(['dcim/a.mp4']);
+  });
+
+  // Development builds mount the page, unmount it and mount it again at once.
+  it.each([
+    ['the rationale', 'full', false, '开启相册权限', '开启'],
+    ['the refused-access dialog', 'denied', true, '需要相册权限', '取消'],
+  ] as const)('asks %s once and goes on after the answer', async (_, permission, declared, title, answer) => {
+    const lib = library('image');
+    lib.state = permission;
+    await open({ maxCount: 1, isVideo: false }, lib, declared);
+    await screen.findByRole('dialog', { name: title });
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: answer }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    if (permission === 'full')
+      expect(await screen.findAllByRole('button', { name: /^照片/ })).toHaveLength(2);
+    else expect(await screen.findByRole('button', { name: '选图' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('offers the system picker when the permission call throws', async () => {
+    const lib = library('image');
+    lib.failRequest = true;
+    await open({ maxCount: 1, isVideo: false }, lib);
+    expect(await screen.findByRole('button', { name: '选图' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -46,8 +46,8 @@ export function AppGalleryPickerPage({ title, maxCount, isVideo, pop }: Props) {
             get: () => store.permissionAlbumDeclared,
             set: (v) => (store.permissionAlbumDeclared = v),
           },
-          askRationale: () =>
-            AppPermissionDialog.show('选择照片需要访问相册权限，是否开启相关权限？', '开启相册权限'),
+          askRationale: (signal) =>
+            AppPermissionDialog.show('选择照片需要访问相册权限，是否开启相关权限？', '开启相册权限', signal),
           askDenied: showPermissionDeniedDialog,
           askLimited: showLimitedDialog,
           toast,

@@ -1,6 +1,12 @@
 import type { AppLifecycle } from '../../platform/AppLifecycle';
 import type { LocalFile } from '../../platform/LocalFiles';
-import type { MediaKind, PhotoAlbum, PhotoAsset, PhotoLibrary } from '../../platform/PhotoLibrary';
+import type {
+  MediaKind,
+  PhotoAlbum,
+  PhotoAsset,
+  PhotoLibrary,
+  PhotoPermission,
+} from '../../platform/PhotoLibrary';
 import type { SystemPicker } from '../../platform/SystemPicker';
 import { ValueNotifier } from '../../utils/ValueNotifier';
 
@@ -33,11 +39,11 @@ export interface GalleryDeps {
   picker: SystemPicker;
   lifecycle: AppLifecycle;
   albumDeclared: { get(): boolean; set(value: true): void };
-  /** The rationale before the photo permission request. */
-  askRationale: () => Promise<boolean | null>;
+  /** The rationale before the photo permission request; an aborted `signal` takes the question back. */
+  askRationale: (signal: AbortSignal) => Promise<boolean | null>;
   /** The refused-access dialog: true = ask again. */
-  askDenied: () => Promise<boolean | null>;
-  askLimited: () => Promise<LimitedAction | null>;
+  askDenied: (signal: AbortSignal) => Promise<boolean | null>;
+  askLimited: (signal: AbortSignal) => Promise<LimitedAction | null>;
   toast: (message: string) => void;
   /** Closes the page with the chosen files. */
   proceed: (files: LocalFile[]) => void;
@@ -69,6 +75,8 @@ const INITIAL: GalleryState = {
 export class GalleryController {
   readonly state = new ValueNotifier<GalleryState>(INITIAL);
   private _shown = true;
+  /** The access check of the latest `start`; `dispose` aborts it and closes its dialogs. */
+  private _opening: AbortController | null = null;
   private _stopLifecycle: (() => void) | null = null;
 
   constructor(
@@ -96,37 +104,53 @@ export class GalleryController {
     return this._s.selected.length >= this._options.maxCount;
   }
 
-  /** Opening: follows the app's lifecycle and runs the access check. */
+  /**
+   * Opening: follows the app's lifecycle and runs the access check. It may follow a `dispose` (a
+   * development build mounts every page twice): the page is shown again and the check starts afresh.
+   */
   start(): Promise<void> {
+    this.dispose();
+    this._shown = true;
+    const opening = new AbortController();
+    this._opening = opening;
     this._stopLifecycle = this._deps.lifecycle.addListener((state) => {
       if (state === 'resumed') void this.syncPermission();
     });
-    return this._initGallery();
+    return this._initGallery(opening.signal);
   }
 
-  /** Closing: nothing asynchronous changes the page afterwards. */
+  /** Closing: the dialogs it asked close, and nothing asynchronous changes the page afterwards. */
   dispose(): void {
     this._shown = false;
+    this._opening?.abort();
+    this._opening = null;
     this._stopLifecycle?.();
     this._stopLifecycle = null;
   }
 
-  private async _initGallery(): Promise<void> {
+  private async _initGallery(signal: AbortSignal): Promise<void> {
     const { albumDeclared, askRationale } = this._deps;
-    if (albumDeclared.get()) return this._requestAndLoad(0);
-    const answer = await askRationale();
-    if (!this._shown) return;
+    if (albumDeclared.get()) return this._requestAndLoad(0, signal);
+    const answer = await askRationale(signal);
+    if (signal.aborted) return;
     if (answer === true) {
       albumDeclared.set(true);
-      return this._requestAndLoad(0);
+      return this._requestAndLoad(0, signal);
     }
     this._set({ useSystemPicker: true, ready: true });
   }
 
-  private async _requestAndLoad(depth: number): Promise<void> {
+  private async _requestAndLoad(depth: number, signal: AbortSignal): Promise<void> {
     const { library, askDenied, askLimited, toast } = this._deps;
-    const permission = await library.requestPermission(this._kind);
-    if (!this._shown) return;
+    let permission: PhotoPermission;
+    try {
+      permission = await library.requestPermission(this._kind);
+    } catch {
+      // A shell without the photo plugin: the system picker needs no access.
+      if (!signal.aborted) this._set({ useSystemPicker: true, ready: true });
+      return;
+    }
+    if (signal.aborted) return;
     if (permission === 'full') {
       this._set({ limited: false });
       return this._loadAlbums();
@@ -134,22 +158,22 @@ export class GalleryController {
     if (permission === 'limited') {
       this._set({ limited: true });
       await this._loadAlbums();
-      if (!this._shown) return;
-      const action = await askLimited();
-      if (!this._shown) return;
+      if (signal.aborted) return;
+      const action = await askLimited(signal);
+      if (signal.aborted) return;
       if (action === 'settings') {
         await library.openSettings();
-        if (this._shown) toast('授权后返回即可自动刷新相册');
+        if (!signal.aborted) toast('授权后返回即可自动刷新相册');
       } else if (action === 'selectMore') {
         await library.presentLimited(this._kind);
-        if (this._shown) await this._loadAlbums();
+        if (!signal.aborted) await this._loadAlbums();
       }
       return;
     }
     if (depth === 0) {
-      const again = await askDenied();
-      if (!this._shown) return;
-      if (again === true) return this._requestAndLoad(1);
+      const again = await askDenied(signal);
+      if (signal.aborted) return;
+      if (again === true) return this._requestAndLoad(1, signal);
     }
     this._set({ useSystemPicker: true, ready: true });
   }

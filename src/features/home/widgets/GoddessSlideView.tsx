@@ -6,6 +6,7 @@ import heartIcon from '@material-symbols/svg-400/outlined/favorite-fill.svg';
 import pinIcon from '@material-symbols/svg-400/outlined/location_on-fill.svg';
 import genderIcon from '#/assets/static/gender1.svg';
 import noCardPicture from '#/assets/static/wushuju.webp';
+import { afterCommit } from '#/core/utils/afterCommit';
 import { useServices } from '#/app/useServices';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
@@ -118,9 +119,10 @@ export function GoddessSlideView({ age, purpose, realVerify, cityId, onNearby, s
     controller.open();
     return () => controller.close();
   }, [controller]);
-  useEffect(() => {
-    void controller.load({ age, cityId, purpose, realVerify });
-  }, [controller, age, cityId, purpose, realVerify]);
+  useEffect(
+    () => afterCommit(() => void controller.load({ age, cityId, purpose, realVerify })),
+    [controller, age, cityId, purpose, realVerify],
+  );
 
   const openUser = (user: SlideUser) => void navigator.push(routeTo('/user/home', { userId: user.userId }));
   const onVip = () => void navigator.push(routeTo('/mine/vip'));

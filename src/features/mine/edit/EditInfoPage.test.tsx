@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import userEvent from '@testing-library/user-event';
 import { FakeLocalFiles } from '#/core/platform/LocalFiles';
 import { FakeSystemPicker } from '#/core/platform/SystemPicker';
@@ -56,7 +57,11 @@ async function setup({
   const files = new FakeLocalFiles();
   const picker = new FakeSystemPicker();
   const uploader = new FakeUploader(files);
-  render(<AppOverlayHost navigator={{ addBackHandler: () => () => {} }} />);
+  render(
+    <StrictMode>
+      <AppOverlayHost navigator={{ addBackHandler: () => () => {} }} />
+    </StrictMode>,
+  );
   const t = await renderScreen(routeTo('/mine/editInfo', tab === undefined ? {} : { tab }), {
     stored: { userId: '20001', sex: '1', permission_avatar_declared: true },
     api: {
@@ -205,6 +210,14 @@ describe('EditInfoPage', { timeout: 30_000 }, () => {
     expect(box).toHaveValue('ab微');
     fireEvent.compositionEnd(box, { target: { value: 'ab微' } });
     expect(box).toHaveValue('ab');
+  });
+
+  it('the dice fills the suggestion into the nickname field', async () => {
+    await setup();
+    await openRow('昵称');
+    const box = await screen.findByRole('textbox', { name: '你的昵称是?' });
+    await userEvent.click(screen.getByRole('button', { name: '随机昵称' }));
+    await waitFor(() => expect(box).toHaveValue('星河'));
   });
 
   it('the nickname is trimmed; the dice fills a suggestion, an empty one changes nothing', async () => {

@@ -9,13 +9,25 @@ import { renderScreen } from '#/test/renderScreen';
 /** A page loader the test answers by hand, page by page. */
 class FakeLoader {
   readonly asked: number[] = [];
-  private readonly _pending: Array<{ resolve: (items: NewsItem[]) => void; reject: (e: unknown) => void }> =
-    [];
+  private readonly _pending: Array<{
+    signal: AbortSignal;
+    resolve: (items: NewsItem[]) => void;
+    reject: (e: unknown) => void;
+  }> = [];
 
-  readonly fetch = (page: number) => {
+  readonly fetch = (page: number, signal: AbortSignal) => {
     this.asked.push(page);
-    return new Promise<NewsItem[]>((resolve, reject) => this._pending.push({ resolve, reject }));
+    return new Promise<NewsItem[]>((resolve, reject) => this._pending.push({ signal, resolve, reject }));
   };
+
+  /** Forgets the calls already given up: StrictMode's trial mount asks page 1 and drops it at once. */
+  forgetAborted() {
+    for (let i = this._pending.length - 1; i >= 0; i--) {
+      if (!this._pending[i].signal.aborted) continue;
+      this._pending.splice(i, 1);
+      this.asked.splice(i, 1);
+    }
+  }
 
   /** Answers the oldest open call (or the newest) with `count` moments named after `label`. */
   async answer(count: number, label = 'm', { newest = false } = {}) {
@@ -61,6 +73,7 @@ async function showFeed(props: { header?: boolean; empty?: boolean } = {}) {
       emptyBuilder={props.empty ? () => <p>还没有动态</p> : undefined}
     />,
   );
+  loader.forgetAborted();
   return { loader, user: userEvent.setup() };
 }
 

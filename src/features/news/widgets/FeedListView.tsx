@@ -14,8 +14,8 @@ import styles from './FeedListView.module.css';
 const NEAR_END_PX = 200;
 
 interface Props {
-  /** The page loader: page 1 first. */
-  fetch: (page: number) => Promise<readonly NewsItem[]>;
+  /** The page loader: page 1 first; the signal says when its answer will be dropped. */
+  fetch: (page: number, signal: AbortSignal) => Promise<readonly NewsItem[]>;
   header?: ReactNode;
   emptyBuilder?: () => ReactNode;
 }
@@ -39,7 +39,7 @@ export function FeedListView({ fetch, header, emptyBuilder }: Props) {
   // The hook keeps one next page at a time, none during a pull, and drops pages asked before a refresh.
   // It reads the loader when it asks for a page, so an owner's new loader is followed without a restart.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const state = usePagedList<NewsItem>((page) => fetch(page), []);
+  const state = usePagedList<NewsItem>((page, signal) => fetch(page, signal), []);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   const onScroll = () => {

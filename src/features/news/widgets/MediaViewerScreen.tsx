@@ -136,8 +136,12 @@ function fadeOutCopy(screen: HTMLElement | null): void {
   copy.inert = true;
   copy.dataset.testid = 'viewer-fading';
   for (const video of copy.querySelectorAll('video')) video.removeAttribute('src');
-  host.append(copy);
-  setTimeout(() => copy.remove(), FADE_OUT_MS);
+  queueMicrotask(() => {
+    // A development build's trial unmount leaves the viewer in place: nothing is leaving then.
+    if (screen.isConnected) return;
+    host.append(copy);
+    setTimeout(() => copy.remove(), FADE_OUT_MS);
+  });
 }
 
 interface Props {

@@ -86,9 +86,10 @@ describe('NewsMediaViewer', () => {
 
   it('lights the status-bar icons while open and darkens them after its back button closes it', async () => {
     const { statusBar, user, closed } = await openViewer({ newsType: 1, images: THREE });
-    expect(statusBar.styles).toEqual(['light']);
+    expect(statusBar.styles.at(-1)).toBe('light');
+    const before = statusBar.styles.length;
     await user.click(screen.getByRole('button', { name: '返回' }));
-    expect(statusBar.styles).toEqual(['light', 'dark']);
+    expect(statusBar.styles.slice(before)).toEqual(['dark']);
     await vi.waitFor(() => expect(closed()).toBe(true));
   });
 

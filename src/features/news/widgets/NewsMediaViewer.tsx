@@ -1,10 +1,11 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { retryableLazy } from '#/core/utils/retryableLazy';
 import type { AppNavigator } from '#/core/router/AppNavigator';
 import type { NewsItem } from '../models/NewsItem';
 import styles from './NewsMediaViewer.module.css';
 
 // The viewer and its pager load on first use, so feeds do not carry them.
-const MediaViewerScreen = lazy(async () => ({
+const MediaViewerScreen = retryableLazy(async () => ({
   default: (await import('./MediaViewerScreen')).MediaViewerScreen,
 }));
 

@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { useApiService } from '#/app/useApiService';
+import { afterCommit } from '#/core/utils/afterCommit';
 import { ok, renderScreen } from '#/test/renderScreen';
 import { NoticeService } from '../services/NoticeService';
 import { NoticeBell } from './NoticeBell';
@@ -10,7 +11,7 @@ import { NoticeBell } from './NoticeBell';
 /** The bell of a tab, whose count the shell refreshed as the tab came up. */
 function CountedBell() {
   const notices = useApiService(NoticeService);
-  useEffect(() => void notices.refreshUnread(), [notices]);
+  useEffect(() => afterCommit(() => void notices.refreshUnread()), [notices]);
   return <NoticeBell />;
 }
 

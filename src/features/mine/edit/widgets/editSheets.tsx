@@ -7,6 +7,7 @@ import { AppBottomSheet } from '#/core/widgets/AppBottomSheet';
 import { AppIcon } from '#/core/widgets/AppIcon';
 import { showOverlay } from '#/core/widgets/AppOverlay';
 import { useFilteredInput } from '#/core/widgets/useFilteredInput';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import { useKeyboardInset } from '#/core/widgets/useKeyboardInset';
 import { clampDay, daysInMonth, FIRST_WHEEL_YEAR, optionIndex, type CalendarDate } from '../editInfoRules';
 import { BirthdayWheelColumn } from './BirthdayWheelColumn';
@@ -99,17 +100,12 @@ function WriteSheet({
 }: WriteSheetArgs & { close: (v: string | null) => void }) {
   const [text, setText] = useState(current);
   const input = useRef<HTMLInputElement>(null);
-  const open = useRef(true);
+  const isShown = useIsShown();
   const sheet = useRef<HTMLDivElement>(null);
   const lift = useKeyboardInset(sheet);
 
   useEffect(() => {
-    // Set again on each run: StrictMode's rehearsal runs the cleanup once before the real mount.
-    open.current = true;
     input.current?.focus();
-    return () => {
-      open.current = false;
-    };
   }, []);
 
   const field = useFilteredInput((raw) => ContactValidator.format(inputFormatters, raw), setText);
@@ -124,7 +120,7 @@ function WriteSheet({
   const rollDice = async () => {
     if (!randomNickname) return;
     const name = await randomNickname();
-    if (name !== '' && open.current) setText(name);
+    if (name !== '' && isShown()) setText(name);
   };
 
   return (
