@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { resetService } from './support/service';
 import { expectAccessible, signIn } from './support/signedIn';
 

@@ -176,7 +176,7 @@ export class AppNavigator {
     const target = this._isLoggedIn() ? MAIN_LOCATION : LOGIN_LOCATION;
     const path = top?.kind === 'route' ? top.route.path : undefined;
     if (path === undefined || path === target || path === INITIAL_LOCATION) return false;
-    this._goTo(target);
+    this._goTo(target, true);
     return true;
   }
 
