@@ -6,7 +6,6 @@ import { ApiException } from '#/core/network/ApiException';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { isJsonObject, type JsonObject } from '#/core/utils/json';
-import { errorText } from '#/core/utils/errorText';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { AppPressScale } from '#/core/widgets/AppPressScale';
@@ -28,6 +27,7 @@ import { PayIconView } from './widgets/PayIconView';
 import { RollingAmount } from './widgets/RollingAmount';
 import { useModal } from './widgets/useModal';
 import styles from './VipPage.module.css';
+import { userMessage } from '#/core/utils/userMessage';
 
 const MARQUEE_MS = 3000;
 
@@ -100,7 +100,7 @@ export function VipPage() {
       setMarquee((m) => ({ index: 0, load: m.load + 1 }));
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      toast(error.msg);
+      toast(userMessage(error));
     } finally {
       if (shown.current) setLoading(false);
     }
@@ -214,7 +214,7 @@ export function VipPage() {
       void load();
       if (result === 'success' && shown.current) paySuccess();
     } catch (error) {
-      toast(error instanceof ApiException ? error.msg : `支付发起失败：${errorText(error)}`);
+      toast(userMessage(error, '支付发起失败'));
     } finally {
       current.current.paying = false;
       if (shown.current) setPaying(false);

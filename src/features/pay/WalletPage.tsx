@@ -19,6 +19,7 @@ import { PayFailDialog, PayLinkDialog } from './widgets/PayDialogs';
 import { PayMethodSheet } from './widgets/PayMethodSheet';
 import { useModal } from './widgets/useModal';
 import styles from './WalletPage.module.css';
+import { userMessage } from '#/core/utils/userMessage';
 
 interface WalletData {
   balance: string;
@@ -84,7 +85,7 @@ export function WalletPage() {
     const failure = [info, recharge].find((r) => r.status === 'rejected');
     if (failure) {
       if (!(failure.reason instanceof ApiException)) throw failure.reason;
-      toast(failure.reason.msg);
+      toast(userMessage(failure.reason));
     }
   };
 
@@ -157,7 +158,7 @@ export function WalletPage() {
       void load();
       if (result === 'success' && shown.current) showPaySuccess(money);
     } catch (error) {
-      if (error instanceof ApiException) toast(error.msg);
+      if (error instanceof ApiException) toast(userMessage(error));
       else throw error;
     } finally {
       current.current.paying = false;

@@ -125,7 +125,7 @@ describe('VipPage', () => {
     tick();
     buy();
     await settle();
-    expect(rendered.toasts[0]).toMatch(/^支付发起失败：.*No implementation found/);
+    expect(rendered.toasts[0]).toBe('支付发起失败(MissingPluginException)');
   });
 
   it('shows a payment link as text only and counts its closing as processing', async () => {

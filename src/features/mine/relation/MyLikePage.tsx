@@ -32,6 +32,7 @@ import {
   type Person,
 } from './relationRules';
 import styles from './MyLikePage.module.css';
+import { userMessage } from '#/core/utils/userMessage';
 
 interface Props {
   type: number;
@@ -57,7 +58,7 @@ export function MyLikePage({ type: startType }: Props) {
         return peopleOf(await api.postJson(path, params));
       } catch (error) {
         if (error instanceof ApiException) {
-          if (isShown()) services.toast.show(error.msg);
+          if (isShown()) services.toast.show(userMessage(error));
         } else reportUncaught(error);
         throw error;
       }

@@ -18,6 +18,7 @@ import { LoadingScaffold } from '../widgets/LoadingScaffold';
 import { canvasPng, drawQrBox, qrModules, qrPath } from './qrBox';
 import { infoText, qrContent, readWechatInfo, statusText, type WechatInfo } from './wechatInfo';
 import styles from './WxRzPage.module.css';
+import { userMessage } from '#/core/utils/userMessage';
 
 interface State {
   info: WechatInfo;
@@ -111,7 +112,7 @@ export function WxRzPage() {
       void showKefuIdDialog(isShown, CONTACT_DIALOG, services);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      toast(error.msg);
+      toast(userMessage(error));
     } finally {
       saving.current = false;
       if (isShown()) dispatch({ type: 'save-ended' });

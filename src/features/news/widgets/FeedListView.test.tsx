@@ -120,7 +120,7 @@ describe('FeedListView', () => {
   it.each<[string, unknown, string]>([
     ['an ApiException with an empty msg', new ApiException(500, ''), '请求失败'],
     ['an ApiException with a msg', new ApiException(1001, '网络异常'), '网络异常'],
-    ['a type error', new TypeError('"list" is not a list'), 'TypeError: "list" is not a list'],
+    ['a type error', new TypeError('"list" is not a list'), '请求失败(TypeError)'],
   ])(
     'shows the error view for %s; 重试 brings the skeleton back and asks page 1',
     async (_n, error, text) => {
