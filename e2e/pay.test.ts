@@ -160,7 +160,7 @@ test.describe('VIP membership', () => {
     await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
   });
 
-  test('in a plain browser: no WeChat, and Alipay fails to start', async ({ page }) => {
+  test('in a plain browser: no WeChat, and no Alipay before any order', async ({ page }) => {
     await inBrowser(page);
     await control({ action: 'payMethods', userId: USER, payMethod: '3' });
     await openVip(page);
@@ -173,7 +173,8 @@ test.describe('VIP membership', () => {
     await expect(page.getByRole('heading', { name: '会员中心' })).toBeVisible({ timeout: 15_000 });
     await tick(page);
     await page.getByRole('button', { name: '立即续费' }).click();
-    await toast(page, '支付发起失败：');
+    await toast(page, '未检测到支付宝');
+    expect(await bodies('/wallet/doVip.html')).toHaveLength(1);
   });
 });
 
@@ -272,9 +273,7 @@ test.describe('the wallet', () => {
     expect(saved[0].size).toBeGreaterThan(100);
   });
 
-  test('in a plain browser a failing Alipay start shows nothing and is reported as a crash', async ({
-    page,
-  }) => {
+  test('in a plain browser Alipay is refused in plain words before any order', async ({ page }) => {
     await inBrowser(page);
     await control({ action: 'payMethods', userId: USER, payMethod: '5' });
     await openWallet(page);
@@ -284,10 +283,9 @@ test.describe('the wallet', () => {
       .getByRole('dialog', { name: '请选择支付方式' })
       .getByRole('button', { name: '立即支付' })
       .click();
-    await expect
-      .poll(async () => (await events()).filter((e) => e.eventName === 'crash').length, { timeout: 15_000 })
-      .toBeGreaterThan(0);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await toast(page, '未检测到支付宝');
+    await shot(page, 'wallet-no-alipay');
+    expect(await bodies('/wallet/doRecharge.html')).toHaveLength(0);
     await expect(page.getByRole('button', { name: '支付￥6.00' })).toBeEnabled();
   });
 });

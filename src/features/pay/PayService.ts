@@ -89,6 +89,15 @@ export class PayService {
     return (wholeNumber(textOf(status)) ?? -1) === 2;
   }
 
+  /** Whether this platform can run an Alipay payment at all; a plain browser cannot. */
+  async canPayWithAliPay(): Promise<boolean> {
+    try {
+      return await this._deps.alipay.isAvailable();
+    } catch {
+      return false;
+    }
+  }
+
   /** Runs the Alipay app payment of the order text; a missing native handler is not a result. */
   async payWithAliPay(orderStr: string): Promise<PayResult> {
     let reply: unknown;

@@ -18,7 +18,14 @@ import p5 from '#/assets/static/vip2-p5.svg';
 import p6 from '#/assets/static/vip2-p6.svg';
 import { PaymentMethods } from './PaymentMethods';
 import type { PayResult } from './PayResult';
-import { OUTCOME_TEXTS, pushScanPay, readOrderAnswer, scanPayOrderOf } from './purchase';
+import {
+  ALIPAY_MISSING_TEXT,
+  OUTCOME_TEXTS,
+  paysByAlipay,
+  pushScanPay,
+  readOrderAnswer,
+  scanPayOrderOf,
+} from './purchase';
 import { textOf } from './textOf';
 import { usePayService } from './usePayService';
 import { useShown } from './useShown';
@@ -179,6 +186,7 @@ export function VipPage() {
     current.current.paying = true;
     setPaying(true);
     try {
+      if (paysByAlipay(method) && !(await pay.canPayWithAliPay())) return toast(ALIPAY_MISSING_TEXT);
       const answer = readOrderAnswer(
         await services.api.postJson('/wallet/doVip.html', {
           payMethod: method,

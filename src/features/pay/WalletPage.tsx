@@ -11,7 +11,15 @@ import diamondIcon from '@material-symbols/svg-400/outlined/diamond.svg';
 import type { CSSProperties } from 'react';
 import { PaymentMethods } from './PaymentMethods';
 import type { PayResult } from './PayResult';
-import { decimalOf, OUTCOME_TEXTS, pushScanPay, readOrderAnswer, scanPayOrderOf } from './purchase';
+import {
+  ALIPAY_MISSING_TEXT,
+  decimalOf,
+  OUTCOME_TEXTS,
+  paysByAlipay,
+  pushScanPay,
+  readOrderAnswer,
+  scanPayOrderOf,
+} from './purchase';
 import { textOf } from './textOf';
 import { usePayService } from './usePayService';
 import { useShown } from './useShown';
@@ -116,6 +124,7 @@ export function WalletPage() {
     setPaying(true);
     const method = now.payMethod;
     try {
+      if (paysByAlipay(method) && !(await pay.canPayWithAliPay())) return toast(ALIPAY_MISSING_TEXT);
       const answer = readOrderAnswer(
         await services.api.postJson('/wallet/doRecharge.html', {
           payMethod: method,

@@ -113,19 +113,22 @@ describe('VipPage', () => {
     expect(screen.queryByRole('dialog', { name: '支付失败' })).toBeNull();
   });
 
-  it("tells the text of an error that is not the service's", async () => {
+  it('without Alipay on the platform says so before any order', async () => {
     const rendered = await renderScreen(routeTo('/mine/vip'), {
       api: {
         '/wallet/vip.html': ok({ ...VIP, payMethod: '5' }),
         '/wallet/doVip.html': ok({ orderStr: 'a=1', orderNo: 'V2' }),
       },
       stored: { userId: '10001' },
+      services: { alipay: new FakeMethodChannel('alipay') },
     });
     await screen.findByText('会员中心', {}, { timeout: 5000 });
     tick();
     buy();
     await settle();
-    expect(rendered.toasts[0]).toBe('支付发起失败(MissingPluginException)');
+    expect(rendered.toasts).toEqual(['未检测到支付宝']);
+    expect(posted(rendered.requests, '/wallet/doVip.html')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: '立即续费' })).toBeInTheDocument();
   });
 
   it('shows a payment link as text only and counts its closing as processing', async () => {
@@ -202,6 +205,22 @@ describe('WalletPage', () => {
     expect(navigator.currentLocation).toBe(`/mine/paySuccess?money=${encodeURIComponent('6&type=vip')}`);
     expect(screen.queryByRole('button', { name: '查看VIP' })).toBeNull();
     expect(screen.getByText('支付金额：¥6&type=vip')).toBeInTheDocument();
+  });
+
+  it('without Alipay on the platform says so before any order', async () => {
+    const { toasts, alipay, requests } = await wallet({
+      '/wallet/doRecharge.html': ok({ orderStr: 'alipay-order', orderNo: 'R9' }),
+    });
+    alipay.available = false;
+    tick();
+    fireEvent.click(screen.getByRole('button', { name: '支付￥6.00' }));
+    await settle();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '立即支付' }));
+    await settle();
+    expect(toasts).toEqual(['未检测到支付宝']);
+    expect(posted(requests, '/wallet/doRecharge.html')).toHaveLength(0);
+    expect(alipay.invocations).toEqual([]);
+    expect(screen.getByRole('button', { name: '支付￥6.00' })).toBeEnabled();
   });
 
   it('orders nothing when the sheet is dismissed', async () => {
