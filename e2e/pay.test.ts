@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { emulateAndroidHost, type AndroidHostOptions } from './support/androidHost';
 import { alipayChannel } from './support/androidHost/alipay';
 import { expectAccessible } from './support/axe';
+import { E2E_PORTS } from './support/ports';
 import { control, resetService, serviceState, SERVICE_SPARE } from './support/service';
 
 const SHOTS = 'test-results/pay';
@@ -233,6 +234,32 @@ test.describe('the wallet', () => {
     await expect.poll(paySuccess, { timeout: 10_000 }).toEqual([{ type: 'coin', money: 6 }]);
     await page.goBack();
     await expect(page.getByText('180', { exact: true })).toBeVisible();
+  });
+
+  test('a QR order whose lookup answers 502 tells the failed check, not a missing payment', async ({
+    page,
+  }) => {
+    await inShell(page);
+    await control({ action: 'payMethods', userId: USER, payMethod: '20' });
+    await openWallet(page);
+    await tick(page);
+    await page.getByRole('button', { name: '支付￥6.00' }).click();
+    await page
+      .getByRole('dialog', { name: '请选择支付方式' })
+      .getByRole('button', { name: '立即支付' })
+      .click();
+    await expect(page.getByRole('heading', { name: '扫码支付' })).toBeVisible();
+    await control({ action: 'portMode', port: E2E_PORTS.service, mode: '502' });
+    try {
+      await page.getByRole('button', { name: '我已完成支付' }).click();
+      await toast(page, '支付结果查询失败，请稍后重试');
+      await expect(page.getByText('暂未查到到账，请确认已完成转账')).toHaveCount(0);
+      await shot(page, 'qr-lookup-502');
+    } finally {
+      await control({ action: 'portMode', port: E2E_PORTS.service, mode: 'ok' });
+    }
+    await page.getByRole('button', { name: '我已完成支付' }).click();
+    await toast(page, '暂未查到到账，请确认已完成转账');
   });
 
   test('an expired QR order opens expired and is never polled', async ({ page }) => {
