@@ -239,6 +239,7 @@ test.describe('the wallet', () => {
   test('a QR order whose lookup answers 502 tells the failed check, not a missing payment', async ({
     page,
   }) => {
+    test.setTimeout(90_000);
     await inShell(page);
     await control({ action: 'payMethods', userId: USER, payMethod: '20' });
     await openWallet(page);
@@ -248,11 +249,18 @@ test.describe('the wallet', () => {
       .getByRole('dialog', { name: '请选择支付方式' })
       .getByRole('button', { name: '立即支付' })
       .click();
-    await expect(page.getByRole('heading', { name: '扫码支付' })).toBeVisible();
+    await expect(page.getByRole('img', { name: '付款二维码' })).toBeVisible();
     await control({ action: 'portMode', port: E2E_PORTS.service, mode: '502' });
     try {
-      await page.getByRole('button', { name: '我已完成支付' }).click();
-      await toast(page, '支付结果查询失败，请稍后重试');
+      // A tap while a poll is still retrying is silent: tap again until one starts its own lookup.
+      await expect(async () => {
+        await page.getByRole('button', { name: '我已完成支付' }).click();
+        await expect(
+          page.getByRole('status').filter({ hasText: '支付结果查询失败，请稍后重试' }),
+        ).toBeVisible({
+          timeout: 9_000,
+        });
+      }).toPass({ timeout: 40_000 });
       await expect(page.getByText('暂未查到到账，请确认已完成转账')).toHaveCount(0);
       await shot(page, 'qr-lookup-502');
     } finally {
