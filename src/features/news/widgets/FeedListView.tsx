@@ -106,6 +106,14 @@ function Footer({ state, emptyBuilder }: { state: PagedList<NewsItem>; emptyBuil
     if (emptyBuilder) return <div className={styles.emptyBox}>{emptyBuilder()}</div>;
     return <div className={styles.footer}>没有更多啦~</div>;
   }
+  if (state.moreError !== undefined && !state.loadingMore)
+    return (
+      <div className={styles.footer} role="alert">
+        <button type="button" className={styles.footerRetry} onClick={() => state.loadMore()}>
+          加载失败，点击重试
+        </button>
+      </div>
+    );
   return (
     <div className={styles.footer} aria-live="polite">
       {/* Keyed by its form, so each change fades the new form in. */}
