@@ -161,6 +161,22 @@ test.describe('VIP membership', () => {
     await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
   });
 
+  test('plans that fail to load show the failure with a retry and nothing to buy', async ({ page }) => {
+    await inShell(page);
+    await control({ action: 'failNext', path: '/wallet/vip.html', state: 500, msg: '会员服务维护中' });
+    await openVip(page);
+    const failure = page.getByRole('alert').filter({ hasText: '会员套餐加载失败' });
+    await expect(failure).toContainText('会员服务维护中');
+    await expect(page.getByRole('button', { name: '立即续费' })).toHaveCount(0);
+    await expect(page.getByText(/¥0/)).toHaveCount(0);
+    await expectAccessible(page);
+    await shot(page, 'vip-plans-failed');
+    await failure.getByRole('button', { name: '点击重试' }).click();
+    await expect(page.getByRole('button', { name: /季卡|月卡/ }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: '立即续费' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
   test('in a plain browser: no WeChat, and no Alipay before any order', async ({ page }) => {
     await inBrowser(page);
     await control({ action: 'payMethods', userId: USER, payMethod: '3' });

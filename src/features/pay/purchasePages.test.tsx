@@ -4,7 +4,7 @@ import { FakeMethodChannel } from '#/core/platform/MethodChannel';
 import { FakeWechatSdk } from '#/core/platform/WechatSdk';
 import { routeTo } from '#/core/router/routeTo';
 import { ok, renderScreen } from '#/test/renderScreen';
-import type { RecordedRequest, ScriptTable } from '#/test/scriptedTransport';
+import type { RecordedRequest, ScriptedReply, ScriptTable } from '#/test/scriptedTransport';
 // Loaded up front, so the screens' lazy chunks resolve at once.
 import './PaySuccessPage';
 import './VipPage';
@@ -111,6 +111,28 @@ describe('VipPage', () => {
     expect(rendered.navigator.handleBackButton()).toBe(true);
     await settle();
     expect(screen.queryByRole('dialog', { name: '支付失败' })).toBeNull();
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['a gateway error', { status: 502, body: '<html>Bad Gateway</html>' }, '请求失败(HTTP 502)'],
+    ['a refusal of the service', { answer: { state: 500, msg: '会员服务维护中' } }, '会员服务维护中'],
+  ])('plans failing with %s show the failure with a retry and nothing to buy', async (_name, reply, text) => {
+    let down = true;
+    const { requests } = await renderScreen(routeTo('/mine/vip'), {
+      api: (request) => (request.path === '/wallet/vip.html' && down ? reply : ok(VIP)),
+      stored: { userId: '10001' },
+    });
+    const failure = await screen.findByRole('alert', {}, { timeout: 5000 });
+    expect(failure).toHaveTextContent('会员套餐加载失败');
+    expect(failure).toHaveTextContent(text);
+    expect(screen.queryByRole('button', { name: '立即续费' })).toBeNull();
+    expect(screen.queryByText(/合计/)).toBeNull();
+    down = false;
+    fireEvent.click(within(failure).getByRole('button', { name: '点击重试' }));
+    expect(await screen.findByRole('button', { name: /季卡/ }, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '立即续费' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(posted(requests, '/wallet/doVip.html')).toHaveLength(0);
   });
 
   it('without Alipay on the platform says so before any order', async () => {
