@@ -109,17 +109,10 @@ export function EditInfoPage({ tab: startTab }: Props) {
     if (text && isShown()) write(key, text);
   };
 
+  // A refusal reaches the sheet, which tells it only while it is open.
   const randomNickname = async (): Promise<string> => {
-    try {
-      const data = (await api.post('/account/nickname.html')) as { nickname?: unknown } | null;
-      return data && typeof data === 'object' && data.nickname != null ? String(data.nickname) : '';
-    } catch (error) {
-      if (error instanceof ApiException) {
-        services.toast.show(userMessage(error));
-        return '';
-      }
-      throw error;
-    }
+    const data = (await api.post('/account/nickname.html')) as { nickname?: unknown } | null;
+    return data && typeof data === 'object' && data.nickname != null ? String(data.nickname) : '';
   };
 
   const chooseBirthday = async () => {
