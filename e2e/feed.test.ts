@@ -62,6 +62,30 @@ test('a failed first page shows the message and 重试 loads again', async ({ pa
   await expect(page.locator('article').first()).toBeVisible();
 });
 
+test('a failed further page shows the failure and its retry loads the page', async ({ page }) => {
+  await page.goto(FEED);
+  await expect(page.locator('article').first()).toBeVisible();
+  // Three failures in a row: a scroll at the end asks again by itself, so one would flash by.
+  await control({ action: 'failNext', path: INDEX, state: 500, msg: '', times: 3 });
+  const scroll = page.getByTestId('feed-scroll');
+  const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+  await expect(async () => {
+    await scroll.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+    await expect(retry).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(page.getByText('加载中...')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e-screens/feed-more-failed.png' });
+  await noSeriousViolations(page);
+  await expect(async () => {
+    if (await retry.isVisible()) await retry.click();
+    await expect(retry).toHaveCount(0, { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  const { bodies } = (await (await fetch(controlUrl(), post({ action: 'bodies', path: INDEX }))).json()) as {
+    bodies: Array<{ page: string }>;
+  };
+  expect(bodies.filter((b) => b.page === '2')).toHaveLength(4);
+});
+
 test('pull-to-refresh by mouse reloads page 1 and keeps the cards meanwhile', async ({ page }) => {
   await page.goto(FEED);
   await expect(page.locator('article').first()).toBeVisible();

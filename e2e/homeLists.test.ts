@@ -63,11 +63,11 @@ test('rows: scrolling to "没有更多啦~" keeps the rendered items bounded', a
   expect(most).toBeLessThan(20);
 });
 
-test('a failed first page shows "ApiException(500, x)" and "刷新" loads again', async ({ page }) => {
+test('a failed first page shows the service\'s message "x" and "刷新" loads again', async ({ page }) => {
   await control({ action: 'failNext', path: '/normal/list.html', state: 500, msg: 'x' });
   await page.goto('/main');
   const list = await nearby(page);
-  await expect(list.getByText('ApiException(500, x)')).toBeVisible();
+  await expect(list.getByText('x', { exact: true })).toBeVisible();
   await list.getByRole('button', { name: '刷新' }).click();
   await expect(list.getByRole('button', { name: /开通VIP/ })).toBeVisible();
 });

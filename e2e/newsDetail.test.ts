@@ -10,6 +10,20 @@ test.beforeEach(async ({ page }) => {
 
 const likeButton = (page: Page) => page.getByRole('button', { name: /^点赞/ });
 
+test('comments that fail to load show the failure, and its retry loads them', async ({ page }) => {
+  await control({ action: 'failNext', path: '/news/comment.html', state: 500, msg: '' });
+  await page.goto('/news/detail?newsId=50004');
+  const failure = page.getByRole('alert').filter({ hasText: '评论加载失败' });
+  await expect(failure).toContainText('请求失败(state=500)');
+  await expect(page.getByText('暂无评论')).toHaveCount(0);
+  await failure.scrollIntoViewIfNeeded();
+  await expectAccessible(page);
+  await page.screenshot({ path: 'e2e-screens/detail-comments-failed.png' });
+  await failure.getByRole('button', { name: '点击重试' }).click();
+  await expect(page.getByRole('heading', { name: /^全部评论\(\d+\)$/ })).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: '评论加载失败' })).toHaveCount(0);
+});
+
 test('a photo moment: like with the bounce, unlike, follow, pager and zoom dialog', async ({ page }) => {
   // Moment 4 has nine pictures, 168cm and 52kg.
   await page.goto('/news/detail?newsId=50004');

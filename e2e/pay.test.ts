@@ -2,6 +2,7 @@ import { expect, test, type Page } from './support/test';
 import { emulateAndroidHost, type AndroidHostOptions } from './support/androidHost';
 import { alipayChannel } from './support/androidHost/alipay';
 import { expectAccessible } from './support/axe';
+import { E2E_PORTS } from './support/ports';
 import { control, resetService, serviceState, SERVICE_SPARE } from './support/service';
 
 const SHOTS = 'test-results/pay';
@@ -160,7 +161,23 @@ test.describe('VIP membership', () => {
     await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
   });
 
-  test('in a plain browser: no WeChat, and Alipay fails to start', async ({ page }) => {
+  test('plans that fail to load show the failure with a retry and nothing to buy', async ({ page }) => {
+    await inShell(page);
+    await control({ action: 'failNext', path: '/wallet/vip.html', state: 500, msg: '会员服务维护中' });
+    await openVip(page);
+    const failure = page.getByRole('alert').filter({ hasText: '会员套餐加载失败' });
+    await expect(failure).toContainText('会员服务维护中');
+    await expect(page.getByRole('button', { name: '立即续费' })).toHaveCount(0);
+    await expect(page.getByText(/¥0/)).toHaveCount(0);
+    await expectAccessible(page);
+    await shot(page, 'vip-plans-failed');
+    await failure.getByRole('button', { name: '点击重试' }).click();
+    await expect(page.getByRole('button', { name: /季卡|月卡/ }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: '立即续费' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('in a plain browser: no WeChat, and no Alipay before any order', async ({ page }) => {
     await inBrowser(page);
     await control({ action: 'payMethods', userId: USER, payMethod: '3' });
     await openVip(page);
@@ -173,7 +190,8 @@ test.describe('VIP membership', () => {
     await expect(page.getByRole('heading', { name: '会员中心' })).toBeVisible({ timeout: 15_000 });
     await tick(page);
     await page.getByRole('button', { name: '立即续费' }).click();
-    await toast(page, '支付发起失败：');
+    await toast(page, '未检测到支付宝');
+    expect(await bodies('/wallet/doVip.html')).toHaveLength(1);
   });
 });
 
@@ -234,6 +252,40 @@ test.describe('the wallet', () => {
     await expect(page.getByText('180', { exact: true })).toBeVisible();
   });
 
+  test('a QR order whose lookup answers 502 tells the failed check, not a missing payment', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await inShell(page);
+    await control({ action: 'payMethods', userId: USER, payMethod: '20' });
+    await openWallet(page);
+    await tick(page);
+    await page.getByRole('button', { name: '支付￥6.00' }).click();
+    await page
+      .getByRole('dialog', { name: '请选择支付方式' })
+      .getByRole('button', { name: '立即支付' })
+      .click();
+    await expect(page.getByRole('img', { name: '付款二维码' })).toBeVisible();
+    await control({ action: 'portMode', port: E2E_PORTS.service, mode: '502' });
+    try {
+      // A tap while a poll is still retrying is silent: tap again until one starts its own lookup.
+      await expect(async () => {
+        await page.getByRole('button', { name: '我已完成支付' }).click();
+        await expect(
+          page.getByRole('status').filter({ hasText: '支付结果查询失败，请稍后重试' }),
+        ).toBeVisible({
+          timeout: 9_000,
+        });
+      }).toPass({ timeout: 40_000 });
+      await expect(page.getByText('暂未查到到账，请确认已完成转账')).toHaveCount(0);
+      await shot(page, 'qr-lookup-502');
+    } finally {
+      await control({ action: 'portMode', port: E2E_PORTS.service, mode: 'ok' });
+    }
+    await page.getByRole('button', { name: '我已完成支付' }).click();
+    await toast(page, '暂未查到到账，请确认已完成转账');
+  });
+
   test('an expired QR order opens expired and is never polled', async ({ page }) => {
     await inShell(page);
     await control({ action: 'payMode', qrExpiry: 'past' });
@@ -272,9 +324,7 @@ test.describe('the wallet', () => {
     expect(saved[0].size).toBeGreaterThan(100);
   });
 
-  test('in a plain browser a failing Alipay start shows nothing and is reported as a crash', async ({
-    page,
-  }) => {
+  test('in a plain browser Alipay is refused in plain words before any order', async ({ page }) => {
     await inBrowser(page);
     await control({ action: 'payMethods', userId: USER, payMethod: '5' });
     await openWallet(page);
@@ -284,10 +334,9 @@ test.describe('the wallet', () => {
       .getByRole('dialog', { name: '请选择支付方式' })
       .getByRole('button', { name: '立即支付' })
       .click();
-    await expect
-      .poll(async () => (await events()).filter((e) => e.eventName === 'crash').length, { timeout: 15_000 })
-      .toBeGreaterThan(0);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await toast(page, '未检测到支付宝');
+    await shot(page, 'wallet-no-alipay');
+    expect(await bodies('/wallet/doRecharge.html')).toHaveLength(0);
     await expect(page.getByRole('button', { name: '支付￥6.00' })).toBeEnabled();
   });
 });

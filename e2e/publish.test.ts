@@ -205,7 +205,7 @@ test('a refused upload toasts its text and keeps the media; "不显示位置" em
   await addPictures(page, PICTURES.slice(0, 1), true);
   await control({ action: 'refusePut' });
   await page.getByRole('button', { name: '发布', exact: true }).click();
-  await expect(toast(page, '发布失败：Exception: OSS 上传失败 403: denied')).toBeVisible();
+  await expect(toast(page, '发布失败(OSS 403)')).toBeVisible();
   await expect(page.getByRole('img', { name: '第 1 张图片' })).toBeVisible();
   await expect(content(page)).toHaveValue('会失败的一条');
   expect(await bodiesOf(RELEASE)).toEqual([]);

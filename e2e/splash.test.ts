@@ -46,12 +46,12 @@ test('with the service down the splash shows the failure for a second and goes o
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto('/');
     // Polled every frame, so the moment it shows is known to within a frame.
-    await page.waitForFunction(() => document.body.innerText.includes('ApiException(-1, 网络异常：'), null, {
+    await page.waitForFunction(() => document.body.innerText.includes('网络异常(connectionError)'), null, {
       polling: 'raf',
       timeout: 30_000,
     });
     const shownAt = Date.now();
-    await expect(page.getByText(/^ApiException\(-1, 网络异常：/)).toBeVisible();
+    await expect(page.getByText('网络异常(connectionError)', { exact: true })).toBeVisible();
     await page.screenshot({ path: 'e2e-screens/splash-error.png' });
     await page.waitForURL('**/login', { timeout: 5_000 });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(800);

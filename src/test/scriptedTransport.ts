@@ -43,8 +43,11 @@ export interface RecordedRequest {
 /** Picks the reply of a request; `attempt` counts every request so far, this one included, from 1. */
 export type Script = (request: RecordedRequest, attempt: number) => ScriptedReply | Promise<ScriptedReply>;
 
-/** Replies by path: a fixed reply or one made from the request. Unknown paths answer state 404. */
-export type ScriptTable = Record<string, ScriptedReply | ((request: RecordedRequest) => ScriptedReply)>;
+/** Replies by path: a fixed reply or one made from the request (or awaited). Unknown paths answer state 404. */
+export type ScriptTable = Record<
+  string,
+  ScriptedReply | ((request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>)
+>;
 
 export interface ScriptedTransport {
   /** Give it to `createHttpClient` or `new HttpClient({ transport })`. */

@@ -7,6 +7,7 @@ import { ApiClient, createHttpClient } from './ApiClient';
 import { ApiException } from './ApiException';
 import { DomainManager } from './DomainManager';
 import { mapText } from './mapText';
+import { userMessage } from '../utils/userMessage';
 
 const KEY = 'TestKey-16bytes!';
 const A = 'https://a.example.test';
@@ -363,6 +364,31 @@ describe('ApiClient', () => {
       const { client } = await harness(ok(answer));
       const error = await failure(client.post(PATH));
       expect([error.state, error.msg]).toEqual([state, msg]);
+    });
+
+    it.each<[string, Reply, string]>([
+      [
+        'an HTTP error page',
+        { status: 502, body: `<html><body>${'x'.repeat(300)}</body></html>` },
+        '请求失败(HTTP 502)',
+      ],
+      ['a refused connection', { refuse: true }, '网络异常(connectionError)'],
+      [
+        'data that decrypts to garbage',
+        ok(JSON.stringify({ state: 200, data: encrypt('\u0001garbage') }))(),
+        '解析失败(数据无法读取)',
+      ],
+      [
+        'a refusal without msg',
+        ok(sealed({ state: 500, msg: '', data: 'z'.repeat(100) }))(),
+        '请求失败(state=500)',
+      ],
+      ['a refusal with its own msg', ok(sealed({ state: 1001, msg: '钻石不足' }))(), '钻石不足'],
+    ])('shows a screen only a short text of %s', async (_name, reply, shown) => {
+      const { client } = await harness(() => reply);
+      const error = await failure(client.post(PATH));
+      expect(userMessage(error)).toBe(shown);
+      expect(userMessage(error, '支付发起失败')).toBe(shown);
     });
 
     it('cuts the envelope in a failure message to 200 characters', async () => {

@@ -149,9 +149,15 @@ export class ApiClient {
         failure.status,
         `HTTP ${failure.status} ${failure.url}: ${body}`.trim(),
         'http',
+        `请求失败(HTTP ${failure.status})`,
       );
     }
-    return new ApiException(-1, `网络异常：${failure.detail} (${failure.kind})`, 'local');
+    return new ApiException(
+      -1,
+      `网络异常：${failure.detail} (${failure.kind})`,
+      'local',
+      `网络异常(${failure.kind})`,
+    );
   }
 
   /** The stored device id, made once per installation. */
@@ -215,6 +221,7 @@ export class ApiClient {
       -1,
       `解析失败 outer=${mapText(outer).slice(0, 200)} | plain=${plain.slice(0, 200)}`,
       'local',
+      '解析失败(数据无法读取)',
     );
   }
 
@@ -246,7 +253,13 @@ export class ApiClient {
       throw new ApiException(4000, msg || '登录失效');
     }
 
-    throw new ApiException(state, msg || `请求失败(state=${state}) ${mapText(envelope).slice(0, 200)}`);
+    if (msg !== '') throw new ApiException(state, msg);
+    throw new ApiException(
+      state,
+      `请求失败(state=${state}) ${mapText(envelope).slice(0, 200)}`,
+      'service',
+      `请求失败(state=${state})`,
+    );
   }
 
   /** Listeners run once on every expiry, the first included. */

@@ -53,6 +53,13 @@ describe('MethodChannel without a native host', () => {
     await expect(failure).rejects.toThrow(`No implementation found for method ${method} on channel ${name}`);
   });
 
+  it('is not available, in the shell it is', async () => {
+    await expect(createMethodChannel('com.quorvex.pld/alipay', null).isAvailable()).resolves.toBe(false);
+    await expect(
+      createMethodChannel('com.quorvex.pld/alipay', new ShellPlugin()).isAvailable(),
+    ).resolves.toBe(true);
+  });
+
   it('takes a handler without ever calling it', () => {
     const handler = vi.fn();
     browserMethodChannel('com.quorvex.pld/push').setMethodCallHandler(handler);

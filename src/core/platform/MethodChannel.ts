@@ -20,6 +20,8 @@ export interface MethodChannel {
    * `MissingPluginException` when no native handler exists and `PlatformException` on a native error.
    */
   invoke<T>(method: string, args?: unknown): Promise<T | null>;
+  /** Whether a native host can answer this channel: never in a plain browser, always in the shell. */
+  isAvailable(): Promise<boolean>;
   /** Takes the calls native code makes on this channel; null stops taking them. */
   setMethodCallHandler(handler: MethodCallHandler | null): void;
 }
@@ -97,6 +99,9 @@ export function capacitorMethodChannels(plugin: MethodChannelPlugin): (name: str
         }
         return (answer?.value ?? null) as T | null;
       },
+      async isAvailable() {
+        return true;
+      },
       setMethodCallHandler(handler: MethodCallHandler | null) {
         if (!handler) {
           handlers.delete(name);
@@ -117,6 +122,9 @@ export function browserMethodChannel(name: string): MethodChannel {
     async invoke<T>(method: string): Promise<T | null> {
       throw missing(name, method);
     },
+    async isAvailable() {
+      return false;
+    },
     setMethodCallHandler() {
       // Nothing native ever calls in a plain browser.
     },
@@ -128,10 +136,19 @@ export class FakeMethodChannel implements MethodChannel {
   readonly invocations: MethodCall[] = [];
   private _handler: MethodCallHandler | null = null;
 
+  /** Whether the channel counts as answered; by default when it answers any method. */
+  available: boolean;
+
   constructor(
     readonly name: string,
     private readonly _answers: Record<string, (args: unknown) => unknown> = {},
-  ) {}
+  ) {
+    this.available = Object.keys(_answers).length > 0;
+  }
+
+  async isAvailable(): Promise<boolean> {
+    return this.available;
+  }
 
   async invoke<T>(method: string, args?: unknown): Promise<T | null> {
     this.invocations.push({ method, args: args ?? null });

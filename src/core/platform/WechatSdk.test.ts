@@ -119,6 +119,14 @@ describe('WechatSdk', () => {
     expect(wechatResponse(raw)).toEqual(want);
   });
 
+  it.each<[unknown]>([[''], [' '], ['0 '], [' 0'], ['0x0'], ['0.0'], [null], [false], [[]], [0.5], [-0.5]])(
+    'a pay response with errCode %j is no success',
+    (errCode) => {
+      const raw = { type: 'pay', errCode } as WechatPluginResponse;
+      expect(wechatResponse(raw)).toEqual({ kind: 'pay', errCode: -1, errStr: null });
+    },
+  );
+
   it('has a fake that records requests and plays scripted responses to every subscriber', async () => {
     const fake = new FakeWechatSdk(false);
     const heard: string[] = [];

@@ -70,10 +70,19 @@ export interface WechatPlugin {
 const textOrNull = (value: unknown): string | null =>
   value === null || value === undefined ? null : String(value);
 
+/**
+ * The plugin's errCode when it is an integer (or an integer's digits); anything else is -1, since
+ * `Number` would read a blank text, `false` or `[]` as 0, the code of success.
+ */
+function errCodeOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : -1;
+  if (typeof value === 'string' && /^-?\d{1,9}$/.test(value)) return Number(value);
+  return -1;
+}
+
 /** Maps the plugin's response to ours, once, at the edge; an unreadable errCode counts as a failure. */
 export function wechatResponse(raw: WechatPluginResponse): WechatResponse {
-  const errCode = Number(raw.errCode ?? -1);
-  const common = { errCode: Number.isInteger(errCode) ? errCode : -1, errStr: textOrNull(raw.errStr) };
+  const common = { errCode: errCodeOf(raw.errCode), errStr: textOrNull(raw.errStr) };
   switch (raw.type) {
     case 'auth':
       return { kind: 'auth', ...common, code: textOrNull(raw.code), state: textOrNull(raw.state) };

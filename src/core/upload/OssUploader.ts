@@ -2,7 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { settings } from '../config/settings';
 import { cropResizeNearest, imageCodec, type ImageCodec } from '../platform/ImageCodec';
 import { localFiles, type LocalFile, type LocalFiles } from '../platform/LocalFiles';
+import { OssUploadException } from './OssUploadException';
 import { gmtDate, sign, stringToSign } from './ossSignature';
+
+export { OssUploadException };
 
 export interface OssAccount {
   endpoint: string;
@@ -28,11 +31,6 @@ export interface CropRect {
   y: number;
   width: number;
   height: number;
-}
-
-/** An upload the bucket refused; its text form is "Exception: " + message, as callers show it. */
-export class OssUploadException extends Error {
-  override readonly name = 'Exception';
 }
 
 /** What screens use of the uploader. */
@@ -199,6 +197,6 @@ export class OssUploader {
       return key;
     }
     const body = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
-    throw new OssUploadException(`OSS 上传失败 ${response.status}: ${body}`);
+    throw new OssUploadException(`OSS 上传失败 ${response.status}: ${body}`, response.status);
   }
 }

@@ -15,6 +15,8 @@ export interface PagedListState<T> {
   readonly loadingMore: boolean;
   /** Why the last refresh failed; cleared when a refresh starts. */
   readonly error: unknown;
+  /** Why the last next page failed; cleared when a next page or a refresh starts. */
+  readonly moreError: unknown;
 }
 
 export interface PagedList<T> extends PagedListState<T> {
@@ -37,6 +39,7 @@ const INITIAL = {
   refreshing: false,
   loadingMore: false,
   error: undefined,
+  moreError: undefined,
 } satisfies PagedListState<never>;
 
 const notEmpty = (page: readonly unknown[]) => page.length > 0;
@@ -44,8 +47,8 @@ const notEmpty = (page: readonly unknown[]) => page.length > 0;
 /**
  * A list loaded page by page, from 1: the first page on mount and whenever a value in `deps`
  * changes (with `loading`), then `refresh` and `loadMore`. A refresh drops the answers of every
- * load started before it; so does leaving the screen. A failed next page changes nothing but
- * `loadingMore`, so the next `loadMore` asks for the same page. `fetchPage` is read when a page is
+ * load started before it; so does leaving the screen. A failed next page sets `moreError` and
+ * changes nothing else, so the next `loadMore` asks for the same page. `fetchPage` is read when a page is
  * asked for; its signal is aborted when the answer would be dropped, as a hint only.
  *
  *   const list = usePagedList((page) => services.api.post('/news/list.html', { page }).then(toMoments), [services]);
@@ -109,6 +112,7 @@ export function usePagedList<T>(
       commit({
         ...(reset ? INITIAL : {}),
         error: undefined,
+        moreError: undefined,
         loadingMore: false,
         loading: showInitial || c.state.loading,
         refreshing: !showInitial,
@@ -138,7 +142,7 @@ export function usePagedList<T>(
     c.loadingMore = true;
     const generation = c.generation;
     const page = c.state.page;
-    commit({ loadingMore: true });
+    commit({ loadingMore: true, moreError: undefined });
     ask(page).then(
       (items) => {
         if (generation !== c.generation) return;
@@ -150,10 +154,10 @@ export function usePagedList<T>(
           loadingMore: false,
         });
       },
-      () => {
+      (error: unknown) => {
         if (generation !== c.generation) return;
         c.loadingMore = false;
-        commit({ loadingMore: false });
+        commit({ loadingMore: false, moreError: error });
       },
     );
   }, [ask, commit]);

@@ -7,6 +7,7 @@ import { routeTo, type RouteLocation } from '../router/routeTo';
 import { AppToast } from './AppToast';
 import { showOverlay } from './AppOverlay';
 import styles from './AppVerifyGates.module.css';
+import { userMessage } from '#/core/utils/userMessage';
 
 /** What a gate needs of the screen that opens it. */
 export interface GateCaller {
@@ -128,7 +129,7 @@ async function _applyGoddess(
     await deps.api.post('/apply/quality.html');
   } catch (error) {
     if (!caller.isShown()) return false;
-    deps.toast(error instanceof ApiException ? error.msg : '申请失败，请重试');
+    deps.toast(error instanceof ApiException ? userMessage(error) : '申请失败，请重试');
     return false;
   }
   if (!caller.isShown()) return true;

@@ -2,6 +2,7 @@ import { ApiException } from '#/core/network/ApiException';
 import type { ApiClient } from '#/core/network/ApiClient';
 import { routeTo, type RouteLocation } from '#/core/router/routeTo';
 import { WechatLoginException } from './WechatLoginException';
+import { userMessage } from '#/core/utils/userMessage';
 
 export interface WechatSignInDeps {
   /** The WeChat identity of the user (`WechatLogin.instance.login`). */
@@ -42,7 +43,7 @@ export async function wechatSignIn({
     }
   } catch (error) {
     if (error instanceof WechatLoginException || error instanceof ApiException) {
-      toast(error instanceof ApiException ? error.msg : error.message);
+      toast(error instanceof ApiException ? userMessage(error) : error.message);
       return;
     }
     toast('微信登录失败，请重试');

@@ -1,6 +1,7 @@
 import { ApiException } from '#/core/network/ApiException';
 import type { NewsItem } from '#/features/news/models/NewsItem';
 import type { FlashPageQuery, FlashPageResult } from './FlashService';
+import { userMessage } from '#/core/utils/userMessage';
 
 /** Wait for a page answer; a late answer is not cancelled, only dropped. */
 export const PAGE_TIME_LIMIT_MS = 15_000;
@@ -126,7 +127,7 @@ export class FlashFeedController {
           loading: false,
           loadedOnce: true,
           membersOnly: error.state === 403,
-          error: empty ? error.msg || FAILED_TEXT : this._state.error,
+          error: empty ? userMessage(error, FAILED_TEXT) : this._state.error,
         });
       } else {
         this._set({

@@ -11,6 +11,7 @@ import { InviteCodeField, type PendingCodeStore } from '#/core/widgets/InviteCod
 import { useToast } from '#/core/widgets/useToast';
 import { bindPhoneReducer, initialBindPhoneState } from './bindPhoneReducer';
 import styles from './BindPhonePage.module.css';
+import { userMessage } from '#/core/utils/userMessage';
 
 interface Props {
   /** The WeChat identity to attach (route key "unionid"). */
@@ -86,7 +87,7 @@ export function BindPhonePage({ unionid, bindType }: Props) {
       dispatch({ type: 'code-sent', existId: existId === '' ? null : existId });
       toast('验证码已发送');
     } catch (error) {
-      toast(error instanceof ApiException ? error.msg : '发送失败，请重试');
+      toast(error instanceof ApiException ? userMessage(error) : '发送失败，请重试');
     }
   };
 
@@ -123,7 +124,7 @@ export function BindPhonePage({ unionid, bindType }: Props) {
         return;
       }
     } catch (error) {
-      toast(error instanceof ApiException ? error.msg : '绑定失败，请重试');
+      toast(error instanceof ApiException ? userMessage(error) : '绑定失败，请重试');
     }
     if (shown.current) dispatch({ type: 'submit-ended' });
   };

@@ -21,6 +21,7 @@ import { pickBirthdayDate } from './widgets/BirthdaySheet';
 import { HEIGHT_WHEEL, pickNumberWheel, WEIGHT_WHEEL } from './widgets/NumberWheelSheet';
 import { completeInfoReducer, initialCompleteInfo } from './completeInfoState';
 import styles from './CompleteInfoPage.module.css';
+import { userMessage } from '#/core/utils/userMessage';
 
 interface Props {
   sex: string;
@@ -49,7 +50,7 @@ export function CompleteInfoPage({ sex }: Props) {
       const text = data && typeof data === 'object' && data.nickname != null ? String(data.nickname) : '';
       if (text !== '' && isShown()) dispatch({ type: 'nickname-changed', nickname: text });
     } catch (error) {
-      if (error instanceof ApiException) toast(error.msg);
+      if (error instanceof ApiException) toast(userMessage(error));
       else throw error;
     }
   };
@@ -148,7 +149,7 @@ export function CompleteInfoPage({ sex }: Props) {
       storeGender(store, s.gender);
       if (isShown()) navigator.go(routeTo('/main'));
     } catch (error) {
-      if (error instanceof ApiException) toast(error.msg);
+      if (error instanceof ApiException) toast(userMessage(error));
       else throw error;
     } finally {
       dispatch({ type: 'submit-ended' });

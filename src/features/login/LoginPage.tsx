@@ -12,6 +12,7 @@ import { PhoneLoginView } from './widgets/PhoneLoginView';
 import { WelcomeView } from './widgets/WelcomeView';
 import styles from './LoginPage.module.css';
 import { routeTo } from '#/core/router/routeTo';
+import { userMessage } from '#/core/utils/userMessage';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -74,7 +75,7 @@ export function LoginPage() {
     try {
       await services.postJson('/sys/sendSms.html', { sendType: 'login', phone });
     } catch (error) {
-      if (error instanceof ApiException) return toast(error.msg);
+      if (error instanceof ApiException) return toast(userMessage(error));
       throw error;
     }
     // An answer after the screen closed starts no countdown.
@@ -106,7 +107,7 @@ export function LoginPage() {
       if (services.hasPendingInvite()) params.clipboard = services.pendingInvite();
       onLoginSuccess(await services.postJson('/user/login.html', params));
     } catch (error) {
-      if (error instanceof ApiException) toast(error.msg);
+      if (error instanceof ApiException) toast(userMessage(error));
       else throw error;
     } finally {
       if (shown.current) dispatch({ type: 'login-ended' });

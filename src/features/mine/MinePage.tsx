@@ -18,6 +18,7 @@ import { MineMenu } from './widgets/MineMenu';
 import { showInviteSheet } from './widgets/InviteSheet';
 import { markWishlistViewed } from './wishlist/markWishlistViewed';
 import styles from './MinePage.module.css';
+import { userMessage } from '#/core/utils/userMessage';
 
 type Info = Readonly<Record<string, unknown>>;
 
@@ -95,7 +96,7 @@ export function MinePage() {
   );
 
   if (load.status === 'error') {
-    const message = load.error instanceof ApiException ? load.error.msg : '加载失败，请重试';
+    const message = load.error instanceof ApiException ? userMessage(load.error) : '加载失败，请重试';
     return (
       <div className={styles.page}>
         {header}

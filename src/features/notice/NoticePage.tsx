@@ -1,3 +1,4 @@
+import { ApiException } from '#/core/network/ApiException';
 import { Fragment, useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import wushuju from '#/assets/static/wushuju.webp';
 import { useApiService } from '#/app/useApiService';
@@ -55,7 +56,7 @@ export function NoticePage() {
       try {
         // The request is not aborted at the limit; its late answer still sets the count in the service.
         result = await new Promise<NoticePageResult>((resolve, reject) => {
-          const stop = clock.after(TIME_LIMIT_MS, () => reject(new Error('请求超时')));
+          const stop = clock.after(TIME_LIMIT_MS, () => reject(new ApiException(-1, '请求超时', 'local')));
           notices
             .fetchPage(reset ? 1 : s.page)
             .then(resolve, reject)

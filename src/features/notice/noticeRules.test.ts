@@ -6,10 +6,13 @@ describe('_errorText', () => {
   it.each([
     ['a service message', new ApiException(500, '服务繁忙'), '服务繁忙'],
     ['a service error without message', new ApiException(500, ''), '加载失败，请稍后重试'],
-    ['a platform text of 60 units', new Error('a'.repeat(60)), 'a'.repeat(60)],
-    ['a platform text of 61 units', new Error('a'.repeat(61)), '加载失败，请稍后重试'],
+    [
+      'a platform failure: its kind, never its text',
+      new Error('a'.repeat(60)),
+      '加载失败，请稍后重试(Error)',
+    ],
     ['a long service message, shown whole', new ApiException(500, '长'.repeat(70)), '长'.repeat(70)],
-    ['a thrown text', 'timeout', 'timeout'],
+    ['a thrown text', 'timeout', '加载失败，请稍后重试'],
   ])('%s', (_, error, text) => {
     expect(_errorText(error)).toBe(text);
   });

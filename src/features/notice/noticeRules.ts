@@ -1,15 +1,12 @@
-import { ApiException } from '#/core/network/ApiException';
 import { routeTo, type RouteLocation } from '#/core/router/routeTo';
 import type { NoticeItem } from './models/NoticeItem';
+import { userMessage } from '#/core/utils/userMessage';
 
 const FALLBACK_ERROR = '加载失败，请稍后重试';
 
-/** The text shown for a failed load: the service's message, a short platform text, else a fixed one. */
+/** The text shown for a failed load: the service's message, else a short line naming the failure. */
 export function _errorText(error: unknown): string {
-  if (error instanceof ApiException) return error.msg !== '' ? error.msg : FALLBACK_ERROR;
-  const text = error instanceof Error ? error.message : String(error);
-  // An empty text would leave the error view without a reason.
-  return text !== '' && text.length <= 60 ? text : FALLBACK_ERROR;
+  return userMessage(error, FALLBACK_ERROR);
 }
 
 /** The bell's badge: none at 0 or below, the count up to 99, "99+" from 100. */

@@ -79,15 +79,28 @@ export class PayService {
 
   /** Whether the service reports the order paid; a service error counts as not paid. */
   async confirmOrder(orderNo: string): Promise<boolean> {
-    let data: unknown;
     try {
-      data = await this._deps.api.postJson('/order/info.html', { orderNo });
+      return await this.lookUpOrder(orderNo);
     } catch (error) {
       if (error instanceof ApiException) return false;
       throw error;
     }
+  }
+
+  /** Whether the service reports the order paid; a failed lookup fails with its `ApiException`. */
+  async lookUpOrder(orderNo: string): Promise<boolean> {
+    const data = await this._deps.api.postJson('/order/info.html', { orderNo });
     const status = isJsonObject(data) ? data.status : undefined;
     return (wholeNumber(textOf(status)) ?? -1) === 2;
+  }
+
+  /** Whether this platform can run an Alipay payment at all; a plain browser cannot. */
+  async canPayWithAliPay(): Promise<boolean> {
+    try {
+      return await this._deps.alipay.isAvailable();
+    } catch {
+      return false;
+    }
   }
 
   /** Runs the Alipay app payment of the order text; a missing native handler is not a result. */

@@ -90,9 +90,25 @@ describe('ScanPayPage', () => {
     expect(toasts).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(800));
     fireEvent.click(screen.getByRole('button', { name: '我已完成支付' }));
-    await act(async () => held.waiting[1](fails(500, '查询失败')));
+    await act(async () => held.waiting[1](ok({ status: '1' })));
     expect(toasts).toEqual(['暂未查到到账，请确认已完成转账']);
   });
+
+  it.each<[string, ScriptedReply]>([
+    ['a gateway error', { status: 502, body: '<html><body>502 Bad Gateway</body></html>' }],
+    ['a refusal of the service', fails(500, '查询失败')],
+  ])(
+    'tells a lookup failing with %s as a failed check after a tap, never as unpaid',
+    async (_name, reply) => {
+      const { toasts, results } = await open(orderWith(), { api: { '/order/info.html': reply } });
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(toasts).toEqual([]);
+      fireEvent.click(screen.getByRole('button', { name: '我已完成支付' }));
+      await act(() => vi.advanceTimersByTimeAsync(10));
+      expect(toasts).toEqual(['支付结果查询失败，请稍后重试']);
+      expect(results).toEqual([]);
+    },
+  );
 
   it('lets a query in flight at expiry confirm, and stops every timer at expiry', async () => {
     const held = heldQueries();

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useServices } from '#/app/useServices';
+import { ApiException } from '#/core/network/ApiException';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { AppPressScale } from '#/core/widgets/AppPressScale';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
@@ -16,6 +17,7 @@ import { useShown } from './useShown';
 const icon = (url: string) => ({ '--icon': `url("${url}")` }) as CSSProperties;
 
 const QR_SECONDS_WITHOUT_EXPIRY = 900;
+const LOOKUP_FAILED_TEXT = '支付结果查询失败，请稍后重试';
 const POLL_MS = 3000;
 
 interface Props {
@@ -97,7 +99,15 @@ export function ScanPayPage({ order, kind, pop, download = downloadPicture }: Pr
       if (f.checking || f.paid) return;
       f.checking = true;
       try {
-        const paid = await pay.confirmOrder(order.orderNo);
+        let paid: boolean;
+        try {
+          paid = await pay.lookUpOrder(order.orderNo);
+        } catch (error) {
+          if (!(error instanceof ApiException)) throw error;
+          // Not knowing is no "not paid": the user is not sent to pay a second time.
+          if (!silent) toast(LOOKUP_FAILED_TEXT);
+          return;
+        }
         if (!shown.current || f.paid) return;
         if (paid) onPaid();
         else if (!silent) toast(f.expired ? '二维码已过期，请重新下单' : '暂未查到到账，请确认已完成转账');

@@ -7,8 +7,8 @@ import { ApiException } from '#/core/network/ApiException';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { isJsonObject, type JsonObject } from '#/core/utils/json';
-import { errorText } from '#/core/utils/errorText';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
+import { AppEmptyState } from '#/core/widgets/AppEmptyState';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { AppPressScale } from '#/core/widgets/AppPressScale';
 import { MemberAgreementCheck } from '#/core/widgets/MemberAgreementCheck';
@@ -20,7 +20,14 @@ import p5 from '#/assets/static/vip2-p5.svg';
 import p6 from '#/assets/static/vip2-p6.svg';
 import { PaymentMethods } from './PaymentMethods';
 import type { PayResult } from './PayResult';
-import { OUTCOME_TEXTS, pushScanPay, readOrderAnswer, scanPayOrderOf } from './purchase';
+import {
+  ALIPAY_MISSING_TEXT,
+  OUTCOME_TEXTS,
+  paysByAlipay,
+  pushScanPay,
+  readOrderAnswer,
+  scanPayOrderOf,
+} from './purchase';
 import { textOf } from './textOf';
 import { usePayService } from './usePayService';
 import { useShown } from './useShown';
@@ -29,6 +36,7 @@ import { PayIconView } from './widgets/PayIconView';
 import { RollingAmount } from './widgets/RollingAmount';
 import { useModal } from './widgets/useModal';
 import styles from './VipPage.module.css';
+import { userMessage } from '#/core/utils/userMessage';
 
 const MARQUEE_MS = 3000;
 
@@ -78,6 +86,8 @@ export function VipPage() {
   const [data, setData] = useState<VipData>(EMPTY);
   const [vipLevel, setVipLevel] = useState<string | null>(null);
   const [marquee, setMarquee] = useState({ index: 0, load: 0 });
+  // Why the plans could not be shown; a failed reload over loaded plans keeps them and only toasts.
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   const current = useRef({ data, vipLevel, agreed, paying, payMethod: '3' });
   useEffect(() => {
     current.current = { ...current.current, data, vipLevel, agreed, paying };
@@ -100,8 +110,10 @@ export function VipPage() {
       });
       setMarquee((m) => ({ index: 0, load: m.load + 1 }));
     } catch (error) {
+      const kept = current.current.data.plans.length > 0;
+      if (!kept && shown.current) setFailure({ error });
       if (!(error instanceof ApiException)) throw error;
-      toast(error.msg);
+      if (kept) toast(userMessage(error));
     } finally {
       if (shown.current) setLoading(false);
     }
@@ -110,6 +122,7 @@ export function VipPage() {
   const load = async () => {
     if (!shown.current) return;
     setLoading(true);
+    setFailure(null);
     await fetchAndApply();
   };
 
@@ -177,6 +190,7 @@ export function VipPage() {
     current.current.paying = true;
     setPaying(true);
     try {
+      if (paysByAlipay(method) && !(await pay.canPayWithAliPay())) return toast(ALIPAY_MISSING_TEXT);
       const answer = readOrderAnswer(
         await services.api.postJson('/wallet/doVip.html', {
           payMethod: method,
@@ -212,7 +226,7 @@ export function VipPage() {
       void load();
       if (result === 'success' && shown.current) paySuccess();
     } catch (error) {
-      toast(error instanceof ApiException ? error.msg : `支付发起失败：${errorText(error)}`);
+      toast(userMessage(error, '支付发起失败'));
     } finally {
       current.current.paying = false;
       if (shown.current) setPaying(false);
@@ -252,6 +266,16 @@ export function VipPage() {
           </svg>
         </header>
         <section className={styles.planArea}>
+          {failure !== null && data.plans.length === 0 && (
+            <div className={styles.plansFailed} role="alert">
+              <AppEmptyState
+                title="会员套餐加载失败"
+                subtitle={userMessage(failure.error, '加载失败')}
+                actionText="点击重试"
+                onAction={() => void load()}
+              />
+            </div>
+          )}
           <div className={styles.plans}>
             {data.plans.map((plan, i) => {
               const active = textOf(plan.vipLevel) === vipLevel;
@@ -295,24 +319,26 @@ export function VipPage() {
           <div style={{ height: 60 }} />
         </section>
       </div>
-      <footer className={styles.bottom}>
-        <div className={styles.bottomRow}>
-          <div>
-            <p className={styles.total}>
-              合计: ￥<RollingAmount amount={total} className={styles.totalValue} />
-            </p>
-            <p className={styles.totalNote}>立即续费,享受会员特权</p>
+      {data.plans.length > 0 && (
+        <footer className={styles.bottom}>
+          <div className={styles.bottomRow}>
+            <div>
+              <p className={styles.total}>
+                合计: ￥<RollingAmount amount={total} className={styles.totalValue} />
+              </p>
+              <p className={styles.totalNote}>立即续费,享受会员特权</p>
+            </div>
+            <AppPressScale onTap={paying ? undefined : () => void buy()} className={styles.buyButton}>
+              {paying ? (
+                <span className={styles.whiteSpinner} role="progressbar" aria-label="支付中" />
+              ) : (
+                '立即续费'
+              )}
+            </AppPressScale>
           </div>
-          <AppPressScale onTap={paying ? undefined : () => void buy()} className={styles.buyButton}>
-            {paying ? (
-              <span className={styles.whiteSpinner} role="progressbar" aria-label="支付中" />
-            ) : (
-              '立即续费'
-            )}
-          </AppPressScale>
-        </div>
-        <MemberAgreementCheck agreed={agreed} onChanged={setAgreed} />
-      </footer>
+          <MemberAgreementCheck agreed={agreed} onChanged={setAgreed} />
+        </footer>
+      )}
       {modal}
     </div>
   );

@@ -12,7 +12,15 @@ import diamondIcon from '@material-symbols/svg-400/outlined/diamond.svg';
 import type { CSSProperties } from 'react';
 import { PaymentMethods } from './PaymentMethods';
 import type { PayResult } from './PayResult';
-import { decimalOf, OUTCOME_TEXTS, pushScanPay, readOrderAnswer, scanPayOrderOf } from './purchase';
+import {
+  ALIPAY_MISSING_TEXT,
+  decimalOf,
+  OUTCOME_TEXTS,
+  paysByAlipay,
+  pushScanPay,
+  readOrderAnswer,
+  scanPayOrderOf,
+} from './purchase';
 import { textOf } from './textOf';
 import { usePayService } from './usePayService';
 import { useShown } from './useShown';
@@ -20,6 +28,7 @@ import { PayFailDialog, PayLinkDialog } from './widgets/PayDialogs';
 import { PayMethodSheet } from './widgets/PayMethodSheet';
 import { useModal } from './widgets/useModal';
 import styles from './WalletPage.module.css';
+import { userMessage } from '#/core/utils/userMessage';
 
 interface WalletData {
   balance: string;
@@ -85,7 +94,7 @@ export function WalletPage() {
     const failure = [info, recharge].find((r) => r.status === 'rejected');
     if (failure) {
       if (!(failure.reason instanceof ApiException)) throw failure.reason;
-      toast(failure.reason.msg);
+      toast(userMessage(failure.reason));
     }
   };
 
@@ -113,6 +122,7 @@ export function WalletPage() {
     setPaying(true);
     const method = now.payMethod;
     try {
+      if (paysByAlipay(method) && !(await pay.canPayWithAliPay())) return toast(ALIPAY_MISSING_TEXT);
       const answer = readOrderAnswer(
         await services.api.postJson('/wallet/doRecharge.html', {
           payMethod: method,
@@ -155,7 +165,7 @@ export function WalletPage() {
       void load();
       if (result === 'success' && shown.current) showPaySuccess(money);
     } catch (error) {
-      if (error instanceof ApiException) toast(error.msg);
+      if (error instanceof ApiException) toast(userMessage(error));
       else throw error;
     } finally {
       current.current.paying = false;

@@ -27,6 +27,12 @@ export function readOrderAnswer(data: unknown, refusedText: string): { taken: bo
   return { orderStr, orderNo: textOf(data.orderNo), isLink: textOf(data.islink) === '1' };
 }
 
+/** Told before any order when the platform cannot run an Alipay payment. */
+export const ALIPAY_MISSING_TEXT = '未检测到支付宝';
+
+/** Whether a method code's order is paid through Alipay: neither WeChat Pay nor the QR code. */
+export const paysByAlipay = (method: string) => method !== '3' && method !== '13' && method !== '20';
+
 /** The QR order of an order text, or the failure the purchase pages show. */
 export function scanPayOrderOf(orderStr: string): ScanPayOrder {
   const order = ScanPayOrder.parse(orderStr);

@@ -4,7 +4,7 @@ import { FakeMethodChannel } from '#/core/platform/MethodChannel';
 import { FakeWechatSdk } from '#/core/platform/WechatSdk';
 import { routeTo } from '#/core/router/routeTo';
 import { ok, renderScreen } from '#/test/renderScreen';
-import type { RecordedRequest, ScriptTable } from '#/test/scriptedTransport';
+import type { RecordedRequest, ScriptedReply, ScriptTable } from '#/test/scriptedTransport';
 // Loaded up front, so the screens' lazy chunks resolve at once.
 import './PaySuccessPage';
 import './VipPage';
@@ -113,19 +113,44 @@ describe('VipPage', () => {
     expect(screen.queryByRole('dialog', { name: '支付失败' })).toBeNull();
   });
 
-  it("tells the text of an error that is not the service's", async () => {
+  it.each<[string, ScriptedReply, string]>([
+    ['a gateway error', { status: 502, body: '<html>Bad Gateway</html>' }, '请求失败(HTTP 502)'],
+    ['a refusal of the service', { answer: { state: 500, msg: '会员服务维护中' } }, '会员服务维护中'],
+  ])('plans failing with %s show the failure with a retry and nothing to buy', async (_name, reply, text) => {
+    let down = true;
+    const { requests } = await renderScreen(routeTo('/mine/vip'), {
+      api: (request) => (request.path === '/wallet/vip.html' && down ? reply : ok(VIP)),
+      stored: { userId: '10001' },
+    });
+    const failure = await screen.findByRole('alert', {}, { timeout: 5000 });
+    expect(failure).toHaveTextContent('会员套餐加载失败');
+    expect(failure).toHaveTextContent(text);
+    expect(screen.queryByRole('button', { name: '立即续费' })).toBeNull();
+    expect(screen.queryByText(/合计/)).toBeNull();
+    down = false;
+    fireEvent.click(within(failure).getByRole('button', { name: '点击重试' }));
+    expect(await screen.findByRole('button', { name: /季卡/ }, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '立即续费' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(posted(requests, '/wallet/doVip.html')).toHaveLength(0);
+  });
+
+  it('without Alipay on the platform says so before any order', async () => {
     const rendered = await renderScreen(routeTo('/mine/vip'), {
       api: {
         '/wallet/vip.html': ok({ ...VIP, payMethod: '5' }),
         '/wallet/doVip.html': ok({ orderStr: 'a=1', orderNo: 'V2' }),
       },
       stored: { userId: '10001' },
+      services: { alipay: new FakeMethodChannel('alipay') },
     });
     await screen.findByText('会员中心', {}, { timeout: 5000 });
     tick();
     buy();
     await settle();
-    expect(rendered.toasts[0]).toMatch(/^支付发起失败：.*No implementation found/);
+    expect(rendered.toasts).toEqual(['未检测到支付宝']);
+    expect(posted(rendered.requests, '/wallet/doVip.html')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: '立即续费' })).toBeInTheDocument();
   });
 
   it('shows a payment link as text only and counts its closing as processing', async () => {
@@ -202,6 +227,22 @@ describe('WalletPage', () => {
     expect(navigator.currentLocation).toBe(`/mine/paySuccess?money=${encodeURIComponent('6&type=vip')}`);
     expect(screen.queryByRole('button', { name: '查看VIP' })).toBeNull();
     expect(screen.getByText('支付金额：¥6&type=vip')).toBeInTheDocument();
+  });
+
+  it('without Alipay on the platform says so before any order', async () => {
+    const { toasts, alipay, requests } = await wallet({
+      '/wallet/doRecharge.html': ok({ orderStr: 'alipay-order', orderNo: 'R9' }),
+    });
+    alipay.available = false;
+    tick();
+    fireEvent.click(screen.getByRole('button', { name: '支付￥6.00' }));
+    await settle();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '立即支付' }));
+    await settle();
+    expect(toasts).toEqual(['未检测到支付宝']);
+    expect(posted(requests, '/wallet/doRecharge.html')).toHaveLength(0);
+    expect(alipay.invocations).toEqual([]);
+    expect(screen.getByRole('button', { name: '支付￥6.00' })).toBeEnabled();
   });
 
   it('orders nothing when the sheet is dismissed', async () => {

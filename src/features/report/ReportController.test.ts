@@ -227,11 +227,7 @@ describe('ReportController.submit', () => {
 
   it.each([
     ['the service refuses: its message', new ApiException(500, '举报太频繁'), '举报太频繁'],
-    [
-      'another failure: "提交失败：" and its text',
-      new TypeError('bad answer'),
-      '提交失败：TypeError: bad answer',
-    ],
+    ['another failure: "提交失败" and its kind', new TypeError('bad answer'), '提交失败(TypeError)'],
   ])('%s; everything stays for another try', async (_case, error, toast) => {
     const h = harness({ picked: [[file('a')]], send: () => Promise.reject(error) });
     await h.controller.pickImages();

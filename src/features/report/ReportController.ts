@@ -1,7 +1,6 @@
-import { ApiException } from '#/core/network/ApiException';
 import type { LocalFile } from '#/core/platform/LocalFiles';
-import { errorText } from '#/core/utils/errorText';
 import { ValueNotifier } from '#/core/utils/ValueNotifier';
+import { userMessage } from '#/core/utils/userMessage';
 
 /** The reasons a user can give, in the order shown and sent. */
 export const REPORT_REASONS = [
@@ -147,7 +146,7 @@ export class ReportController {
       await deps.sleep(CLOSE_AFTER_REPORT_MS);
       if (deps.isShown()) deps.close();
     } catch (error) {
-      deps.toast(error instanceof ApiException ? error.msg : `提交失败：${errorText(error)}`);
+      deps.toast(userMessage(error, '提交失败'));
     } finally {
       this._endBusy();
     }

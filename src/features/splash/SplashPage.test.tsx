@@ -36,7 +36,7 @@ describe('SplashPage', () => {
     const { navigator, clock, store } = await openSplash({
       api: { [LOADING]: fails(500, '服务器开小差了') },
     });
-    expect(await screen.findByText('ApiException(500, 服务器开小差了)')).toBeInTheDocument();
+    expect(await screen.findByText('服务器开小差了')).toBeInTheDocument();
     // The text can be found before the effect that starts the one-second wait has run.
     await act(async () => {});
     await act(() => clock.advance(999));

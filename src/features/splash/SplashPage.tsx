@@ -9,6 +9,7 @@ import { AppLoginBackground } from '#/core/widgets/AppLoginBackground';
 import { startCollage } from '#/core/widgets/startCollage';
 import { refreshStartConfig, SPLASH_ERROR_MS } from './refreshStartConfig';
 import styles from './SplashPage.module.css';
+import { userMessage } from '#/core/utils/userMessage';
 
 /** The first screen of every run: refreshes the start configuration, then goes on. */
 export function SplashPage() {
@@ -46,7 +47,9 @@ export function SplashPage() {
         <div className={styles.center}>
           <img className={styles.logo} src={logo} alt="遇岚儿" width={80} height={80} draggable={false} />
         </div>
-        {refreshed.status === 'error' && <p className={styles.error}>{String(refreshed.error)}</p>}
+        {refreshed.status === 'error' && (
+          <p className={styles.error}>{userMessage(refreshed.error, '启动失败')}</p>
+        )}
       </AppLoginBackground>
     </div>
   );

@@ -104,7 +104,7 @@ describe('TouristPage', { timeout: 20_000 }, () => {
   it.each<[ScriptedReply, string]>([
     [fails(500, '服务繁忙'), '服务繁忙'],
     [{ answer: { state: 500, msg: '' }, outer: {} }, '请求失败'],
-    [ok({ list: 'x' }), 'TypeError: list is not a list'],
+    [ok({ list: 'x' }), '请求失败(TypeError)'],
   ])('shows the failed first page with its message and a retry (%#)', async (failure, message) => {
     const pages = visitorPages();
     pages.answer(1, failure);

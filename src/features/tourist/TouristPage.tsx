@@ -1,9 +1,7 @@
 import { useCallback, useRef, type UIEvent } from 'react';
 import { useServices } from '#/app/useServices';
-import { ApiException } from '#/core/network/ApiException';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
-import { errorText } from '#/core/utils/errorText';
 import { usePagedList, type PagedList } from '#/core/utils/usePagedList';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
@@ -13,6 +11,7 @@ import { AppSkeleton } from '#/core/widgets/AppSkeleton';
 import { visitorItems, type VisitorItem } from './VisitorItem';
 import { VisitorCard } from './widgets/VisitorCard';
 import styles from './TouristPage.module.css';
+import { userMessage } from '#/core/utils/userMessage';
 
 /** Pixels from the end at which the next page is asked for (fixed, not scaled). */
 const NEAR_END_PX = 200;
@@ -21,8 +20,7 @@ type Row = { kind: 'card'; item: VisitorItem; key: string } | { kind: 'footer' }
 
 /** The first page's failure as the error view says it. */
 function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.msg || '请求失败';
-  return errorText(error);
+  return userMessage(error, '请求失败');
 }
 
 function Footer({ list }: { list: PagedList<VisitorItem> }) {

@@ -32,6 +32,7 @@ import {
 import { UserHomeInfo } from './widgets/UserHomeInfo';
 import { useBurnViewer } from './widgets/useBurnViewer';
 import styles from './widgets/userHome.module.css';
+import { userMessage } from '#/core/utils/userMessage';
 
 const YOUTH_REFUSAL = '青少年模式下暂不支持查看联系方式';
 
@@ -117,7 +118,7 @@ export function UserHomePage({ oppositeId }: Props) {
     } catch (failure) {
       if (!shown.current || load !== loads.current) return;
       setLoading(false);
-      setError(failure instanceof ApiException ? failure.msg : String(failure));
+      setError(userMessage(failure, '加载失败'));
     }
     // The own-page test is read afresh at each load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -159,7 +160,7 @@ export function UserHomePage({ oppositeId }: Props) {
   const closeDialog = (kind: Dialog['kind']) => setDialogs((d) => d.filter((x) => x.kind !== kind));
   const apiMessage = (failure: unknown) => {
     if (!(failure instanceof ApiException)) throw failure;
-    if (shown.current) toast(failure.msg);
+    if (shown.current) toast(userMessage(failure));
   };
 
   const _toggleLike = async () => {

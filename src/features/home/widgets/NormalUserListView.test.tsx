@@ -13,7 +13,7 @@ describe('NormalUserListView', () => {
       { api: () => answer(), stored: { userId: 'u1', vipLevel: '0' } },
     );
     expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
-    expect(await screen.findByText('ApiException(500, x)')).toBeInTheDocument();
+    expect(await screen.findByText('x')).toBeInTheDocument();
     expect(screen.getByText('加载失败，点击刷新试试')).toBeInTheDocument();
     let settle!: (reply: ScriptedReply) => void;
     answer = () => new Promise((resolve) => (settle = resolve));

@@ -15,6 +15,7 @@ import { HomeService } from '../services/HomeService';
 import { BANNER_SLOT, freeCount, isLocked, userSlots } from '../userSlots';
 import { _BigItem, _RowItem, _VipBanner } from './UserListItems';
 import styles from './NormalUserListView.module.css';
+import { userMessage } from '#/core/utils/userMessage';
 
 /** Pixels from the end at which the next page is asked for (fixed, not scaled). */
 const NEAR_END_PX = 200;
@@ -110,7 +111,7 @@ export function NormalUserListView({ type, big, age, purpose, realVerify, cityId
       <div className={background}>
         <AppEmptyState
           title="加载失败，点击刷新试试"
-          subtitle={String(list.error)}
+          subtitle={userMessage(list.error, '加载失败')}
           actionText="刷新"
           onAction={() => void _reload()}
         />

@@ -43,7 +43,7 @@ describe('SlideDeckController', () => {
     ['a network failure', new ApiException(-1, '网络异常：x'), { noCardCode: 4003, error: null }, 0],
     ['401', new ApiException(401, '请先登录'), { noCardCode: 0, error: '请先登录' }, 2],
     ['4000', new ApiException(4000, '登录失效'), { noCardCode: 0, error: '登录失效' }, 2],
-    ['a malformed answer', new TypeError('bad list'), { noCardCode: 0, error: 'TypeError: bad list' }, 2],
+    ['a malformed answer', new TypeError('bad list'), { noCardCode: 0, error: '加载失败(TypeError)' }, 2],
   ])('a refusal with %s', async (_, failure, shown, kept) => {
     let fail = false;
     const { controller } = deck(async () => {

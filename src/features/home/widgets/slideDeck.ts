@@ -3,6 +3,7 @@ import { ApiException } from '#/core/network/ApiException';
 import { mapText } from '#/core/network/mapText';
 import { isJsonObject, textField, type JsonObject } from '#/features/news/models/jsonFields';
 import type { SlideQuery } from '../services/HomeService';
+import { userMessage } from '#/core/utils/userMessage';
 
 /** One recommended user of the deck. */
 export interface SlideUser {
@@ -118,10 +119,11 @@ export class SlideDeckController {
     } catch (error) {
       if (!current()) return;
       if (error instanceof ApiException) {
-        if (error.state === 401 || error.state === 4000) this._set({ loading: false, error: error.msg });
+        if (error.state === 401 || error.state === 4000)
+          this._set({ loading: false, error: userMessage(error) });
         else this._set({ loading: false, noCardCode: error.state === 4002 ? 4002 : 4003, users: [] });
       } else {
-        this._set({ loading: false, error: String(error) });
+        this._set({ loading: false, error: userMessage(error, '加载失败') });
       }
     }
   }
@@ -144,7 +146,7 @@ export class SlideDeckController {
         slideType,
       });
     } catch (error) {
-      if (error instanceof ApiException && !this._closed) this._deps.toast(error.msg);
+      if (error instanceof ApiException && !this._closed) this._deps.toast(userMessage(error));
     } finally {
       this._inFlight.delete(user.userId);
     }

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { FakeLocalFiles } from '#/core/platform/LocalFiles';
 import { FakePhotoLibrary } from '#/core/platform/PhotoLibrary';
 import { routeTo } from '#/core/router/routeTo';
-import { FakeUploader } from '#/core/upload/OssUploader';
+import { FakeUploader, OssUploadException } from '#/core/upload/OssUploader';
 import { AppOverlayHost, dismissAllOverlays } from '#/core/widgets/AppOverlay';
 import { fails, ok, renderScreen } from '#/test/renderScreen';
 import type { ScriptedReply } from '#/test/scriptedTransport';
@@ -108,9 +108,9 @@ describe('AlbumPage', { timeout: 30_000 }, () => {
 
   it('a failing upload registers nothing', async () => {
     const t = await setup({ lists: [ok({ list: [], limits: '12' })] });
-    t.uploader.failing = new Error('OSS 上传失败 403: denied');
+    t.uploader.failing = new OssUploadException('OSS 上传失败 403: denied', 403);
     await addAll(2);
-    await waitFor(() => expect(t.toasts).toContain('上传失败：Error: OSS 上传失败 403: denied'));
+    await waitFor(() => expect(t.toasts).toContain('上传失败(OSS 403)'));
     expect(t.sent('/photo/do.html')).toEqual([]);
     expect(t.sent('/photo/list.html')).toHaveLength(1);
   });

@@ -16,6 +16,7 @@ import { MineHelper } from '../MineHelper';
 import { reportUncaught } from '../pageEffects';
 import { albumOf, photoText, pickMaximum, reviewLabel, type Album } from './albumRules';
 import styles from './AlbumPage.module.css';
+import { userMessage } from '#/core/utils/userMessage';
 
 const EMPTY: Album = { photos: [], limits: 9 };
 
@@ -37,7 +38,7 @@ export function AlbumPage() {
   const loadError = load.status === 'error' ? load.error : undefined;
   useEffect(() => {
     if (loadError === undefined) return;
-    if (loadError instanceof ApiException) toast(loadError.msg);
+    if (loadError instanceof ApiException) toast(userMessage(loadError));
     else reportUncaught(loadError);
     // Once per failed load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -53,7 +54,7 @@ export function AlbumPage() {
       toast('删除成功');
       load.retry();
     } catch (error) {
-      if (error instanceof ApiException) toast(error.msg);
+      if (error instanceof ApiException) toast(userMessage(error));
       else throw error;
     }
   };
@@ -85,7 +86,7 @@ export function AlbumPage() {
       toast('上传成功');
       load.retry();
     } catch (error) {
-      toast(error instanceof ApiException ? error.msg : `上传失败：${String(error)}`);
+      toast(userMessage(error, '上传失败'));
     } finally {
       if (isShown()) setUploading(false);
     }

@@ -15,6 +15,7 @@ import { showBlacklistHandleDialog } from './BlacklistHandleDialog';
 import { blacklistRows, type BlockedUser } from './blacklistRows';
 import { isGuarded, noGuard, rowGuard } from './rowGuard';
 import styles from './BlacklistPage.module.css';
+import { userMessage } from '#/core/utils/userMessage';
 
 /** "/mine/blacklist": the users the signed-in user blocked, each to unblock or report. */
 export function BlacklistPage() {
@@ -48,7 +49,7 @@ export function BlacklistPage() {
       await api.postJson('/active/doBlack.html', { oppositeId: userId });
     } catch (error) {
       guardEvent({ type: 'unblock-failed', userId });
-      if (error instanceof ApiException) return toast(error.msg);
+      if (error instanceof ApiException) return toast(userMessage(error));
       throw error;
     }
     if (!isShown()) return;

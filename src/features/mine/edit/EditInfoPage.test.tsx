@@ -45,7 +45,7 @@ interface Setup {
   tab?: number;
   profile?: ScriptedReply;
   edits?: ScriptedReply[];
-  nickname?: ScriptedReply;
+  nickname?: ScriptedReply | (() => Promise<ScriptedReply>);
 }
 
 async function setup({
@@ -230,6 +230,21 @@ describe('EditInfoPage', { timeout: 30_000 }, () => {
     await userEvent.type(box, '  小明  ');
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(rowValue('昵称')).toBe('小明');
+  });
+
+  it.each([
+    ['open: the refusal is told', false, ['昵称库暂不可用']],
+    ['closed before the answer: nothing is told', true, []],
+  ])('a refused dice, the sheet %s', async (_name, closeFirst, told) => {
+    let answer: (reply: ScriptedReply) => void = () => {};
+    const t = await setup({ nickname: () => new Promise((resolve) => (answer = resolve)) });
+    await openRow('昵称');
+    const box = await screen.findByRole('textbox', { name: '你的昵称是?' });
+    await userEvent.click(screen.getByRole('button', { name: '随机昵称' }));
+    if (closeFirst) await userEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await act(async () => answer(fails(500, '昵称库暂不可用')));
+    expect(t.toasts).toEqual(told);
+    if (!closeFirst) expect(box).toHaveValue(rowValue('昵称'));
   });
 
   it('a failed avatar upload closes the progress dialog and sends no avatar', async () => {

@@ -34,6 +34,7 @@ import {
 } from './editInfoRules';
 import { pickBirthday, showPickSheet, showWriteSheet } from './widgets/editSheets';
 import styles from './EditInfoPage.module.css';
+import { userMessage } from '#/core/utils/userMessage';
 
 interface Props {
   tab: number;
@@ -77,7 +78,7 @@ export function EditInfoPage({ tab: startTab }: Props) {
   const loadError = load.status === 'error' ? load.error : undefined;
   useEffect(() => {
     if (loadError === undefined) return;
-    if (loadError instanceof ApiException) toast(loadError.msg);
+    if (loadError instanceof ApiException) toast(userMessage(loadError));
     else {
       toast('加载失败，请重试');
       reportUncaught(loadError);
@@ -108,17 +109,10 @@ export function EditInfoPage({ tab: startTab }: Props) {
     if (text && isShown()) write(key, text);
   };
 
+  // A refusal reaches the sheet, which tells it only while it is open.
   const randomNickname = async (): Promise<string> => {
-    try {
-      const data = (await api.post('/account/nickname.html')) as { nickname?: unknown } | null;
-      return data && typeof data === 'object' && data.nickname != null ? String(data.nickname) : '';
-    } catch (error) {
-      if (error instanceof ApiException) {
-        services.toast.show(error.msg);
-        return '';
-      }
-      throw error;
-    }
+    const data = (await api.post('/account/nickname.html')) as { nickname?: unknown } | null;
+    return data && typeof data === 'object' && data.nickname != null ? String(data.nickname) : '';
   };
 
   const chooseBirthday = async () => {
@@ -157,7 +151,7 @@ export function EditInfoPage({ tab: startTab }: Props) {
       setAvatarKey(key);
     } catch (error) {
       if (open && isShown()) setUploading(false);
-      toast(error instanceof ApiException ? error.msg : '头像上传失败，请重试');
+      toast(error instanceof ApiException ? userMessage(error) : '头像上传失败，请重试');
     }
   };
 
@@ -172,7 +166,7 @@ export function EditInfoPage({ tab: startTab }: Props) {
       await services.clock.sleep(CLOSE_AFTER_SAVE_MS);
       if (isShown()) navigator.pop();
     } catch (error) {
-      toast(error instanceof ApiException ? error.msg : `保存失败：${String(error)}`);
+      toast(userMessage(error, '保存失败'));
     } finally {
       savingNow.current = false;
       if (isShown()) setSaving(false);

@@ -16,6 +16,7 @@ import { NewsFeedCard } from '#/features/news/widgets/NewsFeedCard';
 import { reportUncaught } from '../pageEffects';
 import { isSelfList, momentsOf, reviewLabel, targetIdOf, titleOf } from './myNewsRules';
 import styles from './MyNewsPage.module.css';
+import { userMessage } from '#/core/utils/userMessage';
 
 interface Props {
   oppositeId?: string;
@@ -69,7 +70,7 @@ export function MyNewsPage({ oppositeId }: Props) {
       try {
         return momentsOf(await api.postJson('/news/list.html', { oppositeId: targetId, page: String(page) }));
       } catch (error) {
-        if (error instanceof ApiException) toast(error.msg);
+        if (error instanceof ApiException) toast(userMessage(error));
         else reportUncaught(error);
         throw error;
       }
@@ -95,7 +96,7 @@ export function MyNewsPage({ oppositeId }: Props) {
       setDeleted((before) => new Set(before).add(item.newsId));
       toast('已删除');
     } catch (error) {
-      if (error instanceof ApiException) toast(error.msg);
+      if (error instanceof ApiException) toast(userMessage(error));
       else throw error;
     }
   };

@@ -89,6 +89,22 @@ describe('MyLikePage', { timeout: 30_000 }, () => {
     expect(screen.getAllByText('***')).toHaveLength(1);
   });
 
+  it("a failure of the previous tab's request shows nothing on the new tab", async () => {
+    let fail: () => void = () => {};
+    const gate = new Promise<void>((r) => (fail = r));
+    const t = await setup(routeTo('/mine/myLike'), async (req) => {
+      if (req.path === '/contact/history.html') return page(100, 1);
+      await gate;
+      return fails(500, '我喜欢的列表出错了');
+    });
+    await userEvent.click(screen.getByRole('tab', { name: /访客/ }));
+    expect(await screen.findByText('简介100')).toBeInTheDocument();
+    fail();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(t.toasts).toEqual([]);
+    expect(screen.getByText('简介100')).toBeInTheDocument();
+  });
+
   it('an empty page ends the list; a refused page shows its message', async () => {
     const replies = [page(1, 3), fails(500, '服务繁忙'), ok({ list: [] })];
     const t = await setup(routeTo('/mine/myLike'), () => replies.shift() ?? ok({ list: [] }));

@@ -1,4 +1,4 @@
-import { useState, type UIEvent } from 'react';
+import { useEffect, useState, type UIEvent } from 'react';
 import favoriteIcon from '@material-symbols/svg-400/outlined/favorite.svg';
 import likesMeIcon from '@material-symbols/svg-400/outlined/volunteer_activism.svg';
 import visitorIcon from '@material-symbols/svg-400/outlined/visibility.svg';
@@ -32,6 +32,7 @@ import {
   type Person,
 } from './relationRules';
 import styles from './MyLikePage.module.css';
+import { userMessage } from '#/core/utils/userMessage';
 
 interface Props {
   type: number;
@@ -56,16 +57,19 @@ export function MyLikePage({ type: startType }: Props) {
       try {
         return peopleOf(await api.postJson(path, params));
       } catch (error) {
-        if (error instanceof ApiException) {
-          if (isShown()) services.toast.show(error.msg);
-        } else reportUncaught(error);
+        if (!(error instanceof ApiException)) reportUncaught(error);
         throw error;
       }
     },
     // The page loader is read at each request; only the list's identity restarts it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [api, type],
   );
+
+  // Only the live list's failures are told: a dropped answer (another tab's, an older load's) shows nothing.
+  const failure = list.error ?? list.moreError;
+  useEffect(() => {
+    if (failure instanceof ApiException && isShown()) services.toast.show(userMessage(failure));
+  }, [failure, isShown, services]);
 
   const vip = isVipLevel(store.vipLevel);
   const masked = isMasked(type, vip);

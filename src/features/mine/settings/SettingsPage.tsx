@@ -12,6 +12,7 @@ import { showCenterDialog } from '../widgets/CenterDialog';
 import { showLogOffDialog } from './LogOffDialog';
 import { NavTile } from './NavTile';
 import styles from './SettingsPage.module.css';
+import { userMessage } from '#/core/utils/userMessage';
 
 /** "/mine/settings": the legal pages, youth mode, blacklist, about, account deletion and log-out. */
 export function SettingsPage() {
@@ -46,7 +47,7 @@ export function SettingsPage() {
     try {
       await services.api.post('/account/logoff.html');
     } catch (error) {
-      if (error instanceof ApiException) return toast(error.msg);
+      if (error instanceof ApiException) return toast(userMessage(error));
       throw error;
     }
     toast('注销成功');

@@ -15,6 +15,7 @@ import { markVerifyDeclared, raiseProfileRevision } from '../pageEffects';
 import { useLocalFileUrl } from '#/core/widgets/useLocalFileUrl';
 import { applicationOutcome, outcomeDialogText } from './verifyRules';
 import styles from './RealVerifyPage.module.css';
+import { userMessage } from '#/core/utils/userMessage';
 
 interface Picture {
   readonly file: LocalFile;
@@ -91,7 +92,7 @@ export function RealVerifyPage() {
       const key = await uploader.uploadImage(file, { category: 'privacy' });
       if (isShown()) setSelfie({ file, key });
     } catch (error) {
-      toast(error instanceof ApiException ? error.msg : '拍摄失败，请检查相机权限后重试');
+      toast(error instanceof ApiException ? userMessage(error) : '拍摄失败，请检查相机权限后重试');
     }
   };
 
@@ -114,7 +115,7 @@ export function RealVerifyPage() {
       const key = await uploader.uploadImage(chosen[0], { category: 'privacy' });
       if (isShown()) setPhoto({ file: chosen[0], key });
     } catch (error) {
-      toast(error instanceof ApiException ? error.msg : '上传失败，请重试');
+      toast(error instanceof ApiException ? userMessage(error) : '上传失败，请重试');
     }
   };
 
@@ -136,7 +137,7 @@ export function RealVerifyPage() {
         raiseProfileRevision(api.profileRevision);
       } else navigator.pop();
     } catch (error) {
-      if (error instanceof ApiException) toast(error.msg);
+      if (error instanceof ApiException) toast(userMessage(error));
       else throw error;
     } finally {
       if (isShown()) setSubmitting(false);

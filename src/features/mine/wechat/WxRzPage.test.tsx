@@ -212,8 +212,8 @@ describe('WxRzPage', () => {
   });
 
   it.each([
-    ['a late success raises the revision but opens no dialog', ok(null), 1],
-    ['a late refusal toasts nothing', fails(500, '晚到的错误'), 0],
+    ['a late success opens no dialog and raises the revision at the next screen change', ok(null), 1],
+    ['a late refusal toasts nothing and raises nothing', fails(500, '晚到的错误'), 0],
   ])('the page left while the save is in flight: %s', async (_name, reply, raised) => {
     let answer: (value: Awaited<ReturnType<typeof ok>>) => void = () => {};
     const rendered = await open((request) =>
@@ -226,6 +226,10 @@ describe('WxRzPage', () => {
     rendered.unmount();
     await act(async () => answer(reply));
     expect(rendered.toasts).toEqual([]);
+    expect(rendered.services.api.profileRevision.value).toBe(revision);
+    act(() => void rendered.navigator.push(routeTo('/mine/settings')));
+    expect(rendered.services.api.profileRevision.value).toBe(revision + raised);
+    act(() => void rendered.navigator.push(routeTo('/mine/settings')));
     expect(rendered.services.api.profileRevision.value).toBe(revision + raised);
     expect(rendered.requests.map((r) => r.path)).not.toContain('/main/loading.html');
   });

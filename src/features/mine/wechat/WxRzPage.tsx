@@ -3,22 +3,24 @@ import checkIcon from '@material-symbols/svg-400/outlined/check.svg';
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import rzOk from '#/assets/static/rz-ok.svg';
 import { useServices } from '#/app/useServices';
+import { useNavigator } from '#/core/router/useNavigator';
 import { ApiException } from '#/core/network/ApiException';
 import { ContactValidator } from '#/core/utils/ContactValidator';
 import { copyToClipboard } from '#/core/utils/copyToClipboard';
 import { useLoad } from '#/core/utils/useLoad';
-import type { ValueNotifier } from '#/core/utils/ValueNotifier';
 import { AppIcon } from '#/core/widgets/AppIcon';
 import { AppPressScale } from '#/core/widgets/AppPressScale';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { useFilteredInput } from '#/core/widgets/useFilteredInput';
 import { showKefuIdDialog, type KefuIdDialogLook } from '#/core/widgets/showContactKefuDialog';
+import { raiseProfileRevision, raiseProfileRevisionAtNextScreen } from '../pageEffects';
 import { reportLoadFailure } from '../reportLoadFailure';
 import { usePageShown } from '../usePageShown';
 import { LoadingScaffold } from '../widgets/LoadingScaffold';
 import { canvasPng, drawQrBox, qrModules, qrPath } from './qrBox';
 import { infoText, qrContent, readWechatInfo, statusText, type WechatInfo } from './wechatInfo';
 import styles from './WxRzPage.module.css';
+import { userMessage } from '#/core/utils/userMessage';
 
 interface State {
   info: WechatInfo;
@@ -58,11 +60,6 @@ function reduce(state: State, event: Event): State {
   }
 }
 
-// Outside the component: the notifier belongs to the API client, not to this page's state.
-const raiseProfileRevision = (revision: ValueNotifier<number>) => {
-  revision.value += 1;
-};
-
 /** The page's own customer-service dialog: an empty id is shown as it is, and a tap outside closes it. */
 const CONTACT_DIALOG: KefuIdDialogLook = {
   title: '微信认证',
@@ -77,6 +74,7 @@ const INITIAL: State = { info: {}, loading: true, editing: false, saving: false,
 export function WxRzPage() {
   const services = useServices();
   const { api } = services;
+  const navigator = useNavigator();
   const { isShown, toast } = usePageShown();
   const [state, dispatch] = useReducer(reduce, INITIAL);
   const saving = useRef(false);
@@ -109,14 +107,14 @@ export function WxRzPage() {
     dispatch({ type: 'save-started' });
     try {
       await api.postJson('/account/edit.html', { wechatId: id });
-      // The profile changed on the service whether or not this page is still open.
-      raiseProfileRevision(api.profileRevision);
-      if (!isShown()) return;
+      // The profile changed on the service even when this page has closed meanwhile.
+      if (!isShown()) return raiseProfileRevisionAtNextScreen(api.profileRevision, navigator);
       dispatch({ type: 'saved', wechatId: id });
+      raiseProfileRevision(api.profileRevision);
       void showKefuIdDialog(isShown, CONTACT_DIALOG, services);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      toast(error.msg);
+      toast(userMessage(error));
     } finally {
       saving.current = false;
       if (isShown()) dispatch({ type: 'save-ended' });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useLoad } from '#/core/utils/useLoad';
+import { userMessage } from '#/core/utils/userMessage';
 import emptyPicture from '#/assets/static/wushuju.webp';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
@@ -89,6 +90,17 @@ export function CommentSection({ fetchPage, onOpenUser, ref }: Props) {
     body = (
       <div className={styles.loading} role="progressbar" aria-label="评论加载中">
         <span className={styles.spinner} />
+      </div>
+    );
+  } else if (load.status === 'error') {
+    body = (
+      <div className={styles.empty} role="alert">
+        <AppEmptyState
+          title="评论加载失败"
+          subtitle={userMessage(load.error, '加载失败')}
+          actionText="点击重试"
+          onAction={retry}
+        />
       </div>
     );
   } else {

@@ -72,6 +72,26 @@ describe('NewsDetailPage', () => {
     expect(pages[0].params).toMatchObject({ newsId: '7', page: '1' });
   });
 
+  it('shows comments that failed to load as a failure with a retry, never as "暂无评论"', async () => {
+    let down = true;
+    const table = answers();
+    const user = userEvent.setup();
+    await setup(({ path }) =>
+      path === '/news/comment.html' && down
+        ? { status: 502, body: '<html><body>502 Bad Gateway nginx</body></html>' }
+        : (table[path] as ScriptedReply),
+    );
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('评论加载失败');
+    expect(failure).toHaveTextContent('请求失败(HTTP 502)');
+    expect(failure).not.toHaveTextContent('nginx');
+    expect(screen.queryByText('暂无评论')).toBeNull();
+    down = false;
+    await user.click(within(failure).getByRole('button', { name: '点击重试' }));
+    expect(await screen.findByText('好看！')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('sends one like for two quick taps, and keeps the new state after a failure with a toast', async () => {
     const user = userEvent.setup();
     const like = deferred<ScriptedReply>();

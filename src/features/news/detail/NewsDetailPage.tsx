@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import moreIcon from '#/assets/static/sandian.webp';
 import { useServices } from '#/app/useServices';
-import { ApiException } from '#/core/network/ApiException';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
@@ -22,11 +21,11 @@ import { DetailCounts } from './DetailCounts';
 import { DetailVideoPlayer } from './DetailVideoPlayer';
 import 'swiper/css';
 import styles from './NewsDetailPage.module.css';
+import { userMessage } from '#/core/utils/userMessage';
 
-/** The text a failure shows: an API failure's message, else the error's own text. */
+/** The text a failure shows: the service's message, else a short line naming the failure. */
 export function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.msg;
-  return String(error);
+  return userMessage(error, '加载失败');
 }
 
 function Photos({ urls }: { urls: readonly string[] }) {

@@ -121,7 +121,7 @@ describe('picking media for a moment', () => {
     };
     await _pickImage(s.deps);
     await _pickVideo(s.deps);
-    expect(s.toasts).toEqual(['选择图片失败：Error: picker broke', '选择视频失败：Error: picker broke']);
+    expect(s.toasts).toEqual(['选择图片失败(Error)', '选择视频失败(Error)']);
     expect(s.media()).toEqual(NO_MEDIA);
   });
 

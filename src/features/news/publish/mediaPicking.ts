@@ -1,7 +1,7 @@
 import type { LocalFile, LocalFiles } from '#/core/platform/LocalFiles';
 import type { SpStore } from '#/core/storage/SpStore';
-import { errorText } from '#/core/utils/errorText';
 import type { GalleryArgs } from '#/core/widgets/gallery/AppGalleryPickerPage';
+import { userMessage } from '#/core/utils/userMessage';
 
 /** What a moment carries: up to nine pictures or one video, never both. */
 export interface PublishMedia {
@@ -64,7 +64,7 @@ export async function _pickImage(deps: PickDeps): Promise<void> {
     deps.media.set({ images, video: null });
     if (images.length === 0) deps.toast('未获取到有效图片');
   } catch (error) {
-    deps.toast(`选择图片失败：${errorText(error)}`);
+    deps.toast(userMessage(error, '选择图片失败'));
   }
 }
 
@@ -81,7 +81,7 @@ export async function _pickVideo(deps: PickDeps): Promise<void> {
     }
     if (deps.isShown()) deps.media.set({ images: [], video: first });
   } catch (error) {
-    deps.toast(`选择视频失败：${errorText(error)}`);
+    deps.toast(userMessage(error, '选择视频失败'));
   }
 }
 

@@ -127,11 +127,7 @@ describe('the publish flow', () => {
   });
 
   it.each([
-    [
-      'a refused upload',
-      new OssUploadException('OSS 上传失败 403: denied'),
-      '发布失败：Exception: OSS 上传失败 403: denied',
-    ],
+    ['a refused upload', new OssUploadException('OSS 上传失败 403: denied', 403), '发布失败(OSS 403)'],
     ['a service failure', new ApiException(500, '内容含有违规信息'), '内容含有违规信息'],
   ])('%s stops the flow with its text; later pictures are not uploaded', async (_case, error, text) => {
     let calls = 0;

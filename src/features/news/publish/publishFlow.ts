@@ -1,8 +1,7 @@
-import { ApiException } from '#/core/network/ApiException';
 import type { LocalFile } from '#/core/platform/LocalFiles';
 import type { MediaUploader } from '#/core/upload/OssUploader';
-import { errorText } from '#/core/utils/errorText';
 import type { NewsService } from '../services/NewsService';
+import { userMessage } from '#/core/utils/userMessage';
 
 /** A moment's topic when the user chose none. */
 export const DEFAULT_TOPIC = '遇岚日常';
@@ -84,7 +83,7 @@ export async function _publish(input: PublishInput, deps: PublishDeps): Promise<
     deps.track('news_publish', publishEvent(uploaded));
     deps.close();
   } catch (error) {
-    toast(error instanceof ApiException ? error.msg : `发布失败：${errorText(error)}`);
+    toast(userMessage(error, '发布失败'));
   } finally {
     if (deps.isShown()) deps.setPublishing(false);
   }

@@ -120,12 +120,25 @@ describe('FeedListView', () => {
     expect(loader.asked).toEqual([1, 2, 1, 2]);
   });
 
-  it('asks for the same page again after a failed next page, showing nothing', async () => {
+  it('shows a failed next page as a failure with a retry, which asks for the same page again', async () => {
+    const { loader, user } = await loadedFeed();
+    scrollNearEnd();
+    await loader.fail(new ApiException(502, 'HTTP 502 https://api.example/news/list.html: <html>', 'http'));
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(screen.queryByText(/html/)).toBeNull();
+    expect(cards()).toHaveLength(10);
+    await user.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(loader.asked).toEqual([1, 2, 2]);
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    await loader.answer(10, 'n');
+    expect(cards()).toHaveLength(20);
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+  });
+
+  it('asks for the same page again when scrolled near the end after a failed next page', async () => {
     const { loader } = await loadedFeed();
     scrollNearEnd();
     await loader.fail(new ApiException(500, '服务繁忙'));
-    expect(screen.queryByText('服务繁忙')).toBeNull();
-    expect(cards()).toHaveLength(10);
     scrollNearEnd();
     expect(loader.asked).toEqual([1, 2, 2]);
   });
@@ -133,7 +146,7 @@ describe('FeedListView', () => {
   it.each<[string, unknown, string]>([
     ['an ApiException with an empty msg', new ApiException(500, ''), '请求失败'],
     ['an ApiException with a msg', new ApiException(1001, '网络异常'), '网络异常'],
-    ['a type error', new TypeError('"list" is not a list'), 'TypeError: "list" is not a list'],
+    ['a type error', new TypeError('"list" is not a list'), '请求失败(TypeError)'],
   ])(
     'shows the error view for %s; 重试 brings the skeleton back and asks page 1',
     async (_n, error, text) => {

@@ -1,7 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
-import { ApiException } from '#/core/network/ApiException';
 import { AppEntrance } from '#/core/widgets/AppEntrance';
 import { AppPullToRefresh } from '#/core/widgets/AppPullToRefresh';
 import { usePagedList, type PagedList } from '#/core/utils/usePagedList';
@@ -9,6 +8,7 @@ import { AppSkeleton } from '#/core/widgets/AppSkeleton';
 import type { NewsItem } from '../models/NewsItem';
 import { NewsFeedCard } from './NewsFeedCard';
 import styles from './FeedListView.module.css';
+import { userMessage } from '#/core/utils/userMessage';
 
 /** Pixels from the end at which the next page is asked for (fixed, not scaled). */
 const NEAR_END_PX = 200;
@@ -23,8 +23,7 @@ interface Props {
 type Row = { kind: 'header' } | { kind: 'moment'; item: NewsItem; index: number } | { kind: 'footer' };
 
 function errorText(error: unknown): string {
-  if (error instanceof ApiException) return error.msg || '请求失败';
-  return String(error);
+  return userMessage(error, '请求失败');
 }
 
 function rowsOf(state: PagedList<NewsItem>, hasHeader: boolean): Row[] {
@@ -107,6 +106,14 @@ function Footer({ state, emptyBuilder }: { state: PagedList<NewsItem>; emptyBuil
     if (emptyBuilder) return <div className={styles.emptyBox}>{emptyBuilder()}</div>;
     return <div className={styles.footer}>没有更多啦~</div>;
   }
+  if (state.moreError !== undefined && !state.loadingMore)
+    return (
+      <div className={styles.footer} role="alert">
+        <button type="button" className={styles.footerRetry} onClick={() => state.loadMore()}>
+          加载失败，点击重试
+        </button>
+      </div>
+    );
   return (
     <div className={styles.footer} aria-live="polite">
       {/* Keyed by its form, so each change fades the new form in. */}

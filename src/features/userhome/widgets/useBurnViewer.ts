@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '#/core/network/ApiException';
 import type { PhotoEntry } from '../userHomeRules';
+import { userMessage } from '#/core/utils/userMessage';
 
 export interface BurnState {
   readonly index: number | null;
@@ -63,7 +64,8 @@ export function useBurnViewer({ burn, onBurned, toast }: Options) {
     try {
       await deps.current.burn(photo.photoId);
     } catch (error) {
-      if (alive.current && error instanceof ApiException && error.msg !== '') deps.current.toast(error.msg);
+      if (alive.current && error instanceof ApiException && error.msg !== '')
+        deps.current.toast(userMessage(error));
       if (!(error instanceof ApiException)) throw error;
       return;
     }

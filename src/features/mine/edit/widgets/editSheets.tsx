@@ -12,6 +12,8 @@ import { useKeyboardInset } from '#/core/widgets/useKeyboardInset';
 import { clampDay, daysInMonth, FIRST_WHEEL_YEAR, optionIndex, type CalendarDate } from '../editInfoRules';
 import { BirthdayWheelColumn } from './BirthdayWheelColumn';
 import styles from './EditSheets.module.css';
+import { ApiException } from '#/core/network/ApiException';
+import { userMessage } from '#/core/utils/userMessage';
 
 function SheetHead({ title, subtitle, onClose }: { title: string; subtitle: string; onClose: () => void }) {
   return (
@@ -80,7 +82,7 @@ export interface WriteSheetArgs {
   validator?: (text: string) => string | null;
   inputFormatters?: readonly InputFormatter[];
   numeric?: boolean;
-  /** A suggested nickname for the dice; with it the dice is shown. */
+  /** A suggested nickname for the dice; with it the dice is shown. Fails with the service's refusal. */
   randomNickname?: () => Promise<string>;
   /** A message on the sheet. */
   toast: (message: string) => void;
@@ -119,7 +121,14 @@ function WriteSheet({
 
   const rollDice = async () => {
     if (!randomNickname) return;
-    const name = await randomNickname();
+    let name: string;
+    try {
+      name = await randomNickname();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (isShown()) toast(userMessage(error));
+      return;
+    }
     if (name !== '' && isShown()) setText(name);
   };
 
