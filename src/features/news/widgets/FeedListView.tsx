@@ -1,17 +1,16 @@
-import { useRef, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import { ApiException } from '#/core/network/ApiException';
 import { AppEntrance } from '#/core/widgets/AppEntrance';
+import type { EntranceTracker } from '#/core/widgets/EntranceTracker';
 import { AppPullToRefresh } from '#/core/widgets/AppPullToRefresh';
 import { usePagedList, type PagedList } from '#/core/utils/usePagedList';
 import { AppSkeleton } from '#/core/widgets/AppSkeleton';
+import { useEntrances } from '#/core/widgets/useEntrances';
+import { useWindowedList } from '#/core/widgets/useWindowedList';
 import type { NewsItem } from '../models/NewsItem';
 import { NewsFeedCard } from './NewsFeedCard';
 import styles from './FeedListView.module.css';
-
-/** Pixels from the end at which the next page is asked for (fixed, not scaled). */
-const NEAR_END_PX = 200;
 
 interface Props {
   /** The page loader: page 1 first. */
@@ -41,19 +40,20 @@ export function FeedListView({ fetch, header, emptyBuilder }: Props) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const state = usePagedList<NewsItem>((page) => fetch(page), []);
   const scrollRef = useRef<HTMLDivElement>(null);
-
-  const onScroll = () => {
-    const box = scrollRef.current;
-    if (box && box.scrollTop >= box.scrollHeight - box.clientHeight - NEAR_END_PX) state.loadMore();
-  };
+  const entrances = useEntrances(state.items);
 
   const rows = rowsOf(state, header !== undefined);
-  const virtualizer = useVirtualizer({
+  const { virtualizer, onScroll: checkEnd } = useWindowedList({
     count: rows.length,
-    getScrollElement: () => scrollRef.current,
+    scrollRef,
     estimateSize: () => 420,
     overscan: 3,
+    onNearEnd: state.loadMore,
   });
+  const onScroll = () => {
+    entrances.scrolled();
+    checkEnd();
+  };
 
   if (state.loading)
     return (
@@ -71,11 +71,7 @@ export function FeedListView({ fetch, header, emptyBuilder }: Props) {
       case 'header':
         return header;
       case 'moment':
-        return (
-          <AppEntrance index={row.index}>
-            <NewsFeedCard item={row.item} showWechat />
-          </AppEntrance>
-        );
+        return <MomentRow item={row.item} index={row.index} entrances={entrances} />;
       case 'footer':
         return <Footer state={state} emptyBuilder={emptyBuilder} />;
     }
@@ -101,6 +97,24 @@ export function FeedListView({ fetch, header, emptyBuilder }: Props) {
     </AppPullToRefresh>
   );
 }
+
+/** A card that enters when it first mounts; it draws again only for another moment. */
+const MomentRow = memo(function MomentRow({
+  item,
+  index,
+  entrances,
+}: {
+  item: NewsItem;
+  index: number;
+  entrances: EntranceTracker;
+}) {
+  const [entrance] = useState(() => entrances.of(index));
+  return (
+    <AppEntrance index={entrance.index} played={entrance.played}>
+      <NewsFeedCard item={item} showWechat />
+    </AppEntrance>
+  );
+});
 
 function Footer({ state, emptyBuilder }: { state: PagedList<NewsItem>; emptyBuilder?: () => ReactNode }) {
   if (state.items.length === 0) {

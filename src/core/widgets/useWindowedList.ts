@@ -1,0 +1,47 @@
+import type { RefObject } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+
+interface Options {
+  count: number;
+  scrollRef: RefObject<HTMLElement | null>;
+  /** The height of item `index`: exact for rows of known height, else a guess the window corrects. */
+  estimateSize: (index: number) => number;
+  overscan: number;
+  /** The items' distance from the top of the scrolled content. */
+  scrollMargin?: number;
+  /** The window reached the last item (the overscan runs ahead of the screen): time for the next page. */
+  onNearEnd?: () => void;
+}
+
+/**
+ * A windowed list in a scroll box: the drawing follows the scroll on the next frame instead of
+ * synchronously, and the next page is asked for from the window's range, so scrolling never reads the
+ * layout. Hand `onScroll` to the scroll box; it also asks again after a failed page.
+ */
+export function useWindowedList({
+  count,
+  scrollRef,
+  estimateSize,
+  overscan,
+  scrollMargin,
+  onNearEnd,
+}: Options) {
+  const check = (v: Virtualizer<HTMLElement, Element>) => {
+    const last = v.getVirtualItems().at(-1);
+    if (onNearEnd && last !== undefined && last.index >= v.options.count - 1) onNearEnd();
+  };
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize,
+    overscan,
+    scrollMargin,
+    // A synchronous drawing per scroll event costs a frame on a slow phone; the next frame is soon enough.
+    useFlushSync: false,
+    // Only a scroll moves the window to the end: a list drawn short of the screen waits for a pull.
+    onChange: (v, scrolling) => {
+      if (scrolling) check(v);
+    },
+  });
+  return { virtualizer, onScroll: () => check(virtualizer) };
+}
