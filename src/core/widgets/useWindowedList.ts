@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 interface Options {
   count: number;
@@ -39,6 +39,12 @@ export function useWindowedList({
     // A synchronous drawing per scroll event costs a frame on a slow phone; the next frame is soon enough.
     useFlushSync: false,
     // Only a scroll moves the window to the end: a list drawn short of the screen waits for a pull.
+    // A box not laid out yet (a screen under the top one, or no layout at all) is taken as the window's
+    // height, so the first screenful is there when it shows.
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) =>
+        cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+      ),
     onChange: (v, scrolling) => {
       if (scrolling) check(v);
     },
