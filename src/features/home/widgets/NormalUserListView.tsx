@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import emptyPicture from '#/assets/static/wushuju.webp';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
@@ -43,13 +43,15 @@ export function NormalUserListView({ type, big, age, purpose, realVerify, cityId
   const scrollRef = useRef<HTMLDivElement>(null);
 
   // A new filter starts a new list; each first-page load drops the answers of the loads before it.
-  const list = usePagedList(
+  const live = usePagedList(
     (page) =>
       service
         .fetchNormalList({ type, age, purpose, realVerify, cityId, page })
         .then((entries) => entries.map(HomeUser.fromJson)),
     [service, age, purpose, realVerify, cityId],
   );
+  // A page that comes is drawn as a transition, which yields to the frames instead of blocking them.
+  const list = useDeferredValue(live);
   const users = list.items;
   const _reload = () => list.refresh({ showInitial: true });
   const entrances = useEntrances(users);
@@ -64,7 +66,8 @@ export function NormalUserListView({ type, big, age, purpose, realVerify, cityId
   const items: Item[] = [...slots.map((slot) => ({ kind: 'slot' as const, slot })), { kind: 'footer' }];
 
   const { virtualizer, onScroll: checkEnd } = useWindowedList({
-    count: items.length,
+    // Nothing to window while the skeleton, the error or the empty view shows.
+    count: users.length === 0 ? 0 : items.length,
     scrollRef,
     estimateSize: () => (big ? 210 : 104),
     overscan: 4,

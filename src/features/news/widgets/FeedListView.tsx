@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useRef, useState, type ReactNode } from 'react';
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import { ApiException } from '#/core/network/ApiException';
 import { AppEntrance } from '#/core/widgets/AppEntrance';
@@ -38,13 +38,16 @@ export function FeedListView({ fetch, header, emptyBuilder }: Props) {
   // The hook keeps one next page at a time, none during a pull, and drops pages asked before a refresh.
   // It reads the loader when it asks for a page, so an owner's new loader is followed without a restart.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const state = usePagedList<NewsItem>((page) => fetch(page), []);
+  const live = usePagedList<NewsItem>((page) => fetch(page), []);
+  // A page that comes is drawn as a transition, which yields to the frames instead of blocking them.
+  const state = useDeferredValue(live);
   const scrollRef = useRef<HTMLDivElement>(null);
   const entrances = useEntrances(state.items);
 
   const rows = rowsOf(state, header !== undefined);
   const { virtualizer, onScroll: checkEnd } = useWindowedList({
-    count: rows.length,
+    // Nothing to window while the skeleton or the error view shows.
+    count: state.loading || (state.error !== undefined && state.items.length === 0) ? 0 : rows.length,
     scrollRef,
     estimateSize: () => 420,
     overscan: 3,
