@@ -19,9 +19,9 @@ interface Options {
 }
 
 /**
- * A windowed list in a scroll box: the drawing follows the scroll on the next frame instead of
- * synchronously, and the next page is asked for from the window's range, so scrolling never reads the
- * layout. Hand `onScroll` to the scroll box; it also asks again after a failed page.
+ * A windowed list in a scroll box: no synchronous flush per scroll event, rows sized by the resize
+ * observer, and the next page asked for from the window's range, so scrolling never reads the layout.
+ * Hand `onScroll` to the scroll box; it also asks again after a failed page.
  */
 export function useWindowedList({
   count,
@@ -32,7 +32,7 @@ export function useWindowedList({
   onNearEnd,
 }: Options) {
   // The first drawing of the rows holds the screenful only; the rows beyond its edges follow in a
-  // transition, so opening a list never blocks for all of them at once. A list emptied (reloading) starts so again.
+  // transition, so opening a list never blocks for all of them at once. An emptied list starts so again.
   const drawn = count > 0;
   const [widened, setWidened] = useState(false);
   const [drawnBefore, setDrawnBefore] = useState(drawn);
@@ -53,7 +53,7 @@ export function useWindowedList({
     estimateSize,
     overscan: widened ? overscan : 0,
     scrollMargin,
-    // A synchronous drawing per scroll event costs a frame on a slow phone; the next frame is soon enough.
+    // A synchronous flush per scroll event costs a frame on a slow phone.
     useFlushSync: false,
     // A box not laid out yet (a screen under the top one, or no layout at all) is taken as the window's
     // height, so the first screenful is there when it shows.
