@@ -11,10 +11,12 @@ import { TABS, type TabItem } from './tabs';
 /** `strict` renders as a development build does; the build counts of the other tests need one render each. */
 function setup({ strict = false } = {}) {
   const builds: string[] = [];
+  const draws: string[] = [];
   const counter = (label: string) =>
     function Tab() {
       const [n, setN] = useState(0);
       useState(() => builds.push(label));
+      draws.push(label);
       return (
         <button type="button" onClick={() => setN(n + 1)}>
           {label} {n}
@@ -39,7 +41,7 @@ function setup({ strict = false } = {}) {
     </MainShellServicesContext.Provider>
   );
   const view = render(strict ? <StrictMode>{shell}</StrictMode> : shell);
-  return { builds, services, statusBar, active, lifecycle, view, user: userEvent.setup() };
+  return { builds, draws, services, statusBar, active, lifecycle, view, user: userEvent.setup() };
 }
 
 describe('MainShell', () => {
@@ -64,6 +66,14 @@ describe('MainShell', () => {
     expect(builds).toEqual(['首页', '遇见']);
     // First frame, then the two taps that chose the meet tab.
     expect(services.refreshUnread).toHaveBeenCalledTimes(3);
+  });
+
+  it('draws no tab again when another one is chosen', async () => {
+    const { draws, user } = setup();
+    await user.click(screen.getByRole('tab', { name: '遇见' }));
+    await user.click(screen.getByRole('tab', { name: '首页' }));
+    await user.click(screen.getByRole('tab', { name: '我的' }));
+    expect(draws).toEqual(['首页', '遇见', '我的']);
   });
 
   it('turns the feed active and the icons light on the centre tab, and follows the lifecycle', async () => {

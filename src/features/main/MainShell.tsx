@@ -1,4 +1,13 @@
-import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { afterCommit } from '#/core/utils/afterCommit';
 import { useMainShellServices } from './mainShellServices';
 import { FLASH_SLOT, TABS, type TabItem } from './tabs';
@@ -7,8 +16,11 @@ import styles from './MainShell.module.css';
 
 const iconsFor = (slot: number) => (slot === FLASH_SLOT ? 'light' : 'dark');
 
-/** A tab's screen, or the empty box of a tab whose screen is not there yet. */
-function TabSlot({ tab }: { tab: TabItem }) {
+/**
+ * A tab's screen, or the empty box of a tab whose screen is not there yet. Memoised: switching tabs
+ * draws no tab again.
+ */
+const TabSlot = memo(function TabSlot({ tab }: { tab: TabItem }) {
   const Screen = tab.screen;
   return Screen ? (
     <Suspense fallback={<div className={styles.empty} />}>
@@ -17,7 +29,7 @@ function TabSlot({ tab }: { tab: TabItem }) {
   ) : (
     <div className={styles.empty} />
   );
-}
+});
 
 /** "/main": five tabs under one bottom bar, each built on its first visit and kept alive after. */
 export function MainShell({ tabs = TABS }: { tabs?: readonly TabItem[] }) {
@@ -60,7 +72,8 @@ export function MainShell({ tabs = TABS }: { tabs?: readonly TabItem[] }) {
     (slot: number) => {
       if (slot === currentRef.current) return;
       setCurrent(slot);
-      setVisited((seen) => (seen.has(slot) ? seen : new Set([...seen, slot])));
+      // The tab shows at once; its first build follows as a transition, which yields to the next frame.
+      startTransition(() => setVisited((seen) => (seen.has(slot) ? seen : new Set([...seen, slot]))));
       void services.statusBar.setStyle(iconsFor(slot));
       services.setPageActive(slot === FLASH_SLOT);
       if (slot === 1 || slot === 3) services.refreshUnread();

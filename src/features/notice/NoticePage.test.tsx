@@ -162,6 +162,21 @@ describe('NoticePage', () => {
     expect(within(screen.getByRole('list')).getByText('通知1')).toBeVisible();
   });
 
+  it('draws only the rows near the screen of a long list, and the later ones as it scrolls', async () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(80);
+    const { api } = await openList();
+    const many = Array.from({ length: 2000 }, (_, i) => notice(i + 1, 'Y'));
+    await api.next('/notice/list.html', ok({ list: many, unread: 0, hasMore: false }));
+    const list = screen.getByRole('list');
+    expect(within(list).getByText('通知1')).toBeInTheDocument();
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(100);
+    Object.defineProperty(list.parentElement!, 'scrollTop', { configurable: true, value: 80 * 1000 });
+    act(() => void list.parentElement!.dispatchEvent(new Event('scroll')));
+    expect(await within(list).findByText('通知1001')).toBeInTheDocument();
+    expect(within(list).queryByText('通知1')).toBeNull();
+    vi.restoreAllMocks();
+  });
+
   it('alone on the stack (a notification tap), the back arrow leads to the main shell', async () => {
     const { view, api } = await openList();
     await api.next('/notice/list.html', ok({ list: [], hasMore: false }));

@@ -1,5 +1,5 @@
 import { ApiException } from '#/core/network/ApiException';
-import { Fragment, useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import wushuju from '#/assets/static/wushuju.webp';
 import { useApiService } from '#/app/useApiService';
 import { useServices } from '#/app/useServices';
@@ -9,6 +9,7 @@ import { AppEmptyState } from '#/core/widgets/AppEmptyState';
 import { AppPullToRefresh } from '#/core/widgets/AppPullToRefresh';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { useIsShown } from '#/core/widgets/useIsShown';
+import { useWindowedList } from '#/core/widgets/useWindowedList';
 import type { NoticeItem, NoticePageResult } from './models/NoticeItem';
 import { _errorText } from './noticeRules';
 import { NoticeService } from './services/NoticeService';
@@ -16,7 +17,8 @@ import { NoticeTypeIcon } from './widgets/NoticeTypeIcon';
 import styles from './NoticePage.module.css';
 
 const TIME_LIMIT_MS = 15_000;
-const NEAR_END_PX = 200;
+/** Rows drawn beyond each edge of the screen: plain rows, so a long way ahead costs little. */
+const OVERSCAN = 16;
 
 interface State {
   rows: readonly NoticeItem[];
@@ -113,12 +115,23 @@ export function NoticePage() {
     toast.show('已全部标为已读');
   };
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const box = e.currentTarget;
-    if (box.scrollHeight - box.scrollTop - box.clientHeight <= NEAR_END_PX) void _load();
-  };
-
   const { rows, loading, loadedOnce, hasMore, error } = state;
+  const showRows = loadedOnce && rows.length > 0;
+  const { virtualizer, onScroll } = useWindowedList({
+    // The notices and the footer after them.
+    count: showRows ? rows.length + 1 : 0,
+    scrollRef,
+    estimateSize: () => 80,
+    overscan: OVERSCAN,
+    onNearEnd: () => void _load(),
+  });
+  // Stable for the memoised rows; the handler reads the rows of the moment.
+  const openRef = useRef(_open);
+  useEffect(() => {
+    openRef.current = _open;
+  });
+  const onOpen = useCallback((notice: NoticeItem) => void openRef.current(notice), []);
+
   let body;
   // The first load starts with the page, so nothing but the spinner shows before it ends.
   if (!loadedOnce) {
@@ -141,34 +154,40 @@ export function NoticePage() {
     );
   } else if (rows.length > 0) {
     body = (
-      <ul className={styles.rows}>
-        {rows.map((notice, i) => (
-          <Fragment key={`${notice.noticeId}-${i}`}>
-            <li>
-              <button type="button" className={styles.row} onClick={() => void _open(notice)}>
-                <NoticeTypeIcon types={notice.types} size={40} />
-                <span className={styles.text}>
-                  <span className={styles.firstLine}>
-                    <span className={styles.title}>{notice.title || notice.typeLabel}</span>
-                    {notice.isUnread && <span className={styles.dot} role="img" aria-label="未读" />}
-                    <span className={styles.newest}>{notice.newest}</span>
-                  </span>
-                  <span className={styles.content}>{notice.content}</span>
-                </span>
-              </button>
+      <ul className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => {
+          const notice = rows[v.index];
+          const place = { transform: `translateY(${v.start}px)` };
+          if (notice === undefined)
+            return (
+              <li
+                key="footer"
+                data-index={v.index}
+                ref={virtualizer.measureElement}
+                className={styles.footer}
+                style={place}
+              >
+                {loading ? (
+                  <span className={styles.smallSpinner} role="progressbar" aria-label="加载中" />
+                ) : hasMore ? (
+                  '上拉加载更多'
+                ) : (
+                  '没有更多了~'
+                )}
+              </li>
+            );
+          return (
+            <li
+              key={`${notice.noticeId}-${v.index}`}
+              data-index={v.index}
+              ref={virtualizer.measureElement}
+              className={styles.item}
+              style={place}
+            >
+              <NoticeRow notice={notice} divider={v.index < rows.length - 1} onOpen={onOpen} />
             </li>
-            {i < rows.length - 1 && <li className={styles.divider} aria-hidden="true" />}
-          </Fragment>
-        ))}
-        <li className={styles.footer}>
-          {loading ? (
-            <span className={styles.smallSpinner} role="progressbar" aria-label="加载中" />
-          ) : hasMore ? (
-            '上拉加载更多'
-          ) : (
-            '没有更多了~'
-          )}
-        </li>
+          );
+        })}
       </ul>
     );
   } else {
@@ -202,3 +221,31 @@ export function NoticePage() {
     </AppScaffold>
   );
 }
+
+/** One notice; it draws again only when the notice changes. */
+const NoticeRow = memo(function NoticeRow({
+  notice,
+  divider,
+  onOpen,
+}: {
+  notice: NoticeItem;
+  divider: boolean;
+  onOpen: (notice: NoticeItem) => void;
+}) {
+  return (
+    <>
+      <button type="button" className={styles.row} onClick={() => onOpen(notice)}>
+        <NoticeTypeIcon types={notice.types} size={40} />
+        <span className={styles.text}>
+          <span className={styles.firstLine}>
+            <span className={styles.title}>{notice.title || notice.typeLabel}</span>
+            {notice.isUnread && <span className={styles.dot} role="img" aria-label="未读" />}
+            <span className={styles.newest}>{notice.newest}</span>
+          </span>
+          <span className={styles.content}>{notice.content}</span>
+        </span>
+      </button>
+      {divider && <span className={styles.divider} aria-hidden="true" />}
+    </>
+  );
+});

@@ -1,8 +1,17 @@
-import { useImperativeHandle, useLayoutEffect, useState, type ReactNode, type Ref } from 'react';
-import { animate, motion, useMotionValue, useTransform } from 'motion/react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import likePicture from './like.svg';
 import closePicture from './close.svg';
-import { badgeOf, FLING_OFFSET, SLIDE_EASE, SLIDE_MS, tiltOf } from './slideRules';
+import { CardMotion } from './CardMotion';
+import { PanTracker } from './PanTracker';
 import { SlideDrag } from './SlideDrag';
 import styles from './SlideCard.module.css';
 
@@ -20,67 +29,86 @@ interface Props {
   className?: string;
 }
 
-const RAD_TO_DEG = 180 / Math.PI;
-
 /**
- * A card of the swipe deck: the top card follows the finger (motion values, so a drag re-renders
- * nothing), tilts, shows its like or close badge, and on release flies off or springs back.
+ * A card of the swipe deck: the top card follows the finger (its transform set on the element, so a drag
+ * re-renders nothing), tilts, shows its like or close badge, and on release flies off or springs back.
  */
 export function SlideCard({ children, isTop, onSwipeRight, onSwipeLeft, ref, className }: Props) {
-  const x = useMotionValue(0);
-  const y = useMotionValue(0);
-  const rotate = useTransform(x, (v) => (isTop ? tiltOf(v) * RAD_TO_DEG : 0));
-  const likeOpacity = useTransform(x, (v) => (isTop ? badgeOf(v / FLING_OFFSET).opacity : 0));
-  const likeScale = useTransform(x, (v) => badgeOf(v / FLING_OFFSET).scale);
-  const closeOpacity = useTransform(x, (v) => (isTop ? badgeOf(-v / FLING_OFFSET).opacity : 0));
-  const closeScale = useTransform(x, (v) => badgeOf(-v / FLING_OFFSET).scale);
-
+  const [motion] = useState(() => new CardMotion());
   const [drag] = useState(
     () =>
       new SlideDrag(
-        {
-          x,
-          y,
-          animateTo: async (tx, ty) => {
-            const options = {
-              duration: SLIDE_MS / 1000,
-              ease: [...SLIDE_EASE] as [number, number, number, number],
-            };
-            await Promise.all([animate(x, tx, options), animate(y, ty, options)]);
-          },
-        },
+        { x: motion.x, y: motion.y, animateTo: (x, y) => motion.animateTo(x, y) },
         { isTop, onSwipeRight, onSwipeLeft },
       ),
   );
-  useLayoutEffect(() => drag.setOwner({ isTop, onSwipeRight, onSwipeLeft }));
+  useLayoutEffect(() => {
+    drag.setOwner({ isTop, onSwipeRight, onSwipeLeft });
+    motion.setTop(isTop);
+  });
   useImperativeHandle(ref, () => ({ programmaticSwipe: (like) => drag.programmaticSwipe(like) }), [drag]);
 
+  // The gesture follows the pointer on the window, so it goes on when the finger leaves the card.
+  const gesture = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      gesture.current?.();
+      motion.stop();
+    },
+    [motion],
+  );
+  const onPointerDown = (e: ReactPointerEvent) => {
+    if (!e.isPrimary || e.button !== 0 || gesture.current) return;
+    const pointerId = e.pointerId;
+    const pan = new PanTracker(e.clientX, e.clientY, e.timeStamp);
+    const onMove = (event: PointerEvent) => {
+      if (event.pointerId !== pointerId) return;
+      const delta = pan.move(event.clientX, event.clientY, event.timeStamp);
+      if (delta) drag.pan(delta.dx, delta.dy);
+    };
+    const onEnd = (event: PointerEvent) => {
+      if (event.pointerId !== pointerId) return;
+      end();
+      if (pan.panning) drag.release(pan.velocityAt(event.timeStamp));
+    };
+    const end = () => {
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onEnd);
+      window.removeEventListener('pointercancel', onEnd);
+      gesture.current = null;
+    };
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', onEnd);
+    window.addEventListener('pointercancel', onEnd);
+    gesture.current = end;
+  };
+
   return (
-    <motion.div
+    <div
+      ref={(el) => motion.attach('card', el)}
       className={`${styles.card} ${isTop ? styles.top : ''} ${className ?? ''}`}
-      style={{ x, y, rotate }}
       data-testid={isTop ? 'slide-top' : undefined}
-      onPan={isTop ? (_, info) => drag.pan(info.delta.x, info.delta.y) : undefined}
-      // Motion measures pan velocity in px/s, the unit of the release rule.
-      onPanEnd={isTop ? (_, info) => drag.release(info.velocity.x) : undefined}
+      onPointerDown={isTop ? onPointerDown : undefined}
     >
       {children}
       {isTop && (
         <>
-          <motion.span
+          <span
+            ref={(el) => motion.attach('like', el)}
             className={`${styles.badge} ${styles.like}`}
-            style={{ opacity: likeOpacity, scale: likeScale }}
+            style={{ opacity: 0 }}
           >
             <img src={likePicture} alt="喜欢" />
-          </motion.span>
-          <motion.span
+          </span>
+          <span
+            ref={(el) => motion.attach('close', el)}
             className={`${styles.badge} ${styles.close}`}
-            style={{ opacity: closeOpacity, scale: closeScale }}
+            style={{ opacity: 0 }}
           >
             <img src={closePicture} alt="跳过" />
-          </motion.span>
+          </span>
         </>
       )}
-    </motion.div>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import emptyPicture from '#/assets/static/wushuju.webp';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
@@ -8,17 +7,17 @@ import { isVipLevel } from '#/core/utils/isVipLevel';
 import { usePagedList } from '#/core/utils/usePagedList';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
 import { AppEntrance } from '#/core/widgets/AppEntrance';
+import type { EntranceTracker } from '#/core/widgets/EntranceTracker';
 import { AppPullToRefresh } from '#/core/widgets/AppPullToRefresh';
 import { AppSkeleton } from '#/core/widgets/AppSkeleton';
+import { useEntrances } from '#/core/widgets/useEntrances';
+import { useWindowedList } from '#/core/widgets/useWindowedList';
 import { HomeUser } from '../models/HomeUser';
 import { HomeService } from '../services/HomeService';
 import { BANNER_SLOT, freeCount, isLocked, userSlots } from '../userSlots';
 import { _BigItem, _RowItem, _VipBanner } from './UserListItems';
 import styles from './NormalUserListView.module.css';
 import { userMessage } from '#/core/utils/userMessage';
-
-/** Pixels from the end at which the next page is asked for (fixed, not scaled). */
-const NEAR_END_PX = 200;
 
 interface Props {
   type: string;
@@ -43,61 +42,53 @@ export function NormalUserListView({ type, big, age, purpose, realVerify, cityId
   const { api, store } = useServices();
   const service = useMemo(() => new HomeService({ api, store }), [api, store]);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const slotCache = useRef<{ key: string; slots: number[] } | null>(null);
-  // Slots whose entrance has played since the list was last loaded afresh: the window mounts an item
-  // again when it scrolls back in, and it must not wait hidden once more.
-  const [entered] = useState(() => new Set<number>());
 
   // A new filter starts a new list; each first-page load drops the answers of the loads before it.
-  const list = usePagedList(
+  const live = usePagedList(
     (page) =>
       service
         .fetchNormalList({ type, age, purpose, realVerify, cityId, page })
         .then((entries) => entries.map(HomeUser.fromJson)),
     [service, age, purpose, realVerify, cityId],
   );
+  // A page that comes is drawn as a transition, which yields to the frames instead of blocking them.
+  const list = useDeferredValue(live);
   const users = list.items;
   const _reload = () => list.refresh({ showInitial: true });
-
-  useEffect(() => {
-    if (list.loading) entered.clear();
-  }, [list.loading, entered]);
+  const entrances = useEntrances(users);
 
   // Read at every drawing: a level bought elsewhere shows at the next one.
   const viewerIsVip = isVipLevel(store.vipLevel);
   const free = freeCount(type);
-  const slotKey = `${users.length}|${free}|${viewerIsVip}|${big}`;
-  if (slotCache.current?.key !== slotKey)
-    slotCache.current = { key: slotKey, slots: userSlots(users.length, free, viewerIsVip, big) };
-  const items: Item[] = [
-    ...slotCache.current.slots.map((slot) => ({ kind: 'slot' as const, slot })),
-    { kind: 'footer' },
-  ];
+  const slots = useMemo(
+    () => userSlots(users.length, free, viewerIsVip, big),
+    [users.length, free, viewerIsVip, big],
+  );
+  const items: Item[] = [...slots.map((slot) => ({ kind: 'slot' as const, slot })), { kind: 'footer' }];
 
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollRef.current,
+  const { virtualizer, onScroll: checkEnd } = useWindowedList({
+    // Nothing to window while the skeleton, the error or the empty view shows.
+    count: users.length === 0 ? 0 : items.length,
+    scrollRef,
     estimateSize: () => (big ? 210 : 104),
     overscan: 4,
+    onNearEnd: list.loadMore,
   });
-  useEffect(() => {
-    for (const v of virtualizer.getVirtualItems()) {
-      const item = items[v.index];
-      if (item?.kind === 'slot') entered.add(item.slot);
-    }
-  });
-
-  const _onTapUser = (user: HomeUser, index: number) => {
-    // Decided at the tap, from the level stored now.
-    if (isLocked(index, freeCount(type), isVipLevel(store.vipLevel)))
-      void navigator.push(routeTo('/mine/vip'));
-    else void navigator.push(routeTo('/user/home', { userId: user.userId }));
-  };
-
   const onScroll = () => {
-    const box = scrollRef.current;
-    if (box && box.scrollTop >= box.scrollHeight - box.clientHeight - NEAR_END_PX) list.loadMore();
+    entrances.scrolled();
+    checkEnd();
   };
+
+  const _onTapUser = useCallback(
+    (user: HomeUser, index: number) => {
+      // Decided at the tap, from the level stored now.
+      if (isLocked(index, freeCount(type), isVipLevel(store.vipLevel)))
+        void navigator.push(routeTo('/mine/vip'));
+      else void navigator.push(routeTo('/user/home', { userId: user.userId }));
+    },
+    [navigator, type, store],
+  );
+  const _openVip = useCallback(() => void navigator.push(routeTo('/mine/vip')), [navigator]);
 
   const background = `${styles.page} ${_pageBg(type)}`;
   if (list.loading)
@@ -124,29 +115,19 @@ export function NormalUserListView({ type, big, age, purpose, realVerify, cityId
       </div>
     );
 
-  const entry = (i: number, at: number) => {
-    const user = users[i];
-    if (!user) return <span className={styles.cell} />;
-    const props = { user, index: i, locked: isLocked(i, free, viewerIsVip), onTap: _onTapUser };
-    return at === 0 && !big ? <_RowItem {...props} /> : <_BigItem {...props} />;
-  };
-
   const _buildSlot = (slot: number) => {
-    if (slot === BANNER_SLOT) return <_VipBanner onTap={() => void navigator.push(routeTo('/mine/vip'))} />;
-    const played = entered.has(slot);
-    if (!big)
-      return (
-        <AppEntrance index={slot} played={played}>
-          {entry(slot, 0)}
-        </AppEntrance>
-      );
+    if (slot === BANNER_SLOT) return <_VipBanner onTap={_openVip} />;
     return (
-      <AppEntrance index={Math.floor(slot / 2)} played={played}>
-        <div className={styles.pair}>
-          {entry(slot, 1)}
-          {entry(slot + 1, 1)}
-        </div>
-      </AppEntrance>
+      <SlotRow
+        slot={slot}
+        first={users[slot]}
+        second={big ? users[slot + 1] : undefined}
+        big={big}
+        firstLocked={isLocked(slot, free, viewerIsVip)}
+        secondLocked={isLocked(slot + 1, free, viewerIsVip)}
+        onTap={_onTapUser}
+        entrances={entrances}
+      />
     );
   };
 
@@ -182,6 +163,43 @@ export function NormalUserListView({ type, big, age, purpose, realVerify, cityId
     </AppPullToRefresh>
   );
 }
+
+interface SlotProps {
+  slot: number;
+  first: HomeUser | undefined;
+  /** The second card of a pair (cards only). */
+  second: HomeUser | undefined;
+  big: boolean;
+  firstLocked: boolean;
+  secondLocked: boolean;
+  onTap: (user: HomeUser, index: number) => void;
+  entrances: EntranceTracker;
+}
+
+/** One row of the list, or one pair of cards; it enters when it first mounts and draws again only on change. */
+const SlotRow = memo(function SlotRow(props: SlotProps) {
+  const { slot, first, second, big, firstLocked, secondLocked, onTap, entrances } = props;
+  const [entrance] = useState(() => entrances.of(slot));
+  const entry = (user: HomeUser | undefined, index: number, locked: boolean) => {
+    if (!user) return <span className={styles.cell} />;
+    const itemProps = { user, index, locked, onTap };
+    return big ? <_BigItem {...itemProps} /> : <_RowItem {...itemProps} />;
+  };
+  if (!big)
+    return (
+      <AppEntrance index={entrance.index} played={entrance.played}>
+        {entry(first, slot, firstLocked)}
+      </AppEntrance>
+    );
+  return (
+    <AppEntrance index={Math.floor(entrance.index / 2)} played={entrance.played}>
+      <div className={styles.pair}>
+        {entry(first, slot, firstLocked)}
+        {entry(second, slot + 1, secondLocked)}
+      </div>
+    </AppEntrance>
+  );
+});
 
 function _Footer({ loadingMore, noMore }: { loadingMore: boolean; noMore: boolean }) {
   const form = loadingMore ? 'busy' : noMore ? 'end' : 'none';

@@ -30,4 +30,14 @@ describe('CommentSection', () => {
     expect(await screen.findByText('暂无评论')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: '全部评论(0)' })).toBeInTheDocument();
   });
+
+  it('draws only the comments near the screen of a long list', async () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(72);
+    const many = Array.from({ length: 10_000 }, (_, i) => row(`评论${i}`));
+    render(<CommentSection fetchPage={async () => many} onOpenUser={() => {}} />);
+    expect(await screen.findByRole('heading', { name: '全部评论(10000)' })).toBeInTheDocument();
+    expect(screen.getByText('评论0')).toBeInTheDocument();
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(100);
+    vi.restoreAllMocks();
+  });
 });

@@ -1,9 +1,20 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Ref,
+  type RefObject,
+} from 'react';
 import { useLoad } from '#/core/utils/useLoad';
 import { userMessage } from '#/core/utils/userMessage';
 import emptyPicture from '#/assets/static/wushuju.webp';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
+import { useWindowedList } from '#/core/widgets/useWindowedList';
 import { cdnUrl } from '../cdnUrl';
 import type { CommentItem } from '../models/CommentItem';
 import styles from './CommentSection.module.css';
@@ -17,11 +28,13 @@ export interface CommentSectionHandle {
 interface Props {
   fetchPage: (page: number) => Promise<readonly CommentItem[]>;
   onOpenUser: (userId: string) => void;
+  /** The box that scrolls the section; by default its parent. */
+  scrollRef?: RefObject<HTMLElement | null>;
   ref?: Ref<CommentSectionHandle>;
 }
 
 /** One comment: the author (opening their home page), the time when there is one, the text. */
-export function _CommentRow({
+export const _CommentRow = memo(function CommentRow({
   comment,
   onOpenUser,
 }: {
@@ -29,7 +42,7 @@ export function _CommentRow({
   onOpenUser: (userId: string) => void;
 }) {
   return (
-    <li className={styles.row}>
+    <>
       <div className={styles.rowHead}>
         <button type="button" className={styles.author} onClick={() => onOpenUser(comment.oppositeId)}>
           <AppNetworkImage url={cdnUrl(comment.avatar)} width={28} height={28} radius={6} alt="" />
@@ -38,12 +51,12 @@ export function _CommentRow({
         {comment.timeStr !== '' && <span className={styles.time}>{comment.timeStr}</span>}
       </div>
       <p className={styles.content}>{comment.content}</p>
-    </li>
+    </>
   );
-}
+});
 
 /** The comments of page 1 under a moment, with a header counting the loaded rows. */
-export function CommentSection({ fetchPage, onOpenUser, ref }: Props) {
+export function CommentSection({ fetchPage, onOpenUser, scrollRef, ref }: Props) {
   const load = useLoad(() => fetchPage(1), [fetchPage]);
   const loading = load.status === 'loading';
   // The rows of the last page that came: a reload that fails keeps them.
@@ -77,12 +90,51 @@ export function CommentSection({ fetchPage, onOpenUser, ref }: Props) {
 
   useImperativeHandle(ref, () => ({ reload }), [reload]);
 
+  // The comments are windowed in the page's scroll box, below the moment: the window needs the
+  // list's distance from the top of the scrolled content, taken again whenever what is above it resizes.
+  const sectionRef = useRef<HTMLElement>(null);
+  const listRef = useRef<HTMLUListElement>(null);
+  const boxRef = useRef<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  const hasRows = comments.length > 0;
+  useLayoutEffect(() => {
+    const section = sectionRef.current;
+    boxRef.current = scrollRef?.current ?? section?.parentElement ?? null;
+    const box = boxRef.current;
+    if (!section || !box || !hasRows) return;
+    const measure = () => {
+      const list = listRef.current;
+      if (list) setMargin(list.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    for (let above = section.previousElementSibling; above; above = above.previousElementSibling)
+      observer.observe(above);
+    return () => observer.disconnect();
+  }, [scrollRef, hasRows]);
+  const { virtualizer } = useWindowedList({
+    count: comments.length,
+    scrollRef: boxRef,
+    estimateSize: () => 72,
+    overscan: 8,
+    scrollMargin: margin,
+  });
+
   let body;
-  if (comments.length > 0) {
+  if (hasRows) {
     body = (
-      <ul className={styles.list}>
-        {comments.map((comment, i) => (
-          <_CommentRow key={i} comment={comment} onOpenUser={onOpenUser} />
+      <ul ref={listRef} className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <li
+            key={v.index}
+            data-index={v.index}
+            ref={virtualizer.measureElement}
+            className={styles.row}
+            style={{ transform: `translateY(${v.start - margin}px)` }}
+          >
+            <_CommentRow comment={comments[v.index]} onOpenUser={onOpenUser} />
+          </li>
         ))}
       </ul>
     );
@@ -112,7 +164,7 @@ export function CommentSection({ fetchPage, onOpenUser, ref }: Props) {
   }
 
   return (
-    <section className={styles.section} aria-labelledby="comment-header">
+    <section ref={sectionRef} className={styles.section} aria-labelledby="comment-header">
       <h2 id="comment-header" className={styles.header}>
         全部评论({comments.length})
       </h2>

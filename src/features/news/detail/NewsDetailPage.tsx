@@ -105,6 +105,7 @@ function LoadedDetail({ newsId, loaded, news }: LoadedProps) {
   const shown = useRef(true);
   const comments = useRef<CommentSectionHandle>(null);
   const pageRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLElement>(null);
   const keyboard = useKeyboardInset(pageRef);
 
   useEffect(() => {
@@ -208,14 +209,14 @@ function LoadedDetail({ newsId, loaded, news }: LoadedProps) {
           <img className={styles.moreIcon} src={moreIcon} alt="" />
         </button>
       </header>
-      <main className={styles.scroll}>
+      <main className={styles.scroll} ref={scrollRef}>
         <Media detail={detail} />
         <div className={styles.content}>
           {detail.content !== '' && <p className={styles.text}>{detail.content}</p>}
           <p className={styles.date}>{detail.dateStr}发布</p>
           <DetailCounts detail={detail} onToggleMark={(bounce) => void toggleMark(detail, bounce)} />
         </div>
-        <CommentSection ref={comments} fetchPage={fetchPage} onOpenUser={openUser} />
+        <CommentSection ref={comments} fetchPage={fetchPage} onOpenUser={openUser} scrollRef={scrollRef} />
       </main>
       <CommentInputBar onSend={sendComment} keyboardInset={keyboard} />
     </div>

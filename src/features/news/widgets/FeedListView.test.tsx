@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiException } from '#/core/network/ApiException';
 import { NewsItem } from '../models/NewsItem';
@@ -199,5 +199,48 @@ describe('FeedListView', () => {
     expect(screen.getByRole('heading', { name: '动态' })).toBeInTheDocument();
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(loader.open).toBe(0);
+  });
+});
+
+describe('FeedListView entrances', () => {
+  /** A 250 px box of 100 px rows, scrolled to `top`. */
+  function scrollTo(top: number) {
+    const box = screen.getByTestId('feed-scroll');
+    Object.defineProperty(box, 'scrollTop', { configurable: true, value: top });
+    fireEvent.scroll(box);
+  }
+  const card = (name: string) => screen.getByRole('article', { name: `${name}的动态` });
+
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(250);
+  });
+
+  it('shows cards mounted by scrolling at once, there and back, without entering twice', async () => {
+    const { loader } = await showFeed();
+    await loader.answer(20);
+    expect(card('m0')).toBeVisible();
+    expect(card('m3')).not.toBeVisible();
+    await waitFor(() => expect(card('m3')).toBeVisible());
+
+    scrollTo(2000);
+    await waitFor(() => expect(screen.queryByRole('article', { name: 'm0的动态' })).toBeNull());
+    expect(card('m9')).toBeVisible();
+    for (const shown of cards()) expect(shown).toBeVisible();
+    scrollTo(0);
+    await waitFor(() => expect(screen.queryByRole('article', { name: 'm9的动态' })).toBeNull());
+    expect(card('m3')).toBeVisible();
+    for (const shown of cards()) expect(shown).toBeVisible();
+  });
+
+  it('builds a page appended on screen up from its own first card', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    const { loader } = await showFeed();
+    await loader.answer(10);
+    scrollTo(900);
+    await waitFor(() => expect(loader.asked).toEqual([1, 2]));
+    await loader.answer(10, 'n');
+    expect(card('n0')).toBeVisible();
+    expect(card('n1')).not.toBeVisible();
+    await waitFor(() => expect(card('n1')).toBeVisible());
   });
 });

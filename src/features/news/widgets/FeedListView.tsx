@@ -1,17 +1,16 @@
-import { useRef, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useDeferredValue, useRef, useState, type ReactNode } from 'react';
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import { AppEntrance } from '#/core/widgets/AppEntrance';
+import type { EntranceTracker } from '#/core/widgets/EntranceTracker';
 import { AppPullToRefresh } from '#/core/widgets/AppPullToRefresh';
 import { usePagedList, type PagedList } from '#/core/utils/usePagedList';
 import { AppSkeleton } from '#/core/widgets/AppSkeleton';
+import { useEntrances } from '#/core/widgets/useEntrances';
+import { useWindowedList } from '#/core/widgets/useWindowedList';
 import type { NewsItem } from '../models/NewsItem';
 import { NewsFeedCard } from './NewsFeedCard';
 import styles from './FeedListView.module.css';
 import { userMessage } from '#/core/utils/userMessage';
-
-/** Pixels from the end at which the next page is asked for (fixed, not scaled). */
-const NEAR_END_PX = 200;
 
 interface Props {
   /** The page loader: page 1 first; the signal says when its answer will be dropped. */
@@ -38,21 +37,25 @@ export function FeedListView({ fetch, header, emptyBuilder }: Props) {
   // The hook keeps one next page at a time, none during a pull, and drops pages asked before a refresh.
   // It reads the loader when it asks for a page, so an owner's new loader is followed without a restart.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const state = usePagedList<NewsItem>((page, signal) => fetch(page, signal), []);
+  const live = usePagedList<NewsItem>((page, signal) => fetch(page, signal), []);
+  // A page that comes is drawn as a transition, which yields to the frames instead of blocking them.
+  const state = useDeferredValue(live);
   const scrollRef = useRef<HTMLDivElement>(null);
-
-  const onScroll = () => {
-    const box = scrollRef.current;
-    if (box && box.scrollTop >= box.scrollHeight - box.clientHeight - NEAR_END_PX) state.loadMore();
-  };
+  const entrances = useEntrances(state.items);
 
   const rows = rowsOf(state, header !== undefined);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
+  const { virtualizer, onScroll: checkEnd } = useWindowedList({
+    // Nothing to window while the skeleton or the error view shows.
+    count: state.loading || (state.error !== undefined && state.items.length === 0) ? 0 : rows.length,
+    scrollRef,
     estimateSize: () => 420,
     overscan: 3,
+    onNearEnd: state.loadMore,
   });
+  const onScroll = () => {
+    entrances.scrolled();
+    checkEnd();
+  };
 
   if (state.loading)
     return (
@@ -70,11 +73,7 @@ export function FeedListView({ fetch, header, emptyBuilder }: Props) {
       case 'header':
         return header;
       case 'moment':
-        return (
-          <AppEntrance index={row.index}>
-            <NewsFeedCard item={row.item} showWechat />
-          </AppEntrance>
-        );
+        return <MomentRow item={row.item} index={row.index} entrances={entrances} />;
       case 'footer':
         return <Footer state={state} emptyBuilder={emptyBuilder} />;
     }
@@ -100,6 +99,24 @@ export function FeedListView({ fetch, header, emptyBuilder }: Props) {
     </AppPullToRefresh>
   );
 }
+
+/** A card that enters when it first mounts; it draws again only for another moment. */
+const MomentRow = memo(function MomentRow({
+  item,
+  index,
+  entrances,
+}: {
+  item: NewsItem;
+  index: number;
+  entrances: EntranceTracker;
+}) {
+  const [entrance] = useState(() => entrances.of(index));
+  return (
+    <AppEntrance index={entrance.index} played={entrance.played}>
+      <NewsFeedCard item={item} showWechat />
+    </AppEntrance>
+  );
+});
 
 function Footer({ state, emptyBuilder }: { state: PagedList<NewsItem>; emptyBuilder?: () => ReactNode }) {
   if (state.items.length === 0) {
