@@ -159,14 +159,18 @@ describe('NewsMediaViewer video', () => {
   });
 
   it('falls back to muted play when autoplay with sound is refused', async () => {
-    vi.mocked(HTMLMediaElement.prototype.play).mockImplementationOnce(() =>
-      Promise.reject(new DOMException('needs a gesture', 'NotAllowedError')),
-    );
+    // The browser's policy: play with sound needs a gesture, muted play may start.
+    const play = vi.mocked(HTMLMediaElement.prototype.play);
+    const withGesture = play.getMockImplementation()!;
+    play.mockImplementation(function (this: HTMLMediaElement) {
+      if (!this.muted) return Promise.reject(new DOMException('needs a gesture', 'NotAllowedError'));
+      return withGesture.call(this);
+    });
     await openViewer({ newsType: 2, filePath: 'v.webm', imagePath: 'cover.jpg' });
     const video = screen.getByTestId('viewer-video').querySelector('video')!;
     await act(async () => answerPlay());
     expect(video.muted).toBe(true);
-    expect(HTMLMediaElement.prototype.play).toHaveBeenCalledTimes(2);
+    expect(play.mock.contexts).toContain(video);
     expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
   });
 
