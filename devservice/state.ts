@@ -1,9 +1,9 @@
 import type { BucketObject } from './media/bucketObjects';
-import { sampleMoments, type SampleMoment } from './news/sampleMoments';
+import { sampleMoments, type SampleMoment } from './sample/moments';
 import { createAccountState, type AccountState } from './sample/accounts';
 import type { SampleNotice } from './sample/notices';
 import { createWalletState, type WalletState } from './wallet/walletState';
-import { sampleVideos, type SampleVideo } from './flash/sampleVideos';
+import { sampleVideos, type SampleVideo } from './sample/moments';
 
 /** A push token report as the service keeps it. */
 export interface PushReport {
