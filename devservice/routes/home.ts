@@ -1,11 +1,5 @@
 import { wholeNumberText } from '../home/numbers';
-import {
-  BUCKET_PREFIX,
-  distanceText,
-  HOME_PICTURES,
-  minutesText,
-  type HomeState,
-} from '../home/homeData';
+import { BUCKET_PREFIX, distanceText, HOME_PICTURES, minutesText, type HomeState } from '../home/homeData';
 import type { SampleUser } from '../sample/people';
 import type { Account } from '../sample/accounts';
 import type { ServiceState } from '../state';
