@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { FakeLocalFiles } from '#/core/platform/LocalFiles';
 import { FakeSystemPicker } from '#/core/platform/SystemPicker';
 import { routeTo } from '#/core/router/routeTo';
@@ -45,6 +46,7 @@ interface Setup {
   profile?: ScriptedReply;
   edits?: ScriptedReply[];
   nickname?: ScriptedReply;
+  strict?: boolean;
 }
 
 async function setup({
@@ -52,12 +54,15 @@ async function setup({
   profile = ok(PROFILE),
   edits = [],
   nickname = ok({ nickname: '星河' }),
+  strict = false,
 }: Setup = {}) {
   const files = new FakeLocalFiles();
   const picker = new FakeSystemPicker();
   const uploader = new FakeUploader(files);
-  render(<AppOverlayHost navigator={{ addBackHandler: () => () => {} }} />);
+  const host = <AppOverlayHost navigator={{ addBackHandler: () => () => {} }} />;
+  render(strict ? <StrictMode>{host}</StrictMode> : host);
   const t = await renderScreen(routeTo('/mine/editInfo', tab === undefined ? {} : { tab }), {
+    strict,
     stored: { userId: '20001', sex: '1', permission_avatar_declared: true },
     api: {
       '/account/info.html': profile,
@@ -217,6 +222,14 @@ describe('EditInfoPage', { timeout: 30_000 }, () => {
     await userEvent.type(box, '  小明  ');
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(rowValue('昵称')).toBe('小明');
+  });
+
+  it('the dice fills a suggestion under StrictMode too, as in a development build', async () => {
+    await setup({ strict: true });
+    await openRow('昵称');
+    const box = await screen.findByRole('textbox', { name: '你的昵称是?' });
+    await userEvent.click(screen.getByRole('button', { name: '随机昵称' }));
+    await waitFor(() => expect(box).toHaveValue('星河'));
   });
 
   it('a failed avatar upload closes the progress dialog and sends no avatar', async () => {

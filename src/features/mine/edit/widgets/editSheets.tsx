@@ -104,6 +104,8 @@ function WriteSheet({
   const lift = useKeyboardInset(sheet);
 
   useEffect(() => {
+    // Set again on each run: StrictMode's rehearsal runs the cleanup once before the real mount.
+    open.current = true;
     input.current?.focus();
     return () => {
       open.current = false;
