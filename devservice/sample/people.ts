@@ -122,7 +122,7 @@ function user(i: number, gender: string, nickName: string, userId?: string): Sam
     purpose: PURPOSES[i % PURPOSES.length],
     horoscope: HOROSCOPES[i % HOROSCOPES.length],
     // Everyone has photos on their page.
-    photoCount: 1 + (i % 6),
+    photoCount: i % 7 || 7,
     wechatId: i % 3 === 2 ? '' : `wx_${gender === '2' ? 'rain' : 'sea'}${n}`,
     qq: i % 3 === 1 ? String(10000000 + i * 7919) : '',
     unlockPrice: i % 5 === 4 ? '' : String(20 + (i % 4) * 10),
