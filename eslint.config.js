@@ -30,7 +30,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@playwright/test', message: "Import from './support/test' instead." }] },
+        { paths: [{ name: '@playwright/test', message: 'Import test from e2e/support/test instead.' }] },
       ],
     },
   },

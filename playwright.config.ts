@@ -4,6 +4,8 @@ import { E2E_PORTS } from './e2e/support/ports';
 
 export default defineConfig({
   testDir: './e2e',
+  // The development server's journeys have a configuration of their own (playwright.dev.config.ts).
+  testIgnore: ['dev/**'],
   timeout: 60_000,
   fullyParallel: false,
   workers: 1,

@@ -3,7 +3,9 @@ import { SAMPLE_PHONE, SAMPLE_SMS_CODE } from './sample/accounts';
 import { startDevService } from './server';
 
 // --port 0 takes a free port; the listening lines name the one bound.
-const USAGE = 'usage: tsx devservice/main.ts [--port N]... [--host H] [--control] [--quiet]';
+const USAGE = 'usage: tsx devservice/main.ts [--port N]... [--host H] [--control] [--autopay] [--quiet]';
+/** With --autopay a QR order is paid this long after its picture was shown. */
+const AUTOPAY_MS = 3000;
 
 function readOptions() {
   try {
@@ -12,6 +14,7 @@ function readOptions() {
         port: { type: 'string', multiple: true },
         host: { type: 'string' },
         control: { type: 'boolean', default: false },
+        autopay: { type: 'boolean', default: false },
         quiet: { type: 'boolean', default: false },
       },
       strict: true,
@@ -22,7 +25,13 @@ function readOptions() {
       if (!/^\d+$/.test(text) || port > 65535) throw new Error(`bad port ${text}`);
       return port;
     });
-    return { ports, host: values.host, control: values.control, log: !values.quiet };
+    return {
+      ports,
+      host: values.host,
+      control: values.control,
+      autopayMs: values.autopay ? AUTOPAY_MS : undefined,
+      log: !values.quiet,
+    };
   } catch (err) {
     console.error(`${(err as Error).message}\n${USAGE}`);
     process.exit(2);

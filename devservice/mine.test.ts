@@ -51,6 +51,21 @@ describe('stand-in account paths', () => {
     });
   });
 
+  it.each([
+    ['the nickname only', { nickName: '新名字' }, '2'],
+    ['the same WeChat id again', { nickName: '新名字', wechatId: 'wx_same_1' }, '2'],
+    ['another WeChat id', { wechatId: 'wx_other_2' }, '1'],
+  ])('a saved profile changing %s leaves the verification at %s', async (_, change, wechatVerify) => {
+    // The man starts approved with the id a previous save stored.
+    service.state.profiles.set('10001', { wechatId: 'wx_same_1' });
+    expect(await callApi(url, '/account/edit.html', { userId: '10001', ...change })).toMatchObject({
+      state: 200,
+    });
+    expect(await callApi(url, '/apply/wechatInfo.html', { userId: '10001' })).toMatchObject({
+      data: { wechatVerify },
+    });
+  });
+
   it('answers the goddess tasks with the state a control set, and an application puts it under review', async () => {
     const tasks = await callApi(url, '/apply/task.html', { userId: '20001' });
     expect(tasks).toMatchObject({ data: { quality: '0' } });

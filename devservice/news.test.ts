@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { decryptData, defaultResponseKey } from './envelope';
 import { byteRange } from './media/bucketObjects';
-import { BIG_MOMENT_ID } from './news/sampleMoments';
+import { BIG_MOMENT_ID } from './sample/moments';
 import { startDevService, type DevService } from './server';
 import { callApi, postJson, request } from './testClient';
 

@@ -47,6 +47,8 @@ export interface DevServiceOptions {
   control?: boolean;
   /** One line per request on the console. */
   log?: boolean;
+  /** A QR order counts as paid this long after its picture was shown (`npm start` has no control endpoint). */
+  autopayMs?: number;
   /** The analytics collector's app key and signing secret; else the environment's, else the defaults. */
   collectorKeys?: CollectorKeys;
 }
@@ -206,7 +208,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   }
 
   function resetData(): void {
-    state = createServiceState(urls);
+    state = createServiceState(urls, options.autopayMs);
     failures.clear();
     controls.reset();
   }
@@ -390,7 +392,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   const webOrigin = (options.webOrigin ?? (process.env.VITE_WEB_ORIGIN || urls[0])).replace(/\/+$/, '');
   const foreignOrigin = (options.foreignOrigin ?? `http://localhost:${ports[0]}`).replace(/\/+$/, '');
   webPage = createWebPages({ webOrigin, foreignOrigin });
-  state = createServiceState(urls);
+  state = createServiceState(urls, options.autopayMs);
 
   return {
     urls,

@@ -22,7 +22,7 @@ const swipe = (userId: string, oppositeId: string, slideType: string) =>
   callApi(url, '/active/doFollow.html', { userId, oppositeId, followType: '1', slideType });
 
 describe('the swipe deck stand-in', () => {
-  it('recommends about 15 women to a man with photo lists of 0, 1 and 3 entries', async () => {
+  it('recommends about 15 women to a man, each with at least one photo (lists of 1 and 3 entries)', async () => {
     const { list, slidelimit } = await deck('10001');
     expect(list.length).toBe(15);
     expect(slidelimit).toBe(10);
@@ -33,7 +33,7 @@ describe('the swipe deck stand-in', () => {
             .length,
       ),
     );
-    expect([...sizes].sort()).toEqual([0, 1, 3]);
+    expect([...sizes].sort()).toEqual([1, 3]);
   });
 
   it.each([

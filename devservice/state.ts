@@ -1,9 +1,9 @@
 import type { BucketObject } from './media/bucketObjects';
-import { sampleMoments, type SampleMoment } from './news/sampleMoments';
+import { sampleMoments, type SampleMoment } from './sample/moments';
 import { createAccountState, type AccountState } from './sample/accounts';
 import type { SampleNotice } from './sample/notices';
 import { createWalletState, type WalletState } from './wallet/walletState';
-import { sampleVideos, type SampleVideo } from './flash/sampleVideos';
+import { sampleVideos, type SampleVideo } from './sample/moments';
 
 /** A push token report as the service keeps it. */
 export interface PushReport {
@@ -64,7 +64,8 @@ export function createNewsState(count = 60, pageSize = 10): NewsState {
   return { moments: sampleMoments(count), pageSize };
 }
 
-export function createServiceState(baseUrls: readonly string[]): ServiceState {
+/** `autopayMs`: QR orders pay themselves this long after being shown (the start mode's stand-in). */
+export function createServiceState(baseUrls: readonly string[], autopayMs?: number): ServiceState {
   return {
     baseUrls: [...baseUrls],
     workId: 'yulan_kefu01',
@@ -78,7 +79,7 @@ export function createServiceState(baseUrls: readonly string[]): ServiceState {
     flash: { videos: sampleVideos(), views: new Map() },
     slide: new Map(),
     home: createHomeState(),
-    wallet: createWalletState(),
+    wallet: createWalletState(autopayMs),
     objects: new Map(),
     refusedPuts: 0,
     profiles: new Map(),

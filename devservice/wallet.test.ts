@@ -21,9 +21,9 @@ const orderOf = (answer: { data?: unknown }) =>
   answer.data as { orderStr: string; orderNo: string; islink?: string };
 
 describe('stand-in wallet', () => {
-  it('offers the diamond packages, the plans with their default and five records', async () => {
+  it('offers the diamond packages (one pay method of each kind), the plans with their default and five records', async () => {
     const recharge = await call('/wallet/recharge.html');
-    expect(recharge.data).toMatchObject({ balance: 120, payMethod: '3|5|20' });
+    expect(recharge.data).toMatchObject({ balance: 120, payMethod: '20|5' });
     expect((recharge.data as { list: unknown[] }).list).toHaveLength(6);
     const vip = (await call('/wallet/vip.html')).data as {
       list: Array<{ default: string; name: string }>;
@@ -105,5 +105,25 @@ describe('stand-in wallet', () => {
     );
     expect((await call('/wallet/doRecharge.html', { payMethod: '8', productId: '1' })).state).toBe(400);
     expect(control({ action: 'payMode', order: 'maybe' })).toMatchObject({ ok: false });
+  });
+});
+
+describe('stand-in wallet with autopay, as npm start runs it', () => {
+  it('pays a QR order a moment after its picture was shown, and only then', async () => {
+    const paying = await startDevService({ ports: [0], autopayMs: 50 });
+    try {
+      const at = (path: string, params: Record<string, string>) =>
+        callApi(paying.urls[0], path, { ...USER, ...params });
+      const order = orderOf(await at('/wallet/doRecharge.html', { payMethod: '20', productId: '1' }));
+      const status = async () =>
+        ((await at('/order/info.html', { orderNo: order.orderNo })).data as { status: unknown }).status;
+      await new Promise((resolve) => setTimeout(resolve, 120));
+      expect(await status()).toBe(1);
+      await request((JSON.parse(order.orderStr) as { qrImageUrl: string }).qrImageUrl);
+      await expect.poll(status, { timeout: 2000 }).toBe(2);
+      expect((await at('/wallet/recharge.html', {})).data).toMatchObject({ balance: 180 });
+    } finally {
+      await paying.close();
+    }
   });
 });

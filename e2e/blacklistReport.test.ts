@@ -23,7 +23,7 @@ async function openBlacklist(page: Page) {
 
 test('unblock: "取消成功", the row waits for the reload, then it is gone', async ({ page }) => {
   await openBlacklist(page);
-  await expect(page.getByRole('listitem')).toHaveText(['夜行的猫', '无名小卒', '']);
+  await expect(page.getByRole('listitem')).toHaveText(['夜行的猫', '无名小卒', '未设置昵称的用户']);
   await expect(page.getByRole('button', { name: '未设置昵称的用户' })).toBeVisible();
   await page.screenshot({ path: 'e2e-screens/blacklist.png', animations: 'disabled' });
   await expectAccessible(page);
@@ -42,13 +42,13 @@ test('unblock: "取消成功", the row waits for the reload, then it is gone', a
   await page.screenshot({ path: 'e2e-screens/blacklist-unblocking.png', animations: 'disabled' });
   await control({ action: 'releaseHeld', path: '/mine/blacklist.html' });
   await expect(row).toHaveCount(0);
-  await expect(page.getByRole('listitem')).toHaveText(['无名小卒', '']);
+  await expect(page.getByRole('listitem')).toHaveText(['无名小卒', '未设置昵称的用户']);
   expect((await bodiesOf('/active/doBlack.html')).map((b) => b.oppositeId)).toEqual(['b001']);
 
   // Every opening loads again: the unblocked user stays gone.
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '黑名单' }).click();
-  await expect(page.getByRole('listitem')).toHaveText(['无名小卒', '']);
+  await expect(page.getByRole('listitem')).toHaveText(['无名小卒', '未设置昵称的用户']);
 });
 
 test('a report with two screenshots from the system picker, sent from the blacklist', async ({ page }) => {
@@ -91,7 +91,7 @@ test('a report with two screenshots from the system picker, sent from the blackl
   await page.getByRole('button', { name: '举报' }).click();
   await expect(page.getByText('举报成功')).toBeVisible();
   await expect(page.getByRole('heading', { name: '黑名单' })).toBeVisible();
-  await expect(page.getByRole('listitem')).toHaveText(['夜行的猫', '无名小卒', '']);
+  await expect(page.getByRole('listitem')).toHaveText(['夜行的猫', '无名小卒', '未设置昵称的用户']);
   expect(await bodiesOf('/sys/report.html')).toEqual([
     expect.objectContaining({
       oppositeId: 'b002',

@@ -55,11 +55,18 @@ test('the own profile is edited from the user home page and saved in one request
   await row(page, '身高').click();
   const height = page.getByRole('dialog', { name: '您的身高是' });
   await expect(height.getByRole('option', { selected: true })).toHaveText('175');
+  // On screen, in the list's middle, not scrolled away at its first row.
+  await expect(height.getByRole('option', { selected: true })).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: 'e2e-screens/edit-height-sheet.png' });
   await expectAccessible(page);
   await height.getByRole('option', { name: '180', exact: true }).click();
   await height.getByRole('button', { name: '确定' }).click();
   await expect(row(page, '身高').getByText('180cm')).toBeVisible();
+  await row(page, '体重').click();
+  const weight = page.getByRole('dialog', { name: '您的体重是' });
+  await expect(weight.getByRole('option', { selected: true })).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: 'e2e-screens/edit-weight-sheet.png' });
+  await weight.getByRole('button', { name: '关闭' }).click();
 
   // Birthday wheels, turned with the mouse wheel, to 1998-03-05.
   await row(page, '生日').click();

@@ -155,3 +155,24 @@ test('the unverified woman meets the real-person gate on "附近"', async ({ pag
   await page.getByRole('button', { name: '以后再说' }).click();
   await expect(page.getByRole('tab', { name: '男神' })).toHaveAttribute('aria-selected', 'true');
 });
+
+test.describe('the card over its buttons', () => {
+  for (const [name, size] of [
+    ['a phone', { width: 390, height: 844 }],
+    ['a wide window', { width: 1280, height: 900 }],
+  ] as const) {
+    test(`keeps the introduction clear of the button row in ${name}`, async ({ page }) => {
+      await signIn(page, { userId: '10001' });
+      await page.setViewportSize(size);
+      await page.goto('/main');
+      const top = page.getByTestId('slide-top');
+      await expect(top.locator('p').first()).toBeVisible();
+      const textBottom = await top.evaluate((card) =>
+        Math.max(...Array.from(card.querySelectorAll('p'), (p) => p.getBoundingClientRect().bottom)),
+      );
+      const buttonsTop = (await page.getByRole('button', { name: '喜欢' }).boundingBox())!.y;
+      expect(textBottom).toBeLessThanOrEqual(buttonsTop);
+      await page.screenshot({ path: `e2e-screens/deck-card-${size.width}.png` });
+    });
+  }
+});

@@ -78,6 +78,7 @@ test.describe('VIP membership', () => {
     page,
   }) => {
     const host = await inShell(page, { wechatPay: [{ errCode: 0 }] });
+    await control({ action: 'payMethods', userId: USER, payMethod: '3|5' });
     await openVip(page);
     await expect(page.getByRole('button', { name: /季卡/ })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByText('合计: ￥68')).toBeVisible();
@@ -93,7 +94,7 @@ test.describe('VIP membership', () => {
     await expect(sheet).toBeVisible();
     await expectAccessible(page);
     await shot(page, 'vip-sheet');
-    await sheet.getByRole('button', { name: '微信支付' }).first().click();
+    await sheet.getByRole('button', { name: '微信支付' }).click();
 
     await toast(page, '开通成功');
     await page.waitForURL('**/mine/paySuccess?type=vip');

@@ -185,3 +185,32 @@ test('the real-person gate: a tap outside closes it; "我也要认证" leads to 
   await expect(gate).toBeHidden();
   await expect(page.getByRole('status')).toHaveText('打开 /mine/verify/real');
 });
+
+test.describe('"动态": the bell', () => {
+  for (const [name, size] of [
+    ['a phone', { width: 390, height: 844 }],
+    ['a wide window', { width: 1280, height: 900 }],
+  ] as const) {
+    test(`keeps clear of the top edge with its "99+" badge whole in ${name}`, async ({ page }) => {
+      await signIn(page, '10001');
+      await page.setViewportSize(size);
+      await openTab(page, '动态');
+      await control({ action: 'answerNext', path: '/notice/count.html', data: { unread: '120' } });
+      await page.getByRole('tab', { name: '首页' }).click();
+      await page.getByRole('tab', { name: '动态' }).click();
+      const tab = shownSlot(page, 3);
+      const bell = tab.getByRole('button', { name: /^消息通知/ });
+      await expect(bell).toHaveAccessibleName('消息通知，120 条未读');
+      const slot = (await tab.boundingBox())!;
+      const bellBox = (await bell.boundingBox())!;
+      const badge = (await bell.getByText('99+').boundingBox())!;
+      expect(bellBox.y - slot.y).toBeGreaterThanOrEqual(8);
+      expect(badge.y).toBeGreaterThanOrEqual(slot.y);
+      expect(badge.x + badge.width).toBeLessThanOrEqual(slot.x + slot.width);
+      await page.screenshot({
+        path: `e2e-screens/tab-moments-bell-${size.width}.png`,
+        animations: 'disabled',
+      });
+    });
+  }
+});

@@ -62,7 +62,13 @@ function run(name, args, env) {
   children.push(child);
 }
 
-run('stand-in service', [bin('tsx/dist/cli.mjs'), 'devservice/main.ts', '--port', String(servicePort)]);
+run('stand-in service', [
+  bin('tsx/dist/cli.mjs'),
+  'devservice/main.ts',
+  '--port',
+  String(servicePort),
+  '--autopay',
+]);
 run(
   'dev server',
   [bin('vite/bin/vite.js'), '--host', HOST, '--port', String(appPort), '--strictPort'],

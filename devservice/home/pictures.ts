@@ -1,4 +1,4 @@
-import { HOME_PICTURES } from './homeData';
+import { HOME_PICTURES } from './pictureKeys';
 
 const PALETTE = [
   ['#f9a8d4', '#a78bfa'],

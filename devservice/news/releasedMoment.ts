@@ -1,6 +1,6 @@
 import type { Account } from '../sample/accounts';
 import { SAMPLE_PREFIX } from '../media/sampleList';
-import type { SampleMoment } from './sampleMoments';
+import type { SampleMoment } from '../sample/moments';
 import { topicKey } from './topicHeaders';
 
 export interface Release {

@@ -50,7 +50,7 @@ export const accountRoutes: RouteTable = {
   },
   '/account/edit.html': (ctx) => {
     // The profile editor sends no sex: it changes fields of a completed profile.
-    if (ctx.body.sex === undefined) return reviewNewWechatId(ctx, editProfile(ctx));
+    if (ctx.body.sex === undefined) return reviewNewWechatId(ctx, () => editProfile(ctx));
     const account = signedIn(ctx);
     if (!account) return fail(4000, '请先登录');
     const { body, state } = ctx;

@@ -1,6 +1,6 @@
 import { accountForPhone, type AccountState } from '../sample/accounts';
 import { wechatAccounts, identityOf } from './authData';
-import { checkSmsCode, signedIn } from './login';
+import { checkSmsCode, signedIn } from './signInChecks';
 import { fail, ok, type HandlerContext, type HandlerResult, type RouteTable } from './types';
 
 const PHONE = /^1\d{10}$/;

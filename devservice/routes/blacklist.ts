@@ -1,5 +1,6 @@
-import { HOME_PICTURES } from '../home/homeData';
 import { accountForId } from '../sample/accounts';
+import { BLOCKED_PEOPLE, type SampleUser } from '../sample/people';
+import { avatarOf } from './home';
 import type { ServiceState } from '../state';
 import { fail, ok, type HandlerContext, type RouteHandler, type RouteTable } from './types';
 
@@ -10,15 +11,18 @@ export interface BlockedRow {
   avatar?: string;
 }
 
-/**
- * The users every account starts with on its blacklist: one with a picture and a name, one without a
- * picture, one without a name.
- */
-export const BLOCKED_SAMPLES: readonly BlockedRow[] = [
-  { userId: 'b001', nickName: '夜行的猫', avatar: `${HOME_PICTURES}avatar/b001.svg` },
-  { userId: 'b002', nickName: '无名小卒' },
-  { userId: 'b003', avatar: `/${HOME_PICTURES}avatar/b003.svg` },
-];
+/** A person as a blacklist row: a missing name or avatar is left out, as the service does. */
+function rowOf(user: SampleUser, state: ServiceState): BlockedRow {
+  const avatar = avatarOf(user, state);
+  return {
+    userId: user.userId,
+    ...(user.nickName === '' ? {} : { nickName: user.nickName }),
+    ...(avatar === '' ? {} : { avatar }),
+  };
+}
+
+/** The users every account starts with on its blacklist (see the people's blocked samples). */
+export const BLOCKED_SAMPLES: readonly string[] = BLOCKED_PEOPLE.map((p) => p.userId);
 
 export const BLACKLIST_PAGE_SIZE = 20;
 
@@ -30,7 +34,7 @@ function samplesOf(state: ServiceState, viewerId: string): Set<string> {
   stillBlocked.set(state, byViewer);
   let set = byViewer.get(viewerId);
   if (!set) {
-    set = new Set(BLOCKED_SAMPLES.map((row) => row.userId));
+    set = new Set(BLOCKED_SAMPLES);
     byViewer.set(viewerId, set);
   }
   return set;
@@ -43,17 +47,12 @@ function viewerId({ body, state }: HandlerContext): string | undefined {
 /** The viewer's blocked users: the samples still blocked, then the listed users blocked from their pages. */
 function blockedRows(state: ServiceState, viewer: string): BlockedRow[] {
   const samples = samplesOf(state, viewer);
-  const rows: BlockedRow[] = BLOCKED_SAMPLES.filter((row) => samples.has(row.userId));
+  const rows = BLOCKED_PEOPLE.filter((p) => samples.has(p.userId)).map((p) => rowOf(p, state));
   for (const pair of state.home.blacks) {
     const [who, target] = pair.split('>');
-    if (who !== viewer) continue;
+    if (who !== viewer || isBlockedSample(target)) continue;
     const user = state.home.users.find((u) => u.userId === target);
-    if (user)
-      rows.push({
-        userId: user.userId,
-        nickName: user.nickName,
-        avatar: `${HOME_PICTURES}avatar/${user.userId}.svg`,
-      });
+    if (user) rows.push(rowOf(user, state));
   }
   return rows;
 }
@@ -68,7 +67,7 @@ function blacklist(ctx: HandlerContext) {
 }
 
 /** Whether an id names one of the blacklist's sample users. */
-export const isBlockedSample = (id: string) => BLOCKED_SAMPLES.some((row) => row.userId === id);
+export const isBlockedSample = (id: string) => BLOCKED_SAMPLES.includes(id);
 
 /**
  * `users`' block path, which also knows the blacklist's sample users: one call blocks and unblocks

@@ -1,4 +1,4 @@
-import { shuffledBy, type SampleVideo } from '../flash/sampleVideos';
+import { shuffledBy, type SampleVideo } from '../sample/moments';
 import type { ServiceState } from '../state';
 import { fail, ok, type HandlerContext, type RouteTable } from './types';
 

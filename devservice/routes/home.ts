@@ -1,16 +1,11 @@
 import { wholeNumberText } from '../home/numbers';
-import {
-  BUCKET_PREFIX,
-  distanceText,
-  HOME_PICTURES,
-  minutesText,
-  type HomeState,
-  type SampleUser,
-} from '../home/homeData';
-import { accountForId, type Account } from '../sample/accounts';
+import { BUCKET_PREFIX, distanceText, HOME_PICTURES, minutesText, type HomeState } from '../home/homeData';
+import type { SampleUser } from '../sample/people';
+import type { Account } from '../sample/accounts';
 import type { ServiceState } from '../state';
 import { recordSwipe } from './slide';
-import { fail, ok, type HandlerContext, type HandlerResult, type RouteTable } from './types';
+import { answer, viewer } from './viewer';
+import { fail, type HandlerContext, type HandlerResult, type RouteTable } from './types';
 
 const PAGE_SIZE = 10;
 
@@ -18,30 +13,9 @@ function bucket(state: ServiceState): string {
   return `${state.baseUrls[0]}${BUCKET_PREFIX}`;
 }
 
-/** The signed-in account of a request; a request without a user id is a plain man without VIP. */
-export function viewer({ body, state }: HandlerContext): Account {
-  return accountForId(state.accounts, body.userId ?? '') ?? { ...ANONYMOUS };
-}
-
-const ANONYMOUS: Account = {
-  userId: '',
-  phone: '',
-  complete: '0',
-  sex: '1',
-  nickname: '新用户',
-  invitedBy: '',
-  vipLevel: '0',
-  verify: '0',
-  identity: '0',
-  diamonds: 0,
-};
-
-/** Every answer carries the account's flags, which the client copies into its store. */
-export function answer(account: Account, data: unknown, msg?: string): HandlerResult {
-  return ok(data, { vipLevel: account.vipLevel, verify: account.verify, sex: account.sex, msg });
-}
-
-function avatarOf(user: SampleUser, state: ServiceState): string {
+/** The avatar as the service answers it: a stored one as stored, else the drawn one. */
+export function avatarOf(user: SampleUser, state: ServiceState): string {
+  if (user.avatar !== undefined) return user.avatar;
   // One relative avatar, which the lists show as the placeholder.
   if (user.userId === 'w003') return `${HOME_PICTURES}avatar/${user.userId}.svg`;
   return `${bucket(state)}${HOME_PICTURES}avatar/${user.userId}.svg`;
@@ -63,6 +37,7 @@ function listUsers(ctx: HandlerContext): HandlerResult {
   const home = state.home;
   let users = home.users.filter(
     (u) =>
+      u.listed &&
       (body.sex === '' || body.sex === undefined || u.gender === body.sex) &&
       !home.blacks.has(`${account.userId}>${u.userId}`) &&
       ageMatches(body.age ?? '', u.age) &&

@@ -1,5 +1,6 @@
-import { SAMPLE_SMS_CODE, accountForPhone, type Account } from '../sample/accounts';
+import { accountForPhone } from '../sample/accounts';
 import { reverseSms, wechatLogin } from './auth';
+import { checkSmsCode, signedIn } from './signInChecks';
 import { fail, ok, type HandlerContext, type HandlerResult, type RouteTable } from './types';
 
 const PHONE = /^1\d{10}$/;
@@ -24,28 +25,6 @@ function sendSms(ctx: HandlerContext): HandlerResult {
   sent.add(phone);
   ctx.state.accounts.smsSent.set(sendType, sent);
   return answer ?? ok(null, { msg: '验证码已发送' });
-}
-
-/** Whether `code` is the code sent to `phone` for `sendType`; the failure to answer when not. */
-export function checkSmsCode(ctx: HandlerContext, sendType: string, phone: string, code: string) {
-  if (code === '') return fail(400, '请输入验证码');
-  const sent = ctx.state.accounts.smsSent.get(sendType)?.has(phone) ?? false;
-  if (!sent) return fail(400, '请先获取验证码');
-  if (code !== SAMPLE_SMS_CODE) return fail(400, '验证码错误，请重新输入');
-  return undefined;
-}
-
-/** The answer of a successful sign-in, with the flags the client copies into its store. */
-export function signedIn(account: Account): HandlerResult {
-  return ok(
-    { userId: account.userId, complete: account.complete, nickname: account.nickname },
-    {
-      vipLevel: account.vipLevel,
-      verify: account.verify,
-      identity: account.identity,
-      sex: account.sex || undefined,
-    },
-  );
 }
 
 /** Sign-in by kind ("bindType"); another way of signing in is one more entry. */

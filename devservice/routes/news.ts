@@ -1,6 +1,6 @@
 import { deleteOwnMoment } from './myNews';
 import { BUCKET_PATH } from '../media/bucketObjects';
-import { hotTopicTiles, type SampleMoment } from '../news/sampleMoments';
+import { hotTopicTiles, type SampleMoment } from '../sample/moments';
 import { commentsWithoutTime, detailVariant, NOT_AN_OBJECT_MOMENT_ID } from '../news/detailVariants';
 import { releasedMoment } from '../news/releasedMoment';
 import { accountForId } from '../sample/accounts';
@@ -31,17 +31,18 @@ function feedOf(
   );
 }
 
-function findMoment(state: ServiceState, newsId: string | undefined): SampleMoment | undefined {
-  return newsId ? state.news.moments.find((m) => m.id === newsId) : undefined;
-}
-
-/** Likes reach the short videos too. */
-function findLikeable(
+/** A moment of the feed or a short video: both have their detail, comments and likes. */
+function findMoment(
   state: ServiceState,
   newsId: string | undefined,
-): { json: Record<string, unknown> } | undefined {
-  return findMoment(state, newsId) ?? state.flash.videos.find((v) => newsId !== undefined && v.id === newsId);
+): Pick<SampleMoment, 'json' | 'comments'> | undefined {
+  if (!newsId) return undefined;
+  return state.news.moments.find((m) => m.id === newsId) ?? state.flash.videos.find((v) => v.id === newsId);
 }
+
+/** Where a feed moment stands in the feed (its detail and comment variants), -1 for a short video. */
+const feedIndex = (state: ServiceState, moment: Pick<SampleMoment, 'json'>) =>
+  state.news.moments.findIndex((m) => m.json === moment.json);
 
 const mediaBase = (state: ServiceState) => state.baseUrls[0] + BUCKET_PATH.slice(0, -1);
 
@@ -83,7 +84,7 @@ function detail({ body, state }: HandlerContext) {
     height: 168,
     weight: 52,
     imageSize: images.length,
-    ...detailVariant(state.news.moments.indexOf(moment)),
+    ...(feedIndex(state, moment) >= 0 ? detailVariant(feedIndex(state, moment)) : {}),
   });
 }
 
@@ -94,9 +95,11 @@ export const newsRoutes: RouteTable = {
     const moment = findMoment(state, body.newsId);
     if (!moment) return fail(500, '动态不存在或已删除');
     const page = wholePage(body.page) ?? 1;
-    const rows = commentsWithoutTime(state.news.moments.indexOf(moment))
-      ? moment.comments.map(({ timeStr: _, ...row }) => row)
-      : moment.comments;
+    const index = feedIndex(state, moment);
+    const rows =
+      index >= 0 && commentsWithoutTime(index)
+        ? moment.comments.map(({ timeStr: _, ...row }) => row)
+        : moment.comments;
     return ok({ list: page === 1 ? rows : [] });
   },
   '/active/do.html': ({ body, state }) => {
@@ -105,7 +108,7 @@ export const newsRoutes: RouteTable = {
       const own = deleteOwnMoment(body.newsId, state);
       if (own.ok) return own;
     }
-    const moment = findLikeable(state, body.newsId);
+    const moment = findMoment(state, body.newsId);
     if (!moment) return fail(500, '动态不存在或已删除');
     const liked = moment.json.marked === 1;
     const count = Number(moment.json.markNum);

@@ -1,6 +1,5 @@
 import { accountForId } from '../sample/accounts';
 import type { ServiceState } from '../state';
-import { isBlockedSample } from './blacklist';
 import { fail, ok, type HandlerContext, type RouteTable } from './types';
 
 /** The reasons the service takes, as the report page offers them. */
@@ -19,12 +18,7 @@ const MAX_SCREENSHOTS = 9;
 const taken = new WeakMap<ServiceState, Array<Record<string, string>>>();
 
 function knownUser(state: ServiceState, id: string): boolean {
-  return (
-    isBlockedSample(id) ||
-    state.accounts.byId.has(id) ||
-    state.home.users.some((u) => u.userId === id) ||
-    state.news.moments.some((m) => String(m.json.oppositeId) === id)
-  );
+  return state.accounts.byId.has(id) || state.home.users.some((u) => u.userId === id);
 }
 
 function report({ body, state }: HandlerContext) {

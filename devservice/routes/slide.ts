@@ -1,8 +1,8 @@
-import type { SampleUser } from '../home/homeData';
+import type { SampleUser } from '../sample/people';
 import type { Account } from '../sample/accounts';
 import { BUCKET_PREFIX, distanceText, HOME_PICTURES } from '../home/homeData';
 import type { ServiceState } from '../state';
-import { answer, viewer } from './home';
+import { answer, viewer } from './viewer';
 import { fail, type HandlerContext, type HandlerResult, type RouteTable } from './types';
 
 /** Swipes a day before the deck is refused. */
@@ -29,12 +29,13 @@ function ageMatches(filter: string, age: number): boolean {
   return age >= Number(match[1]) && (match[2] === '' || age <= Number(match[2]));
 }
 
-/** Photos of 0, 1 or 3 entries, as objects and as texts, with a "//" path and an absolute URL. */
+/** Photos of 1, 2 or 3 entries, as objects and as texts, with a "//" path and an absolute URL. */
 function photosOf(user: SampleUser, i: number, state: ServiceState): unknown[] {
   const key = (k: number) => `${HOME_PICTURES}photo/${user.userId}-p${k}.svg`;
   switch (i % 3) {
     case 0:
-      return [];
+      // Every card has a photo, even when its user has no card picture.
+      return [key(1)];
     case 1:
       return [{ imagePath: `//${key(1)}` }];
     default:
@@ -61,6 +62,7 @@ function slide(ctx: HandlerContext): HandlerResult {
     .map((user, i) => ({ user, i }))
     .filter(
       ({ user, i }) =>
+        user.listed &&
         user.gender === wanted &&
         !swiped.has(user.userId) &&
         ageMatches(body.age ?? '', user.age) &&

@@ -8,10 +8,14 @@ export function wechatVerifyOf(account: Account): string {
   return account.wechatVerify ?? (account.sex === '2' ? '0' : '2');
 }
 
-/** A saved edit that sets a WeChat id (checked by the edit's rule) puts that id under review. */
-export function reviewNewWechatId(ctx: HandlerContext, result: HandlerResult): HandlerResult {
-  const account = accountForId(ctx.state.accounts, ctx.body.userId ?? '');
-  if (result.ok && account && ctx.body.wechatId !== undefined) account.wechatVerify = '1';
+/** A saved edit that changes the WeChat id (checked by the edit's rule) puts the new id under review. */
+export function reviewNewWechatId(ctx: HandlerContext, edit: () => HandlerResult): HandlerResult {
+  const userId = ctx.body.userId ?? '';
+  const before = userId === '' ? undefined : profileOf(ctx.state, userId).wechatId;
+  const result = edit();
+  const account = accountForId(ctx.state.accounts, userId);
+  const given = ctx.body.wechatId;
+  if (result.ok && account && given !== undefined && given !== before) account.wechatVerify = '1';
   return result;
 }
 

@@ -1,29 +1,13 @@
+import type { Account } from './account';
 import { gateAccounts } from './gateAccounts';
+
+export type { Account } from './account';
 /** The sample sign-in `npm start` prints: this number has a complete profile; any other number is new. */
 export const SAMPLE_PHONE = '13800138000';
 /** The VIP man's number. */
 export const VIP_PHONE = '13800000002';
 /** The one SMS code the stand-in accepts. */
 export const SAMPLE_SMS_CODE = '1234';
-
-/** One account: its sign-in, its profile and the flags every answer to it carries. */
-export interface Account {
-  userId: string;
-  /** "" for an account that never signed in by phone here. */
-  phone: string;
-  /** "1" once the profile is complete (sex, nickname, birthday). */
-  complete: string;
-  sex: string;
-  nickname: string;
-  /** The invite code given at sign-up, "" when none. */
-  invitedBy: string;
-  vipLevel: string;
-  verify: string;
-  identity: string;
-  diamonds: number;
-  /** Its review state ("2" approved, "1" under review, "-1" rejected); by sex until set. */
-  wechatVerify?: string;
-}
 
 export interface AccountState {
   /** Every account by user id. */

@@ -1,4 +1,4 @@
-import type { Account } from './accounts';
+import type { Account } from './account';
 
 const account = (
   userId: string,

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import QRCode from 'qrcode';
 import { corsHeaders } from '../http';
-import type { WalletState } from './walletState';
+import { payLater, type WalletState } from './walletState';
 
 /** QR pictures of the QR orders: `/pay/qr/<orderNo>.png`. */
 export const QR_PATH = '/pay/qr/';
@@ -37,6 +37,7 @@ export function answerQrPicture(
         if (res.destroyed) return;
         res.writeHead(200, { ...headers, 'Content-Type': 'image/png', 'Content-Length': String(png.length) });
         res.end(req.method === 'HEAD' ? undefined : png);
+        payLater(wallet, order);
       },
       () => {
         res.writeHead(500, headers);

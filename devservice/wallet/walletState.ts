@@ -35,6 +35,10 @@ export interface WalletState {
   accounts: Map<string, WalletAccount>;
   orders: Map<string, Order>;
   nextOrder: number;
+  /** With `--autopay` (as `npm start` runs it): how long after its QR picture was shown an order counts as paid. */
+  autopayMs?: number;
+  /** Orders whose automatic payment is on its way. */
+  autopaying?: Set<string>;
 }
 
 export const DEFAULT_MODES: PayModes = {
@@ -44,14 +48,24 @@ export const DEFAULT_MODES: PayModes = {
   qrPicture: 'ok',
 };
 
-export function createWalletState(): WalletState {
-  return { modes: { ...DEFAULT_MODES }, accounts: new Map(), orders: new Map(), nextOrder: 1 };
+export function createWalletState(autopayMs?: number): WalletState {
+  return { modes: { ...DEFAULT_MODES }, accounts: new Map(), orders: new Map(), nextOrder: 1, autopayMs };
+}
+
+/** With autopay on, pays an open order once, `autopayMs` after it was first shown. */
+export function payLater(state: WalletState, order: Order): void {
+  if (state.autopayMs === undefined || order.status === 2) return;
+  const pending = (state.autopaying ??= new Set());
+  if (pending.has(order.orderNo)) return;
+  pending.add(order.orderNo);
+  setTimeout(() => markPaid(state, order, false), state.autopayMs).unref();
 }
 
 export function walletAccount(state: WalletState, userId: string): WalletAccount {
   let account = state.accounts.get(userId);
   if (!account) {
-    account = { balance: 120, vipLevel: '0', vipExpire: '', payMethod: '3|5|20' };
+    // One method of each kind: the QR payment (read as WeChat Pay) and Alipay.
+    account = { balance: 120, vipLevel: '0', vipExpire: '', payMethod: '20|5' };
     state.accounts.set(userId, account);
   }
   return account;

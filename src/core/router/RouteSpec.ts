@@ -57,8 +57,11 @@ export interface RouteSpec<P extends string = string, Q extends QuerySpec = Quer
 export interface ScreenSource<P> {
   readonly kind: 'eager' | 'lazy';
   readonly component: ComponentType<object>;
-  /** Starts loading a lazy screen ahead of its first render; set on the screens marked to prefetch. */
-  readonly prefetch?: () => void;
+  /**
+   * Starts loading a lazy screen ahead of its first render; set on the screens marked to prefetch.
+   * Resolves once it has loaded or failed, never rejects.
+   */
+  readonly prefetch?: () => Promise<void>;
   /** Makes the props from the route's params; absent when the params are the props. */
   readonly props?: (params: RouteParams) => object;
   readonly accepts?: (props: P) => void;
@@ -69,7 +72,7 @@ export interface RouteScreen {
   readonly kind: 'eager' | 'lazy';
   readonly component: ComponentType<object>;
   readonly props: (params: RouteParams) => object;
-  readonly prefetch?: () => void;
+  readonly prefetch?: () => Promise<void>;
 }
 
 /** The screens of the routes, by path; a path without one shows the standard error screen. */

@@ -208,7 +208,7 @@ describe('RouterView with screens from a table loaded later', () => {
       }),
     );
     const deferred = deferredScreenTable(['/user', '/gone'], load);
-    prefetchScreens(deferred);
+    void prefetchScreens(deferred);
     const history = new FakeHistory('/user?userId=u7');
     const navigator = new AppNavigator({ isLoggedIn: () => true, history, routes: later });
     render(<RouterView navigator={navigator} screens={deferred} />);
@@ -230,7 +230,7 @@ describe('RouterView with screens from a table loaded later', () => {
         }),
       );
     const deferred = deferredScreenTable(['/user'], load);
-    prefetchScreens(deferred);
+    void prefetchScreens(deferred);
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     const navigator = new AppNavigator({
       isLoggedIn: () => true,

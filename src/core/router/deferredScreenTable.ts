@@ -1,5 +1,5 @@
 import { createElement, type ComponentType } from 'react';
-import { retryableLazy } from '../utils/retryableLazy';
+import { loadedOrLazy } from './loadedOrLazy';
 import { NotFoundPage } from './NotFoundPage';
 import { sameProps } from './routeBuilders';
 import type { RouteParams, RouteScreen, ScreenTable } from './RouteSpec';
@@ -21,15 +21,16 @@ export function deferredScreenTable(paths: readonly string[], load: () => Promis
   };
   const table = new Map<string, RouteScreen>();
   for (const path of paths) {
-    const component = retryableLazy(async () => {
+    const { component, load } = loadedOrLazy(async () => {
       const screen = (await loadOnce()).get(path);
       const shown: ComponentType<object> = screen
         ? (params) => createElement(screen.component, screen.props(params as RouteParams))
         : () => createElement(NotFoundPage, { path });
-      return { default: shown };
+      return shown;
     });
     const prefetch = () =>
-      void loadOnce()
+      load()
+        .then(() => loadOnce())
         .then((screens) => screens.get(path)?.prefetch?.())
         .catch(() => undefined);
     table.set(path, { kind: 'lazy', component, props: sameProps, prefetch });

@@ -65,8 +65,8 @@ describe('screenTable', () => {
       '/y': lazyScreen(load, 'PaySuccessScreen', { prefetch: true }),
     });
     expect(screens.get('/mine/paySuccess')?.prefetch).toBeUndefined();
-    prefetchScreens(screens);
-    prefetchScreens(screens);
+    void prefetchScreens(screens);
+    void prefetchScreens(screens);
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -76,10 +76,10 @@ describe('screenTable', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ PaySuccessScreen });
     const screens = screenTable(routes, { '/y': lazyScreen(load, 'PaySuccessScreen', { prefetch: true }) });
-    prefetchScreens(screens);
+    void prefetchScreens(screens);
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     await Promise.resolve();
-    prefetchScreens(screens);
+    void prefetchScreens(screens);
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
   });
 

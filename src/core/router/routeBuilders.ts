@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { retryableLazy } from '../utils/retryableLazy';
+import { loadedOrLazy } from './loadedOrLazy';
 import type {
   IntKey,
   OptionalKey,
@@ -71,13 +71,21 @@ export function lazyScreen<M, K extends ComponentKeys<M>>(
     });
     return loading;
   };
-  // Nothing loads until the screen first renders; a render after a failure loads again.
-  const component = retryableLazy(async () => ({
-    default: (await loadOnce())[name] as ComponentType<object>,
-  }));
+  // Nothing loads until the screen first renders, or its prefetch runs.
+  const { component, load: loadComponent } = loadedOrLazy(
+    async () => (await loadOnce())[name] as ComponentType<object>,
+  );
   if (!options.prefetch) return { kind: 'lazy', component };
   // Failures surface at the render, through React.lazy, not here.
-  return { kind: 'lazy', component, prefetch: () => void loadOnce().catch(() => undefined) };
+  return {
+    kind: 'lazy',
+    component,
+    prefetch: () =>
+      loadComponent().then(
+        () => undefined,
+        () => undefined,
+      ),
+  };
 }
 
 /** A screen whose props are made from the route's params, for a screen that names them differently. */
@@ -113,7 +121,10 @@ export function screenTable<R extends RouteSpec>(
   return table;
 }
 
-/** Starts loading the screens of `screens` marked to prefetch; the splash calls it as it starts. */
-export function prefetchScreens(screens: ScreenTable): void {
-  for (const screen of screens.values()) screen.prefetch?.();
+/**
+ * Starts loading the screens of `screens` marked to prefetch; the splash calls it as it starts. Resolves
+ * once each has loaded or failed, never rejects.
+ */
+export async function prefetchScreens(screens: ScreenTable): Promise<void> {
+  await Promise.all([...screens.values()].map((screen) => screen.prefetch?.()));
 }

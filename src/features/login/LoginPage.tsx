@@ -3,6 +3,7 @@ import { ApiException } from '#/core/network/ApiException';
 import { mapText } from '#/core/network/mapText';
 import { useNavigator } from '#/core/router/useNavigator';
 import { AppLoginBackground } from '#/core/widgets/AppLoginBackground';
+import { startCollage } from '#/core/widgets/startCollage';
 import { AppToast } from '#/core/widgets/AppToast';
 import { protocolLocation, usePrivacyPolicyDialog } from '#/core/widgets/PrivacyPolicyDialog';
 import { useLoginServices, type WechatLoginHost } from './loginServices';
@@ -133,7 +134,8 @@ export function LoginPage() {
 
   return (
     <div className={styles.page}>
-      <AppLoginBackground overlayOpacity={state.showPhoneLogin ? 0.92 : 0}>
+      {/* The splash's picture, already drawn, so the change from the splash is one frame. */}
+      <AppLoginBackground overlayOpacity={state.showPhoneLogin ? 0.92 : 0} picture={startCollage}>
         {state.showPhoneLogin ? (
           <PhoneLoginView
             state={state}

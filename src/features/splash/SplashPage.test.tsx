@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { rawLocation, routeTo } from '#/core/router/routeTo';
 import { fails, ok, renderScreen, type RenderScreenOptions } from '#/test/renderScreen';
 
@@ -25,7 +25,8 @@ describe('SplashPage', () => {
       await act(() => clock.advance(1799));
       expect(navigator.currentLocation).toBe('/splash');
       await act(() => clock.advance(1));
-      expect(navigator.currentLocation).toBe(target);
+      // Then it holds until the next screens' chunks are in, so the change is one frame.
+      await waitFor(() => expect(navigator.currentLocation).toBe(target), { timeout: 10_000 });
       expect(requests.map((r) => r.path)).toEqual([LOADING]);
       expect(store.cachedLoading).toBe(JSON.stringify(CONFIG));
       expect(services.domains.domains).toContain('https://b.screen.test');
@@ -58,6 +59,6 @@ describe('SplashPage', () => {
     const seen: string[] = [];
     navigator.addObserver((kind, top) => seen.push(`${kind} ${top}`));
     await act(() => clock.advance(1800));
-    expect(seen).toEqual(['replace /login']);
+    await waitFor(() => expect(seen).toEqual(['replace /login']), { timeout: 10_000 });
   });
 });

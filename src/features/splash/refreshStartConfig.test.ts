@@ -14,7 +14,9 @@ class StepClock {
 function flowWith(overrides: Partial<StartConfigFlow>, clock = new StepClock()) {
   const log: string[] = [];
   const flow: StartConfigFlow = {
-    prefetchScreens: () => log.push('prefetch'),
+    prefetchScreens: async () => {
+      log.push('prefetch');
+    },
     bootstrapDomains: () => log.push('bootstrap'),
     fetchLoading: async () => {
       clock.t += 300;
@@ -29,6 +31,27 @@ function flowWith(overrides: Partial<StartConfigFlow>, clock = new StepClock()) 
 }
 
 describe('refreshStartConfig', () => {
+  it('holds past its minimum until the next screens are in, at most 3 s more', async () => {
+    let arrive: () => void = () => {};
+    const slow = flowWith({ prefetchScreens: () => new Promise<void>((resolve) => (arrive = resolve)) });
+    let done = false;
+    const refreshing = refreshStartConfig({
+      ...slow.flow,
+      clock: {
+        now: slow.clock.now,
+        sleep: (ms) => (ms === 3000 ? new Promise(() => {}) : slow.clock.sleep(ms)),
+      },
+    }).then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([done, slow.clock.sleeps]).toEqual([false, [1500]]);
+    arrive();
+    await refreshing;
+
+    const stalled = flowWith({ prefetchScreens: () => new Promise<void>(() => {}) });
+    await refreshStartConfig(stalled.flow);
+    expect(stalled.clock.sleeps).toEqual([1500, 3000]);
+  });
+
   it('starts loading the next screens first, before the configuration answers', async () => {
     let answer: (config: unknown) => void = () => {};
     const { flow, log } = flowWith({ fetchLoading: () => new Promise((resolve) => (answer = resolve)) });

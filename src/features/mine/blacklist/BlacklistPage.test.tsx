@@ -44,13 +44,15 @@ async function chooseInDialog(rowName: string, item: string) {
 }
 
 describe('BlacklistPage', () => {
-  it('lists the first page in order; a row without nickname has an empty name, one without avatar the placeholder', async () => {
+  it('lists the first page in order; a row without nickname shows the words of its name, one without avatar the placeholder', async () => {
     const { requests, container } = await open({ '/mine/blacklist.html': ok({ list: ROWS }) });
     await rowsShown();
     expect(requests.map((r) => [r.path, r.params?.page])).toEqual([['/mine/blacklist.html', '1']]);
     const rows = screen.getAllByRole('listitem');
-    expect(rows.map((r) => r.textContent)).toEqual(['夜行的猫', '无名小卒', '']);
-    expect(row('未设置昵称的用户')).toBeEnabled();
+    expect(rows.map((r) => r.textContent)).toEqual(['夜行的猫', '无名小卒', '未设置昵称的用户']);
+    expect(rows.map((r) => within(r).getByRole('button').textContent)).toEqual(
+      rows.map((r) => within(r).getByRole('button', { name: r.textContent ?? '' }).textContent),
+    );
     // A stored path's leading "/" does not double the slash after the base.
     const srcs = [...container.querySelectorAll('li img')].map((img) => img.getAttribute('src'));
     expect(srcs).toEqual([

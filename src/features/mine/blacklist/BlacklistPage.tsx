@@ -18,6 +18,9 @@ import styles from './BlacklistPage.module.css';
 import { userMessage } from '#/core/utils/userMessage';
 
 /** "/mine/blacklist": the users the signed-in user blocked, each to unblock or report. */
+/** What a row without a nickname shows and is named. */
+const UNNAMED = '未设置昵称的用户';
+
 export function BlacklistPage() {
   const { api } = useServices();
   const navigator = useNavigator();
@@ -73,10 +76,10 @@ export function BlacklistPage() {
       <ul className={styles.list}>
         {rows.map((row, index) => (
           <li key={`${row.userId}-${index}`}>
+            {/* A row without a nickname shows the same words its name has. */}
             <button
               type="button"
               className={styles.row}
-              aria-label={row.nickName !== '' ? row.nickName : '未设置昵称的用户'}
               disabled={isGuarded(guard, row.userId)}
               onClick={() => void onRow(row)}
             >
@@ -88,7 +91,7 @@ export function BlacklistPage() {
                 fit="cover"
                 alt=""
               />
-              <span className={styles.name}>{row.nickName}</span>
+              <span className={styles.name}>{row.nickName !== '' ? row.nickName : UNNAMED}</span>
             </button>
           </li>
         ))}

@@ -46,6 +46,7 @@ interface Setup {
   profile?: ScriptedReply;
   edits?: ScriptedReply[];
   nickname?: ScriptedReply | (() => Promise<ScriptedReply>);
+  strict?: boolean;
 }
 
 async function setup({
@@ -53,16 +54,15 @@ async function setup({
   profile = ok(PROFILE),
   edits = [],
   nickname = ok({ nickname: '星河' }),
+  strict = true,
 }: Setup = {}) {
   const files = new FakeLocalFiles();
   const picker = new FakeSystemPicker();
   const uploader = new FakeUploader(files);
-  render(
-    <StrictMode>
-      <AppOverlayHost navigator={{ addBackHandler: () => () => {} }} />
-    </StrictMode>,
-  );
+  const host = <AppOverlayHost navigator={{ addBackHandler: () => () => {} }} />;
+  render(strict ? <StrictMode>{host}</StrictMode> : host);
   const t = await renderScreen(routeTo('/mine/editInfo', tab === undefined ? {} : { tab }), {
+    strict,
     stored: { userId: '20001', sex: '1', permission_avatar_declared: true },
     api: {
       '/account/info.html': profile,

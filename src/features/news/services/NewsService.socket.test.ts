@@ -1,5 +1,5 @@
 /// <reference types="node" />
-import { BIG_MOMENT_ID } from '../../../../devservice/news/sampleMoments';
+import { BIG_MOMENT_ID } from '../../../../devservice/sample/moments';
 import { startDevService, type DevService } from '../../../../devservice/server';
 import { ApiClient } from '#/core/network/ApiClient';
 import { DomainManager } from '#/core/network/DomainManager';

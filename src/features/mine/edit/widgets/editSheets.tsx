@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import dice from '#/assets/static/shaizi.svg';
 import type { InputFormatter } from '#/core/utils/ContactValidator';
@@ -42,11 +42,20 @@ function OptionPickSheet({
   close,
 }: OptionSheetArgs & { close: (v: string | null) => void }) {
   const [idx, setIdx] = useState(() => optionIndex(options, current));
+  const list = useRef<HTMLDivElement>(null);
+  // Opens on the current value, in the middle of the list, instead of at its first row.
+  useLayoutEffect(() => {
+    const box = list.current;
+    const row = box?.querySelector<HTMLElement>('[aria-selected="true"]');
+    if (!box || !row) return;
+    const offset = row.getBoundingClientRect().top - box.getBoundingClientRect().top;
+    box.scrollTop += offset - (box.clientHeight - row.offsetHeight) / 2;
+    // Only on opening: a tapped row stays where the finger put it.
+  }, []);
   return (
     <AppBottomSheet label={title} onDismiss={() => close(null)}>
       <SheetHead title={title} subtitle={subtitle} onClose={() => close(null)} />
-      {/* Opens at its first row: the selection is not scrolled into view. */}
-      <div className={styles.options} role="listbox" aria-label={title}>
+      <div ref={list} className={styles.options} role="listbox" aria-label={title}>
         {options.map((option, i) => (
           <button
             key={option}

@@ -1,15 +1,6 @@
 import { LosslessNumber } from 'lossless-json';
 import { SAMPLE_PREFIX } from '../media/sampleList';
-
-/** One author of the sample feed. */
-interface Author {
-  oppositeId: number;
-  nickName: string;
-  sex: '1' | '2';
-  age: number;
-  avatar: string;
-  followed: boolean;
-}
+import { authorNamed, MOMENT_AUTHORS, type Author } from './people';
 
 /** A moment as the stand-in keeps it: the JSON members it answers, with `id` as its text. */
 export interface SampleMoment {
@@ -22,30 +13,8 @@ export interface SampleMoment {
 
 const key = (file: string) => SAMPLE_PREFIX + file;
 
-const NAMES: Array<[string, '1' | '2']> = [
-  ['晚风知意', '2'],
-  ['林间小鹿', '2'],
-  ['阿哲同学', '1'],
-  ['橘子汽水', '2'],
-  ['山川湖海', '1'],
-  ['糖糖不吃糖', '2'],
-  ['北岸的光', '1'],
-  ['一只小熊', '2'],
-  ['周末骑行者', '1'],
-  ['苏苏', '2'],
-  ['老陈爱摄影', '1'],
-  ['月亮邮递员', '2'],
-];
-
-const AUTHORS: Author[] = NAMES.map(([nickName, sex], i) => ({
-  oppositeId: 10_001 + i,
-  nickName,
-  sex,
-  age: 20 + ((i * 7) % 15),
-  // Some avatars are stored with a leading slash, as older uploads were.
-  avatar: (i % 3 === 0 ? '/' : '') + key(`avatar-${(i % 6) + 1}.webp`),
-  followed: i % 3 !== 2,
-}));
+// Two in three of the authors are followed by every sample account.
+const followedAuthor = (i: number) => i % 3 !== 2;
 
 const TEXTS = [
   '今天下班路上看到的晚霞，好想分享给你们。',
@@ -112,7 +81,9 @@ const KINDS = 14;
 export const BIG_MOMENT_ID = '9007199254740993';
 
 function moment(n: number): SampleMoment {
-  const author = AUTHORS[(n * 5) % AUTHORS.length];
+  const authorIndex = (n * 5) % MOMENT_AUTHORS.length;
+  const author = MOMENT_AUTHORS[authorIndex];
+  const followed = followedAuthor(authorIndex);
   const kind = n % KINDS;
   const id = n === 3 ? BIG_MOMENT_ID : String(50_000 + n);
   const media = mediaOf(kind, n);
@@ -133,14 +104,19 @@ function moment(n: number): SampleMoment {
     marked: n % 4 === 1 ? 1 : 0,
     markNum: (n * 37) % 500,
     comment: (n * 11) % 90,
-    followed: author.followed ? 1 : 0,
+    followed: followed ? 1 : 0,
     vipLevel: n % 5 === 0 ? 1 : 0,
     isTop: 0,
     joined: [],
     ...media,
   };
-  const comments = Array.from({ length: n % 4 }, (_, i) => {
-    const by = AUTHORS[(n + i + 1) % AUTHORS.length];
+  return { id, authorSex: author.sex, followed, json, comments: sampleComments(n, n % 4) };
+}
+
+/** `count` comments by moment authors, the first after `n`'s. */
+function sampleComments(n: number, count: number): Array<Record<string, unknown>> {
+  return Array.from({ length: count }, (_, i) => {
+    const by = MOMENT_AUTHORS[(n + i + 1) % MOMENT_AUTHORS.length];
     return {
       replyId: i + 1,
       oppositeId: by.oppositeId,
@@ -151,7 +127,6 @@ function moment(n: number): SampleMoment {
       likeNum: i,
     };
   });
-  return { id, authorSex: author.sex, followed: author.followed, json, comments };
 }
 
 /** `count` sample moments, newest first. */
@@ -168,4 +143,83 @@ export function hotTopicTiles(mediaBase: string): Array<Record<string, string>> 
     { name: '#晒晒美食#', imagePath: '' },
     { name: '城市 夜跑', imagePath: `${mediaBase}/${key('topic-1.webp')}` },
   ];
+}
+
+/** A short video as the stand-in keeps it: the moment members it answers. */
+export interface SampleVideo {
+  id: string;
+  json: Record<string, unknown>;
+  /** Its comments, as a moment's. */
+  comments: Array<Record<string, unknown>>;
+}
+
+// The short videos' authors are moment authors, with the same home pages.
+const VIDEO_AUTHORS: Author[] = [
+  '晚风知意',
+  '林间小鹿',
+  '阿哲同学',
+  '橘子汽水',
+  '山川湖海',
+  '糖糖不吃糖',
+  '周末骑行者',
+  '月亮邮递员',
+].map(authorNamed);
+
+const CAPTIONS = [
+  '傍晚的江边，风很温柔',
+  '今天的云像棉花糖一样 ☁️',
+  '',
+  '周末去山里走走，空气真好，推荐给大家这条徒步路线，全程大概三个小时，适合新手。',
+  '下班路上随手拍',
+  '城市夜景，灯火阑珊',
+  '一起看日落吗？',
+];
+
+const PLACES = ['杭州市·西湖区', '上海市·徐汇区', '', '成都市·锦江区', '北京市·朝阳区'];
+
+/** About 40 video moments of sample users, ids 70001 and up, with covers, captions and counts. */
+export function sampleVideos(count = 40): SampleVideo[] {
+  return Array.from({ length: count }, (_, i) => {
+    const author = VIDEO_AUTHORS[i % VIDEO_AUTHORS.length];
+    const portrait = i % 4 !== 3;
+    const id = String(70_001 + i);
+    return {
+      id,
+      json: {
+        newsId: 70_001 + i,
+        newsType: 2,
+        oppositeId: author.oppositeId,
+        nickName: author.nickName,
+        sex: author.sex,
+        age: 21 + ((i * 5) % 12),
+        // One author without an avatar shows the grey person.
+        avatar: i % VIDEO_AUTHORS.length === 5 ? '' : author.avatar,
+        content: CAPTIONS[i % CAPTIONS.length],
+        position: PLACES[i % PLACES.length],
+        filePath: key(portrait ? 'clip-1.webm' : 'clip-2.webm'),
+        // Some covers are stored with a leading slash, as older uploads were.
+        imagePath:
+          (i % 5 === 0 ? '/' : '') + key(portrait ? `portrait-${(i % 4) + 1}.webp` : 'landscape-1.webp'),
+        marked: i % 6 === 1 ? 1 : 0,
+        markNum: (i * 7) % 40,
+        comment: i % 3 === 0 ? 0 : 1 + (i % 3),
+        duration: '00:02',
+        timeStr: `${(i % 9) + 1}小时前`,
+      },
+      comments: sampleComments(i, i % 3 === 0 ? 0 : 1 + (i % 3)),
+    };
+  });
+}
+
+/** A stable shuffle of `items` by a text seed. */
+export function shuffledBy<T>(items: readonly T[], seed: string): T[] {
+  let h = 2166136261;
+  for (const ch of seed) h = Math.imul(h ^ ch.charCodeAt(0), 16777619) >>> 0;
+  const out = [...items];
+  for (let i = out.length - 1; i > 0; i--) {
+    h = (Math.imul(h, 1103515245) + 12345) >>> 0;
+    const j = h % (i + 1);
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
 }
