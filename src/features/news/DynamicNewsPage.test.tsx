@@ -49,7 +49,7 @@ describe('the hot-topic strip', () => {
     const api = feed([{ hotTopic: [] }, { hotTopic: [tile('A'), tile('B')] }, { hotTopic: [] }]);
     await renderScreen(<DynamicNewsPage />, { api: api.script, stored: { userId: '1' } });
     expect(await screen.findByText('动态11')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: '热门小圈' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '热门小圈' })).toBeInTheDocument();
     expect(stripTiles()).toEqual([]);
 
     await pullToRefresh();
