@@ -30,6 +30,7 @@ import { SpStore } from '#/core/storage/SpStore';
 import { FakeUploader } from '#/core/upload/OssUploader';
 import { FakeClock } from '#/core/utils/Clock';
 import { SignInIdentity } from '#/features/auth/SignInIdentity';
+import { MainShellServicesContext, type MainShellServices } from '#/features/main/mainShellServices';
 import {
   scriptedTransport,
   TEST_RESPONSE_KEY,
@@ -142,9 +143,20 @@ export async function renderScreen(
     ...options.services,
   });
 
+  // The main shell's own collaborators default to the process's singletons, which a test never starts.
+  const shell: MainShellServices = {
+    refreshUnread: () => {},
+    pushReady: () => {},
+    pushSync: () => {},
+    statusBar: services.statusBar,
+    setPageActive: () => {},
+    lifecycle: services.lifecycle,
+  };
   const tree = (
     <ServicesContext.Provider value={services}>
-      <RouterView navigator={navigator} screens={screens} />
+      <MainShellServicesContext.Provider value={shell}>
+        <RouterView navigator={navigator} screens={screens} />
+      </MainShellServicesContext.Provider>
     </ServicesContext.Provider>
   );
   const rendered = render(options.strict === false ? tree : <StrictMode>{tree}</StrictMode>);
