@@ -3,7 +3,8 @@ import { SAMPLE_PHONE, SAMPLE_SMS_CODE } from './sample/accounts';
 import { startDevService } from './server';
 
 // --port 0 takes a free port; the listening lines name the one bound.
-const USAGE = 'usage: tsx devservice/main.ts [--port N]... [--host H] [--control] [--quiet]';
+// --large serves the benchmark's samples: 1,000 moments, 1,000 listed users of each sex, 10,000 notices.
+const USAGE = 'usage: tsx devservice/main.ts [--port N]... [--host H] [--control] [--quiet] [--large]';
 
 function readOptions() {
   try {
@@ -13,6 +14,7 @@ function readOptions() {
         host: { type: 'string' },
         control: { type: 'boolean', default: false },
         quiet: { type: 'boolean', default: false },
+        large: { type: 'boolean', default: false },
       },
       strict: true,
       allowPositionals: false,
@@ -22,7 +24,13 @@ function readOptions() {
       if (!/^\d+$/.test(text) || port > 65535) throw new Error(`bad port ${text}`);
       return port;
     });
-    return { ports, host: values.host, control: values.control, log: !values.quiet };
+    return {
+      ports,
+      host: values.host,
+      control: values.control,
+      log: !values.quiet,
+      samples: values.large ? ('large' as const) : ('standard' as const),
+    };
   } catch (err) {
     console.error(`${(err as Error).message}\n${USAGE}`);
     process.exit(2);

@@ -3,7 +3,7 @@ import type { Socket } from 'node:net';
 import { defaultResponseKey, sealEnvelope, type InnerEnvelope } from './envelope';
 import { routes, type HandlerResult } from './routes';
 import type { UserFlags } from './routes/types';
-import { createServiceState, type ServiceState } from './state';
+import { createServiceState, type SampleSize, type ServiceState } from './state';
 import {
   ALLOW_HEADERS,
   ALLOW_METHODS,
@@ -49,6 +49,8 @@ export interface DevServiceOptions {
   log?: boolean;
   /** The analytics collector's app key and signing secret; else the environment's, else the defaults. */
   collectorKeys?: CollectorKeys;
+  /** The large samples the benchmark scrolls through; the usual ones unless given. */
+  samples?: SampleSize;
 }
 
 export interface DevService {
@@ -206,7 +208,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   }
 
   function resetData(): void {
-    state = createServiceState(urls);
+    state = createServiceState(urls, options.samples);
     failures.clear();
     controls.reset();
   }
@@ -390,7 +392,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   const webOrigin = (options.webOrigin ?? (process.env.VITE_WEB_ORIGIN || urls[0])).replace(/\/+$/, '');
   const foreignOrigin = (options.foreignOrigin ?? `http://localhost:${ports[0]}`).replace(/\/+$/, '');
   webPage = createWebPages({ webOrigin, foreignOrigin });
-  state = createServiceState(urls);
+  state = createServiceState(urls, options.samples);
 
   return {
     urls,

@@ -143,13 +143,16 @@ function user(i: number, gender: string, nickName: string): SampleUser {
   };
 }
 
-export function sampleUsers(): SampleUser[] {
-  return [...WOMEN.map((name, i) => user(i, '2', name)), ...MEN.map((name, i) => user(i, '1', name))];
+/** `perSex` women, then as many men; the names repeat past the 30 of each list. */
+export function sampleUsers(perSex = WOMEN.length): SampleUser[] {
+  const of = (gender: string, names: readonly string[]) =>
+    Array.from({ length: perSex }, (_, i) => user(i, gender, names[i % names.length]));
+  return [...of('2', WOMEN), ...of('1', MEN)];
 }
 
-export function createHomeState(): HomeState {
+export function createHomeState(perSex?: number): HomeState {
   return {
-    users: sampleUsers(),
+    users: sampleUsers(perSex),
     follows: new Set(['10001>w002']),
     blacks: new Set(),
     unlocked: new Set(['10001>w004']),

@@ -139,7 +139,12 @@ function moment(n: number): SampleMoment {
     joined: [],
     ...media,
   };
-  const comments = Array.from({ length: n % 4 }, (_, i) => {
+  return { id, authorSex: author.sex, followed: author.followed, json, comments: commentsOf(n, n % 4) };
+}
+
+/** `count` comments on moment `n`, by its authors in turn. */
+export function commentsOf(n: number, count: number): Array<Record<string, unknown>> {
+  return Array.from({ length: count }, (_, i) => {
     const by = AUTHORS[(n + i + 1) % AUTHORS.length];
     return {
       replyId: i + 1,
@@ -151,7 +156,6 @@ function moment(n: number): SampleMoment {
       likeNum: i,
     };
   });
-  return { id, authorSex: author.sex, followed: author.followed, json, comments };
 }
 
 /** `count` sample moments, newest first. */
