@@ -13,10 +13,45 @@ function readNumber(text: string): number | LosslessNumber {
   return String(n) === text ? n : new LosslessNumber(text);
 }
 
-/** Parses JSON text keeping every number's digits; fails with a SyntaxError like `JSON.parse`. */
-export function parseJson(text: string): unknown {
-  return parse(text, null, readNumber);
+/** The source text a reviver gets for each primitive value, in engines that offer it. */
+interface ReviverContext {
+  source?: string;
 }
+type Reviver = (this: unknown, key: string, value: unknown, context?: ReviverContext) => unknown;
+/** `JSON.parse` with the third reviver argument that engines with source text access pass. */
+export type NativeJsonParse = (text: string, reviver: Reviver) => unknown;
+
+const keepDigits: Reviver = (_key, value, context) =>
+  typeof value === 'number' && context?.source !== undefined && String(value) !== context.source
+    ? new LosslessNumber(context.source)
+    : value;
+
+/** Whether the engine's `JSON.parse` hands its reviver each number's source text. */
+function offersSource(nativeParse: NativeJsonParse): boolean {
+  try {
+    return nativeParse('10.0', (_key, value, context) => value === 10 && context?.source === '10.0') === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A reader of JSON text that keeps every number's digits: the engine's own parser where it offers
+ * source text, else lossless-json. Both read a repeated member name as its last value.
+ */
+export function jsonReader(
+  nativeParse: NativeJsonParse = JSON.parse as NativeJsonParse,
+): (text: string) => unknown {
+  if (offersSource(nativeParse)) return (text) => nativeParse(text, keepDigits);
+  return (text) =>
+    parse(text, null, {
+      parseNumber: readNumber,
+      onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
+    });
+}
+
+/** Parses JSON text keeping every number's digits; fails with a SyntaxError like `JSON.parse`. */
+export const parseJson: (text: string) => unknown = jsonReader();
 
 /** JSON text of a value read by `parseJson`, numbers written as they were read. */
 export function stringifyJson(value: unknown): string {
