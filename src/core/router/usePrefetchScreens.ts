@@ -2,8 +2,8 @@ import { useCallback, useContext } from 'react';
 import { prefetchScreens } from './routeBuilders';
 import { ScreensContext } from './ScreensContext';
 
-/** Starts loading the screens marked to prefetch in the screen table this screen is shown from. */
-export function usePrefetchScreens(): () => void {
+/** Starts loading the screens of `paths` marked to prefetch, in the screen table this screen is shown from. */
+export function usePrefetchScreens(): (paths: readonly string[]) => void {
   const screens = useContext(ScreensContext);
-  return useCallback(() => prefetchScreens(screens), [screens]);
+  return useCallback((paths: readonly string[]) => prefetchScreens(screens, paths), [screens]);
 }
