@@ -25,13 +25,18 @@ function errorText(error: unknown): string {
   return error === null || error === undefined ? '' : String(error);
 }
 
-/** The app's one door to usage analytics; nothing but `identify` and `resetUser` acts before `init`. */
+/**
+ * The app's one door to usage analytics; nothing but `identify` and `resetUser` acts before `init`, and
+ * the calls made while it runs wait for it.
+ */
 export class YarbAnalytics {
   private static _enabled = false;
   private static _deps: YarbAnalyticsDeps | null = null;
 
   // The user named before the tracker's code has loaded; handed over at `init`.
   private static _pendingUserId: string | null = null;
+  // Calls made while `init` runs (the first screen renders meanwhile): replayed once it succeeded.
+  private static _held: Array<() => void> | null = null;
 
   private static get _tracker(): YarbTracker | null {
     return YarbAnalytics._deps?.tracker ?? null;
@@ -44,6 +49,17 @@ export class YarbAnalytics {
   /** Starts the tracker with the device description, identifies the stored user and queues "app_start". */
   static async init(deps: Partial<YarbAnalyticsDeps> = {}): Promise<void> {
     if (YarbAnalytics._enabled) return;
+    const held: Array<() => void> = [];
+    YarbAnalytics._held = held;
+    try {
+      await YarbAnalytics._start(deps);
+    } finally {
+      if (YarbAnalytics._held === held) YarbAnalytics._held = null;
+    }
+    if (YarbAnalytics._enabled) for (const call of held) call();
+  }
+
+  private static async _start(deps: Partial<YarbAnalyticsDeps>): Promise<void> {
     // The tracker's code is a chunk of its own, so the first paint does not wait for it.
     const tracker = deps.tracker ?? (await import('./YarbTracker')).YarbTracker.instance;
     const full: YarbAnalyticsDeps = {
@@ -96,13 +112,19 @@ export class YarbAnalytics {
     return info;
   }
 
+  /** Keeps a call made while `init` runs; drops it at any other time before `init` succeeded. */
+  private static _hold(call: () => void): void {
+    YarbAnalytics._held?.push(call);
+  }
+
   static track(name: string, properties?: YarbProperties): void {
-    if (!YarbAnalytics._enabled) return;
+    if (!YarbAnalytics._enabled) return YarbAnalytics._hold(() => YarbAnalytics.track(name, properties));
     YarbAnalytics._tracker?.track(name, properties);
   }
 
   static pageview(page: string): void {
-    if (!YarbAnalytics._enabled || page === '') return;
+    if (!YarbAnalytics._enabled) return YarbAnalytics._hold(() => YarbAnalytics.pageview(page));
+    if (page === '') return;
     YarbAnalytics._tracker?.pageview(page);
   }
 
@@ -131,9 +153,9 @@ export class YarbAnalytics {
 
   /** Reports an error that reached the top of the app and sends it at once. Never throws. */
   static crash(error: unknown, stack?: string): void {
-    if (!YarbAnalytics._enabled) return;
     const own = stack ?? '';
     const stackText = own !== '' ? own : (new Error().stack ?? '');
+    if (!YarbAnalytics._enabled) return YarbAnalytics._hold(() => YarbAnalytics.crash(error, stackText));
     YarbAnalytics._tracker?.trackCrash(stackText, errorText(error));
   }
 
@@ -142,5 +164,6 @@ export class YarbAnalytics {
     YarbAnalytics._enabled = false;
     YarbAnalytics._deps = null;
     YarbAnalytics._pendingUserId = null;
+    YarbAnalytics._held = null;
   }
 }
