@@ -4,6 +4,7 @@ import { wholeNumber } from '../network/wholeNumber';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import fc from 'fast-check';
+import { parse as losslessParse } from 'lossless-json';
 import {
   isJsonObject,
   jsonReader,
@@ -28,9 +29,13 @@ const native = jsonReader((text, reviver) => {
   nativeCalls++;
   return withSource(text, reviver);
 });
-const fallback = jsonReader(() => {
-  throw new SyntaxError('no source text here');
-});
+// An engine without source text access: its reviver never sees a third argument.
+const fallback = jsonReader((text) => JSON.parse(text) as unknown);
+/** What every reader must give: lossless-json's own reading, every number kept as its text. */
+const digitsOf = (text: string) =>
+  stringifyJson(
+    losslessParse(text, null, { onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue }),
+  );
 
 describe('json', () => {
   it.each([
@@ -115,6 +120,18 @@ describe('jsonReader', () => {
     ['lossless-json', fallback],
   ] as const;
 
+  it.each([
+    ['9007199254740993', '9007199254740993'],
+    ['1234567890.12345678', '1234567890.12345678'],
+    ['0.0000001', '0.0000001'],
+    ['2.50', '2.50'],
+    ['-0', '-0'],
+    ['1E2', '1E2'],
+  ])('keeps %s as written, also among numbers that need no care', (written, kept) => {
+    const value = native(`{"a":[1,2.5,-3,0.000001],"n":${written}}`) as { n: unknown };
+    expect(mapText(value.n)).toBe(kept);
+  });
+
   it.each(readers)('keeps every digit through %s', (_name, read) => {
     const text =
       '{"id":9007199254740993,"v":12.0,"w":-0,"x":1e3,"list":[1,3.5,-2,"9007199254740993"],"n":null}';
@@ -137,7 +154,18 @@ describe('jsonReader', () => {
   const number = fc.oneof(
     fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
     fc.bigInt({ min: -(10n ** 30n), max: 10n ** 30n }).map(String),
-    fc.constantFrom('12.0', '1e3', '-0', '0.10', '1E+2'),
+    fc.constantFrom(
+      '12.0',
+      '1e3',
+      '-0',
+      '0.10',
+      '1E+2',
+      '-0.0',
+      '0.0000001',
+      '0.000001',
+      '123456789012345.5',
+      '1.05',
+    ),
   );
   const text = fc
     .tuple(fc.json(), fc.array(number, { maxLength: 8 }))
@@ -147,10 +175,10 @@ describe('jsonReader', () => {
     .tuple(text, fc.nat(), fc.constantFrom('', '{', '"', ',', '\u0001', ']'))
     .map(([t, at, put]) => t.slice(0, at % t.length) + put + t.slice((at % t.length) + 1));
 
-  it('gives the same values, or the same SyntaxError, through both', () => {
-    const outcome = (read: (text: string) => unknown, t: string) => {
+  it('gives every digit as written, or the same SyntaxError, through both', () => {
+    const outcome = (read: (text: string) => string, t: string) => {
       try {
-        return { value: stringifyJson(read(t)) };
+        return { value: read(t) };
       } catch (error) {
         // By name: the fresh context's errors are of its own classes.
         return { error: (error as Error).name };
@@ -158,7 +186,9 @@ describe('jsonReader', () => {
     };
     fc.assert(
       fc.property(fc.oneof(text, broken), (t) => {
-        expect(outcome(native, t)).toEqual(outcome(fallback, t));
+        const expected = outcome(digitsOf, t);
+        expect(outcome((x) => stringifyJson(native(x)), t)).toEqual(expected);
+        expect(outcome((x) => stringifyJson(fallback(x)), t)).toEqual(expected);
       }),
       { numRuns: 500 },
     );

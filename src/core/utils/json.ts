@@ -19,7 +19,14 @@ interface ReviverContext {
 }
 type Reviver = (this: unknown, key: string, value: unknown, context?: ReviverContext) => unknown;
 /** `JSON.parse` with the third reviver argument that engines with source text access pass. */
-export type NativeJsonParse = (text: string, reviver: Reviver) => unknown;
+export type NativeJsonParse = (text: string, reviver?: Reviver) => unknown;
+
+/**
+ * What a number whose JavaScript value may print otherwise than it was written looks like: 16
+ * digits or more (a point among them), an exponent, a fraction ending in zero, minus zero, or six
+ * zeros after a point. Text inside strings may match as well; then the slower exact reader runs.
+ */
+const MAY_CHANGE_DIGITS = /(?:\d\.?){16}|\d[eE]|\.\d*0(?!\d)|-0(?![.\d])|\.0{6}/;
 
 const keepDigits: Reviver = (_key, value, context) =>
   typeof value === 'number' && context?.source !== undefined && String(value) !== context.source
@@ -36,18 +43,21 @@ function offersSource(nativeParse: NativeJsonParse): boolean {
 }
 
 /**
- * A reader of JSON text that keeps every number's digits: the engine's own parser where it offers
- * source text, else lossless-json. Both read a repeated member name as its last value.
+ * A reader of JSON text that keeps every number's digits. Text without a number that could change
+ * goes to the engine's own parser as it is; other text to it with source text where the engine
+ * offers that, else to lossless-json. Each reads a repeated member name as its last value.
  */
 export function jsonReader(
   nativeParse: NativeJsonParse = JSON.parse as NativeJsonParse,
 ): (text: string) => unknown {
-  if (offersSource(nativeParse)) return (text) => nativeParse(text, keepDigits);
-  return (text) =>
-    parse(text, null, {
-      parseNumber: readNumber,
-      onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
-    });
+  const exact = offersSource(nativeParse)
+    ? (text: string) => nativeParse(text, keepDigits)
+    : (text: string) =>
+        parse(text, null, {
+          parseNumber: readNumber,
+          onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
+        });
+  return (text) => (MAY_CHANGE_DIGITS.test(text) ? exact(text) : nativeParse(text));
 }
 
 /** Parses JSON text keeping every number's digits; fails with a SyntaxError like `JSON.parse`. */
