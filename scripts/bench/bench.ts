@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
+import { COMMON_PARAMS } from '../../devservice/server';
 import { serviceSettings } from '../serviceSettings.mjs';
 import {
   instrument,
@@ -21,6 +22,9 @@ import {
 import { formatTable, percentile, type Row } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
+// BENCH_ONLY=start,signin,lists,long,tabs,answer measures only those groups (the sizes always).
+const ONLY = process.env.BENCH_ONLY?.split(',').map((group) => group.trim());
+const wanted = (group: string) => !ONLY || ONLY.includes(group);
 const BASE = Number(process.env.BENCH_PORT_BASE) || 19790;
 const SERVICE = `http://127.0.0.1:${BASE}`;
 const CONTROL = `http://127.0.0.1:${BASE + 1}/__control`;
@@ -282,7 +286,12 @@ async function answerBytes(): Promise<number> {
   const answer = await fetch(`${SERVICE}/news/comment.html`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userId: RETURNING.userId, newsId: BIG_MOMENT, page: '1' }),
+    body: JSON.stringify({
+      ...Object.fromEntries(COMMON_PARAMS.map((name) => [name, ''])),
+      userId: RETURNING.userId,
+      newsId: BIG_MOMENT,
+      page: '1',
+    }),
   });
   return (await answer.arrayBuffer()).byteLength;
 }
@@ -345,119 +354,133 @@ async function main() {
       return results;
     };
 
-    for (const network of ['loopback', '4G'] as const) {
-      const runs = await collect(`returning user, ${network}`, () => returning(browser, network));
-      const goal = network === '4G' ? '≤ 2.60' : '';
-      add(
-        `returning user: navigation to the deck's first photo, ${network}`,
-        's',
-        runs.map((r) => r.deck),
-        goal,
-      );
-      add(
-        `returning user: largest contentful paint, ${network}`,
-        's',
-        runs.map((r) => r.lcp),
-      );
-    }
-    for (const network of ['loopback', '4G'] as const) {
-      const runs = await collect(`signed out, ${network}`, () => signedOut(browser, network));
-      add(
-        `signed out: navigation to the sign-in screen, ${network}`,
-        's',
-        runs.map((r) => r.login),
-      );
-      add(
-        `signed out: largest contentful paint, ${network}`,
-        's',
-        runs.map((r) => r.lcp),
-      );
-      add(
-        `tap "确定" on sign-in to the deck, ${network}`,
-        's',
-        runs.map((r) => r.tap),
-        network === '4G' ? '≤ 0.80' : '',
-      );
+    if (wanted('start')) {
+      for (const network of ['loopback', '4G'] as const) {
+        const runs = await collect(`returning user, ${network}`, () => returning(browser, network));
+        const goal = network === '4G' ? '≤ 2.60' : '';
+        add(
+          `returning user: navigation to the deck's first photo, ${network}`,
+          's',
+          runs.map((r) => r.deck),
+          goal,
+        );
+        add(
+          `returning user: largest contentful paint, ${network}`,
+          's',
+          runs.map((r) => r.lcp),
+        );
+      }
     }
 
-    const lists = [
-      ['新人', '"新人" rows (1,000 users)', '≤ 17 / 20', 'none > 50 ms'],
-      ['附近', '"附近" cards', '— / ≤ 20', ''],
-      ['动态', 'moments feed (1,000 moments)', '— / ≤ 20', 'none > 50 ms'],
-    ] as const;
-    for (const [tab, label, frameGoal, taskGoal] of lists) {
-      const runs = await collect(label, () => homeList(browser, tab));
-      const [p50Goal, p95Goal] = frameGoal.split(' / ');
-      add(
-        `${label}: frame p50`,
-        'ms',
-        runs.map((r) => r.p50),
-        p50Goal === '—' ? '' : p50Goal,
-      );
-      add(
-        `${label}: frame p95`,
-        'ms',
-        runs.map((r) => r.p95),
-        p95Goal,
-      );
-      add(
-        `${label}: frame p99`,
-        'ms',
-        runs.map((r) => r.p99),
-      );
-      add(
-        `${label}: tasks over 50 ms`,
-        'count',
-        runs.map((r) => r.long),
-        taskGoal ? '0' : '',
-      );
-      add(
-        `${label}: longest task`,
-        'ms',
-        runs.map((r) => r.longest),
-        taskGoal ? '≤ 50' : '',
-      );
-      add(
-        `${label}: scrolled`,
-        'px',
-        runs.map((r) => r.scrolled),
-      );
-    }
-    for (const [label, path, servicePath] of [
-      ['10,000 notices', '/notice', '/notice/list.html'],
-      ['10,000 comments', `/news/detail?newsId=${BIG_MOMENT}`, '/news/comment.html'],
-    ]) {
-      const runs = await collect(label, () => longList(browser, path, servicePath));
-      add(
-        `${label}: longest task, opened and scrolled to the end`,
-        'ms',
-        runs.map((r) => r.longest),
-        '≤ 50',
-      );
+    if (wanted('signin')) {
+      for (const network of ['loopback', '4G'] as const) {
+        const runs = await collect(`signed out, ${network}`, () => signedOut(browser, network));
+        add(
+          `signed out: navigation to the sign-in screen, ${network}`,
+          's',
+          runs.map((r) => r.login),
+        );
+        add(
+          `signed out: largest contentful paint, ${network}`,
+          's',
+          runs.map((r) => r.lcp),
+        );
+        add(
+          `tap "确定" on sign-in to the deck, ${network}`,
+          's',
+          runs.map((r) => r.tap),
+          network === '4G' ? '≤ 0.80' : '',
+        );
+      }
     }
 
-    const opened = await collect('first open of each tab', () => tabs(browser));
-    for (const name of ['首页', '遇见', '闪现', '动态', '我的'])
-      add(
-        `first open of the tab "${name}": longest task`,
-        'ms',
-        opened.map((o) => o[name as keyof typeof o]),
-        name === '首页' || name === '动态' ? '≤ 100' : '',
-      );
+    if (wanted('lists')) {
+      const lists = [
+        ['新人', '"新人" rows (1,000 users)', '≤ 17 / ≤ 20', 'none > 50 ms'],
+        ['附近', '"附近" cards', '— / ≤ 20', ''],
+        ['动态', 'moments feed (1,000 moments)', '— / ≤ 20', 'none > 50 ms'],
+      ] as const;
+      for (const [tab, label, frameGoal, taskGoal] of lists) {
+        const runs = await collect(label, () => homeList(browser, tab));
+        const [p50Goal, p95Goal] = frameGoal.split(' / ');
+        add(
+          `${label}: frame p50`,
+          'ms',
+          runs.map((r) => r.p50),
+          p50Goal === '—' ? '' : p50Goal,
+        );
+        add(
+          `${label}: frame p95`,
+          'ms',
+          runs.map((r) => r.p95),
+          p95Goal,
+        );
+        add(
+          `${label}: frame p99`,
+          'ms',
+          runs.map((r) => r.p99),
+        );
+        add(
+          `${label}: tasks over 50 ms`,
+          'count',
+          runs.map((r) => r.long),
+          taskGoal ? '0' : '',
+        );
+        add(
+          `${label}: longest task`,
+          'ms',
+          runs.map((r) => r.longest),
+          taskGoal ? '≤ 50' : '',
+        );
+        add(
+          `${label}: scrolled`,
+          'px',
+          runs.map((r) => r.scrolled),
+        );
+      }
+    }
 
-    const answers = await collect('one large answer', () => largeAnswer(browser));
-    const size = `${(bytes / 1e6).toFixed(2)} MB`;
-    add(
-      `a ${size} encrypted answer: main-thread time`,
-      'ms',
-      answers.map((a) => a.busy),
-      '≤ 80',
-    );
-    add(
-      `a ${size} encrypted answer: longest task`,
-      'ms',
-      answers.map((a) => a.longest),
-    );
+    if (wanted('long')) {
+      for (const [label, path, servicePath] of [
+        ['10,000 notices', '/notice', '/notice/list.html'],
+        ['10,000 comments', `/news/detail?newsId=${BIG_MOMENT}`, '/news/comment.html'],
+      ]) {
+        const runs = await collect(label, () => longList(browser, path, servicePath));
+        add(
+          `${label}: longest task, opened and scrolled to the end`,
+          'ms',
+          runs.map((r) => r.longest),
+          '≤ 50',
+        );
+      }
+    }
+
+    if (wanted('tabs')) {
+      const opened = await collect('first open of each tab', () => tabs(browser));
+      for (const name of ['首页', '遇见', '闪现', '动态', '我的'])
+        add(
+          `first open of the tab "${name}": longest task`,
+          'ms',
+          opened.map((o) => o[name as keyof typeof o]),
+          name === '首页' || name === '动态' ? '≤ 100' : '',
+        );
+    }
+
+    if (wanted('answer')) {
+      const answers = await collect('one large answer', () => largeAnswer(browser));
+      const size = `${(bytes / 1e6).toFixed(2)} MB`;
+      add(
+        `a ${size} encrypted answer: main-thread time`,
+        'ms',
+        answers.map((a) => a.busy),
+        '≤ 80',
+      );
+      add(
+        `a ${size} encrypted answer: longest task`,
+        'ms',
+        answers.map((a) => a.longest),
+      );
+    }
 
     add('entry script (gzip)', 'kB', [entry], '≤ 92.0');
     add('home tab chunk (brotli)', 'kB', [home.chunk], '≤ 25.0');
