@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './e2e/support/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromium';
 import { E2E_PORTS } from './e2e/support/ports';
 
 export default defineConfig({
@@ -29,16 +29,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${E2E_PORTS.app}`,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        // Videos start with sound, as in the shell's WebView.
-        '--autoplay-policy=no-user-gesture-required',
-      ],
+      args: CHROMIUM_ARGS,
     },
     locale: 'zh-CN',
     trace: 'off',

@@ -20,6 +20,15 @@ function deploymentSettings(): Plugin {
   };
 }
 
+const extraPages: Record<string, Record<string, string>> = {
+  e2e: {
+    kit: 'e2e/fixtures/kit.html',
+    feed: 'e2e/fixtures/feed.html',
+    media: 'e2e/fixtures/media.html',
+  },
+  bench: { answer: 'e2e/fixtures/answer.html' },
+};
+
 export default defineConfig(({ mode }) => ({
   // The policy comes last: it hashes the inline scripts the plugins before it wrote.
   plugins: [deploymentSettings(), react(), startPathHtml(), contentSecurityPolicyHtml()],
@@ -30,18 +39,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2020',
     sourcemap: false,
-    // The browser tests' build also carries a page that shows the screen kit on its own.
-    rollupOptions:
-      mode === 'e2e'
-        ? {
-            input: {
-              main: 'index.html',
-              kit: 'e2e/fixtures/kit.html',
-              feed: 'e2e/fixtures/feed.html',
-              media: 'e2e/fixtures/media.html',
-            },
-          }
-        : undefined,
+    // The browser tests' build also carries pages that show parts of the app on their own; the
+    // benchmark's only the one that times an answer, so the app's chunks stay as they ship.
+    rollupOptions: extraPages[mode] ? { input: { main: 'index.html', ...extraPages[mode] } } : undefined,
   },
   test: {
     globals: true,

@@ -3,7 +3,9 @@ import { SAMPLE_PHONE, SAMPLE_SMS_CODE } from './sample/accounts';
 import { startDevService } from './server';
 
 // --port 0 takes a free port; the listening lines name the one bound.
-const USAGE = 'usage: tsx devservice/main.ts [--port N]... [--host H] [--control] [--autopay] [--quiet]';
+// --large serves the benchmark's samples: 1,000 moments, 1,000 listed users of each sex, 10,000 notices.
+const USAGE =
+  'usage: tsx devservice/main.ts [--port N]... [--host H] [--control] [--autopay] [--quiet] [--large]';
 /** With --autopay a QR order is paid this long after its picture was shown. */
 const AUTOPAY_MS = 3000;
 
@@ -16,6 +18,7 @@ function readOptions() {
         control: { type: 'boolean', default: false },
         autopay: { type: 'boolean', default: false },
         quiet: { type: 'boolean', default: false },
+        large: { type: 'boolean', default: false },
       },
       strict: true,
       allowPositionals: false,
@@ -31,6 +34,7 @@ function readOptions() {
       control: values.control,
       autopayMs: values.autopay ? AUTOPAY_MS : undefined,
       log: !values.quiet,
+      samples: values.large ? ('large' as const) : ('standard' as const),
     };
   } catch (err) {
     console.error(`${(err as Error).message}\n${USAGE}`);

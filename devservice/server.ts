@@ -3,7 +3,7 @@ import type { Socket } from 'node:net';
 import { defaultResponseKey, sealEnvelope, type InnerEnvelope } from './envelope';
 import { routes, type HandlerResult } from './routes';
 import type { UserFlags } from './routes/types';
-import { createServiceState, type ServiceState } from './state';
+import { createServiceState, type SampleSize, type ServiceState } from './state';
 import {
   ALLOW_HEADERS,
   ALLOW_METHODS,
@@ -51,6 +51,8 @@ export interface DevServiceOptions {
   autopayMs?: number;
   /** The analytics collector's app key and signing secret; else the environment's, else the defaults. */
   collectorKeys?: CollectorKeys;
+  /** The large samples the benchmark scrolls through; the usual ones unless given. */
+  samples?: SampleSize;
 }
 
 export interface DevService {
@@ -208,7 +210,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   }
 
   function resetData(): void {
-    state = createServiceState(urls, options.autopayMs);
+    state = createServiceState(urls, options.samples, options.autopayMs);
     failures.clear();
     controls.reset();
   }
@@ -392,7 +394,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   const webOrigin = (options.webOrigin ?? (process.env.VITE_WEB_ORIGIN || urls[0])).replace(/\/+$/, '');
   const foreignOrigin = (options.foreignOrigin ?? `http://localhost:${ports[0]}`).replace(/\/+$/, '');
   webPage = createWebPages({ webOrigin, foreignOrigin });
-  state = createServiceState(urls, options.autopayMs);
+  state = createServiceState(urls, options.samples, options.autopayMs);
 
   return {
     urls,

@@ -1,5 +1,5 @@
 import type { BucketObject } from './media/bucketObjects';
-import { sampleMoments, type SampleMoment } from './sample/moments';
+import { commentsOf, sampleMoments, type SampleMoment } from './sample/moments';
 import { createAccountState, type AccountState } from './sample/accounts';
 import type { SampleNotice } from './sample/notices';
 import { createWalletState, type WalletState } from './wallet/walletState';
@@ -26,6 +26,8 @@ export interface ServiceState {
   accounts: AccountState;
   /** Notices by user id, made on a user's first notice call. */
   notices: Map<string, SampleNotice[]>;
+  /** How many notices each user gets, and the page size of "/notice/list.html". */
+  noticeSamples: { count: number; pageSize: number };
   pushReports: PushReport[];
   /** Analytics batches the collector took, oldest first. */
   collected: unknown[];
@@ -64,21 +66,41 @@ export function createNewsState(count = 60, pageSize = 10): NewsState {
   return { moments: sampleMoments(count), pageSize };
 }
 
+/**
+ * The sample sizes: the usual ones, or the large ones the benchmark scrolls through (1,000 moments,
+ * the first with 10,000 comments; 1,000 listed users of each sex; 10,000 notices in pages of 1,000).
+ */
+export type SampleSize = 'standard' | 'large';
+
+function largeNews(): NewsState {
+  const news = createNewsState(1000);
+  const first = news.moments[0];
+  first.comments = commentsOf(0, 10_000);
+  first.json.comment = first.comments.length;
+  return news;
+}
+
 /** `autopayMs`: QR orders pay themselves this long after being shown (the start mode's stand-in). */
-export function createServiceState(baseUrls: readonly string[], autopayMs?: number): ServiceState {
+export function createServiceState(
+  baseUrls: readonly string[],
+  size: SampleSize = 'standard',
+  autopayMs?: number,
+): ServiceState {
+  const large = size === 'large';
   return {
     baseUrls: [...baseUrls],
     workId: 'yulan_kefu01',
     hotTopics: ['同城交友', '周末去哪儿', '晒晒美食', '旅行日记', '健身打卡'],
     normalTopics: ['日常分享', '今日穿搭', '下班以后', '萌宠日常', '读书笔记', '音乐推荐', '心情树洞'],
-    news: createNewsState(),
+    news: large ? largeNews() : createNewsState(),
     accounts: createAccountState(),
     notices: new Map(),
+    noticeSamples: large ? { count: 10_000, pageSize: 1000 } : { count: 25, pageSize: 10 },
     pushReports: [],
     collected: [],
     flash: { videos: sampleVideos(), views: new Map() },
     slide: new Map(),
-    home: createHomeState(),
+    home: createHomeState(large ? 1000 : undefined),
     wallet: createWalletState(autopayMs),
     objects: new Map(),
     refusedPuts: 0,

@@ -42,22 +42,39 @@ function fakeDeps(overrides: Partial<StartupDeps> = {}) {
   return { deps, calls, expired, runFirstFrame: () => firstFrame?.() };
 }
 
+const START_ORDER = [
+  'binding',
+  'store',
+  'domains',
+  'hooks',
+  'analytics',
+  'lifecycle-observer',
+  'expiry-listener',
+  'wechat',
+  'render',
+  'back-button',
+];
+
 describe('start order', () => {
   it('opens the store first and renders the root, without waiting for WeChat', async () => {
     const { deps, calls } = fakeDeps();
     await main(deps);
-    expect(calls).toEqual([
-      'binding',
-      'store',
-      'domains',
-      'hooks',
-      'analytics',
-      'lifecycle-observer',
-      'expiry-listener',
-      'wechat',
-      'render',
-      'back-button',
-    ]);
+    expect(calls).toEqual(START_ORDER);
+  });
+
+  it.each([
+    ['still loading', () => new Promise<void>(() => {})],
+    ['failed', () => Promise.reject(new Error('no tracker'))],
+  ])('renders the root while analytics is %s', async (_, initAnalytics) => {
+    const { deps, calls } = fakeDeps({
+      initAnalytics: () => {
+        calls.push('analytics');
+        return initAnalytics();
+      },
+    });
+    void main(deps);
+    await vi.waitFor(() => expect(calls).toContain('back-button'));
+    expect(calls).toEqual(START_ORDER);
   });
 
   it('installs the push channel handler only after the first frame', async () => {

@@ -67,7 +67,10 @@ export function defaultStartupDeps(renderRoot: () => void): StartupDeps {
   };
 }
 
-/** The start order: the store first, then the cached start configuration, hooks, analytics, listeners, the root. */
+/**
+ * The start order: the store first, then the cached start configuration, hooks, analytics, listeners,
+ * the root. The root does not wait for analytics: the tracker's chunk arrives while the splash shows.
+ */
 export async function main(deps: StartupDeps): Promise<void> {
   // Platform facts the first request needs (the OS release of its User-Agent).
   await deps.readyBinding();
@@ -75,7 +78,7 @@ export async function main(deps: StartupDeps): Promise<void> {
   await deps.initStore();
   deps.bootstrapDomains();
   deps.installErrorHooks();
-  await deps.initAnalytics();
+  void deps.initAnalytics().catch(() => {});
   deps.addLifecycleObserver();
   deps.onLoginExpired(() => {
     if (deps.isLoginExpired()) deps.goToLogin();

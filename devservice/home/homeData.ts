@@ -16,9 +16,10 @@ export interface HomeState {
   times: Map<string, number>;
 }
 
-export function createHomeState(): HomeState {
+/** `perSex`: how many listed users of each sex (the usual samples unless given). */
+export function createHomeState(perSex?: number): HomeState {
   return {
-    users: samplePeople(),
+    users: samplePeople(perSex),
     follows: new Set(['10001>w002']),
     blacks: new Set(),
     unlocked: new Set(['10001>w004']),

@@ -2,12 +2,10 @@ import { sampleNotices, type SampleNotice } from '../sample/notices';
 import type { ServiceState } from '../state';
 import { fail, ok, type HandlerContext, type HandlerResult, type RouteTable } from './types';
 
-const PAGE_SIZE = 10;
-
 function noticesOf(state: ServiceState, userId: string): SampleNotice[] {
   let list = state.notices.get(userId);
   if (!list) {
-    list = sampleNotices(state.baseUrls[0]);
+    list = sampleNotices(state.baseUrls[0], state.noticeSamples.count);
     state.notices.set(userId, list);
   }
   return list;
@@ -23,14 +21,15 @@ function withNotices(run: (list: SampleNotice[], ctx: HandlerContext) => Handler
 
 export const noticeRoutes: RouteTable = {
   '/notice/count.html': withNotices((list) => ok({ unread: String(unreadOf(list)) })),
-  '/notice/list.html': withNotices((list, { body }) => {
+  '/notice/list.html': withNotices((list, { body, state }) => {
     const page = Number(body.page);
     if (!Number.isInteger(page) || page < 1) return fail(400, '页码不正确');
-    const start = (page - 1) * PAGE_SIZE;
+    const size = state.noticeSamples.pageSize;
+    const start = (page - 1) * size;
     return ok({
-      list: list.slice(start, start + PAGE_SIZE),
+      list: list.slice(start, start + size),
       unread: String(unreadOf(list)),
-      hasMore: start + PAGE_SIZE < list.length,
+      hasMore: start + size < list.length,
     });
   }),
   '/notice/read.html': withNotices((list, { body }) => {

@@ -110,11 +110,11 @@ function moment(n: number): SampleMoment {
     joined: [],
     ...media,
   };
-  return { id, authorSex: author.sex, followed, json, comments: sampleComments(n, n % 4) };
+  return { id, authorSex: author.sex, followed, json, comments: commentsOf(n, n % 4) };
 }
 
-/** `count` comments by moment authors, the first after `n`'s. */
-function sampleComments(n: number, count: number): Array<Record<string, unknown>> {
+/** `count` comments on moment `n` by moment authors, the first after `n`'s. */
+export function commentsOf(n: number, count: number): Array<Record<string, unknown>> {
   return Array.from({ length: count }, (_, i) => {
     const by = MOMENT_AUTHORS[(n + i + 1) % MOMENT_AUTHORS.length];
     return {
@@ -206,7 +206,7 @@ export function sampleVideos(count = 40): SampleVideo[] {
         duration: '00:02',
         timeStr: `${(i % 9) + 1}小时前`,
       },
-      comments: sampleComments(i, i % 3 === 0 ? 0 : 1 + (i % 3)),
+      comments: commentsOf(i, i % 3 === 0 ? 0 : 1 + (i % 3)),
     };
   });
 }

@@ -32,16 +32,16 @@ const linksAt = (webOrigin: string): readonly string[] => [
 ];
 
 /**
- * A fixed set of notices per user, newest first: 25 of them, the first 5 unread, every kind and one
- * the client does not know; some without a title.
+ * A fixed set of notices per user, newest first: 25 of them unless `count` says otherwise, the first
+ * 5 unread, every kind and one the client does not know; some without a title.
  */
-export function sampleNotices(webOrigin = ''): SampleNotice[] {
+export function sampleNotices(webOrigin = '', count = 25): SampleNotice[] {
   const links = linksAt(webOrigin);
-  return Array.from({ length: 25 }, (_, i) => {
+  return Array.from({ length: count }, (_, i) => {
     const [types, title, content] = KINDS[i % KINDS.length];
-    const day = String(28 - Math.floor(i / 2)).padStart(2, '0');
+    const day = String(28 - (Math.floor(i / 2) % 28)).padStart(2, '0');
     return {
-      noticeId: String(9000 - i),
+      noticeId: String(i < 9000 ? 9000 - i : 100_000 + i),
       types,
       title: i % 8 === 7 ? '' : title,
       content,

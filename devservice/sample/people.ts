@@ -225,8 +225,14 @@ export function relationRows(list: RelationList): RelationRow[] {
   });
 }
 
-/** Everyone: the listed users first (the home lists' order), then every person who appears elsewhere. */
-export function samplePeople(): SampleUser[] {
+const listed = (sex: string, names: readonly string[], count: number) =>
+  Array.from({ length: count }, (_, i) => user(i, sex, names[i % names.length]));
+
+/**
+ * Everyone: the listed users first (the home lists' order; `perSex` of each sex, the names repeating
+ * past the lists), then every person who appears elsewhere.
+ */
+export function samplePeople(perSex?: number): SampleUser[] {
   const authors = MOMENT_AUTHORS.map((a, i) =>
     known(i + 7, String(a.oppositeId), a.nickName, a.sex, a.age, a.avatar),
   );
@@ -236,8 +242,8 @@ export function samplePeople(): SampleUser[] {
       .map((row) => row.person),
   );
   return [
-    ...WOMEN.map((name, i) => user(i, '2', name)),
-    ...MEN.map((name, i) => user(i, '1', name)),
+    ...listed('2', WOMEN, perSex ?? WOMEN.length),
+    ...listed('1', MEN, perSex ?? MEN.length),
     ...authors,
     ...BLOCKED_PEOPLE,
     ...relations,

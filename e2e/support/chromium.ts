@@ -15,3 +15,15 @@ export function chromiumPath(): string {
   }
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
+
+/** The switches of every run here: no GPU, and none of the background traffic this closed network refuses. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Videos start with sound, as in the shell's WebView.
+  '--autoplay-policy=no-user-gesture-required',
+];

@@ -8,13 +8,17 @@ import { routeTable, type AppRoute } from '#/core/router/routeTable';
  *   '/webview': lazyScreen(() => import('#/features/webview/WebViewPage'), 'WebViewPage'),
  * and where the screen names a param differently, `withProps` maps them:
  *   '/user/home': withProps(lazyScreen(...), (p) => ({ oppositeId: p.userId })),
- * The sign-in screen and the main shell are marked `{ prefetch: true }`: their chunks load while the
- * splash holds. This module is a chunk of its own, loaded as the splash starts, so the entry carries
- * none of these imports' preload lists.
+ * The sign-in screen and the main shell are marked `{ prefetch: true }`: the splash fetches the one it
+ * leads to while it holds, and the sign-in screen the main shell while the code is typed. The main
+ * shell brings its first tab, the home tab, beside it. This module is a chunk of its own, loaded as
+ * the splash starts, so the entry carries none of these imports' preload lists.
  */
 const screens: ScreensOf<AppRoute> = {
   '/login': lazyScreen(() => import('#/features/login/LoginPage'), 'LoginPage', { prefetch: true }),
-  '/main': lazyScreen(() => import('#/features/main/MainShell'), 'MainShell', { prefetch: true }),
+  '/main': lazyScreen(() => import('#/features/main/MainShell'), 'MainShell', {
+    prefetch: true,
+    prefetchAlso: () => import('#/features/home/HomePage'),
+  }),
   '/tourist': lazyScreen(() => import('#/features/tourist/TouristPage'), 'TouristPage'),
   '/login/sex': lazyScreen(() => import('#/features/login/SexChoosePage'), 'SexChoosePage'),
   '/login/bind-phone': lazyScreen(() => import('#/features/login/BindPhonePage'), 'BindPhonePage'),

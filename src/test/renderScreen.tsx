@@ -3,6 +3,7 @@ import { StrictMode, type ReactElement } from 'react';
 import { createServices, type Services } from '#/app/createServices';
 import { routeScreens } from '#/app/routeScreens';
 import { ServicesContext } from '#/app/ServicesContext';
+import { AesCodec } from '#/core/crypto/AesCodec';
 import { ApiClient, createHttpClient } from '#/core/network/ApiClient';
 import { DomainManager } from '#/core/network/DomainManager';
 import { FakeAppLifecycle } from '#/core/platform/AppLifecycle';
@@ -80,6 +81,8 @@ function scriptedApi(store: SpStore, domains: DomainManager, script: Script | Sc
     isNative: false,
     responseKey: TEST_RESPONSE_KEY,
     onUserReset: () => {},
+    // Synchronous decryption keeps an answer within the microtasks a fake clock's step runs.
+    decrypt: async (data, key) => AesCodec.decryptData(data, key),
   });
   return { api, requests: net.requests };
 }

@@ -52,6 +52,22 @@ describe('YarbAnalytics', () => {
   });
 
   it.each([
+    ['sends them after "app_start" once it started', true, ['app_start', 'pageview', 'track']],
+    ['drops them when it could not start', false, []],
+  ])('holds the calls made while init runs: %s', async (_name, starts, sent) => {
+    const { tracker, deps } = setup();
+    if (!starts) vi.spyOn(tracker, 'init').mockRejectedValue(new Error('no collector'));
+    const started = YarbAnalytics.init(deps);
+    YarbAnalytics.pageview('/login');
+    YarbAnalytics.track('x');
+    await started;
+    expect(tracker.queued.map((e) => e.eventType)).toEqual(sent);
+    // After init, calls go straight on (or nowhere) again.
+    YarbAnalytics.pageview('/main');
+    expect(tracker.queued).toHaveLength(starts ? 4 : 0);
+  });
+
+  it.each([
     [['5'], '5'],
     [['5', ''], ''],
   ])('keeps the identity named before init (%j) for the tracker', async (ids, userId) => {

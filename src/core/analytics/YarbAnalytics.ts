@@ -30,13 +30,18 @@ function errorText(error: unknown): string {
   return error === null || error === undefined ? '' : String(error);
 }
 
-/** The app's one door to usage analytics; nothing but `identify` and `resetUser` acts before `init`. */
+/**
+ * The app's one door to usage analytics; nothing but `identify` and `resetUser` acts before `init`, and
+ * the calls made while it runs wait for it.
+ */
 export class YarbAnalytics {
   private static _enabled = false;
   private static _deps: YarbAnalyticsDeps | null = null;
 
   // The user named before the tracker's code has loaded; handed over at `init`.
   private static _pendingUserId: string | null = null;
+  // Calls made while `init` runs (the first screen renders meanwhile): replayed once it succeeded.
+  private static _held: Array<() => void> | null = null;
 
   private static get _tracker(): YarbTracker | null {
     return YarbAnalytics._deps?.tracker ?? null;
@@ -52,8 +57,22 @@ export class YarbAnalytics {
    */
   static async init(deps: Partial<YarbAnalyticsDeps> & { loadTracker?: TrackerLoader } = {}): Promise<void> {
     if (YarbAnalytics._enabled) return;
+    const held: Array<() => void> = [];
+    YarbAnalytics._held = held;
+    try {
+      await YarbAnalytics._start(deps);
+    } finally {
+      if (YarbAnalytics._held === held) YarbAnalytics._held = null;
+    }
+    if (YarbAnalytics._enabled) for (const call of held) call();
+  }
+
+  private static async _start(
+    deps: Partial<YarbAnalyticsDeps> & { loadTracker?: TrackerLoader },
+  ): Promise<void> {
     let tracker: YarbTracker;
     try {
+      // The tracker's code is a chunk of its own, so the first paint does not wait for it.
       tracker = deps.tracker ?? (await (deps.loadTracker ?? loadTracker)());
     } catch (error) {
       debugLog(`[yarb] init failed, analytics disabled: ${errorText(error)}`);
@@ -109,13 +128,19 @@ export class YarbAnalytics {
     return info;
   }
 
+  /** Keeps a call made while `init` runs; drops it at any other time before `init` succeeded. */
+  private static _hold(call: () => void): void {
+    YarbAnalytics._held?.push(call);
+  }
+
   static track(name: string, properties?: YarbProperties): void {
-    if (!YarbAnalytics._enabled) return;
+    if (!YarbAnalytics._enabled) return YarbAnalytics._hold(() => YarbAnalytics.track(name, properties));
     YarbAnalytics._tracker?.track(name, properties);
   }
 
   static pageview(page: string): void {
-    if (!YarbAnalytics._enabled || page === '') return;
+    if (!YarbAnalytics._enabled) return YarbAnalytics._hold(() => YarbAnalytics.pageview(page));
+    if (page === '') return;
     YarbAnalytics._tracker?.pageview(page);
   }
 
@@ -144,9 +169,9 @@ export class YarbAnalytics {
 
   /** Reports an error that reached the top of the app and sends it at once. Never throws. */
   static crash(error: unknown, stack?: string): void {
-    if (!YarbAnalytics._enabled) return;
     const own = stack ?? '';
     const stackText = own !== '' ? own : (new Error().stack ?? '');
+    if (!YarbAnalytics._enabled) return YarbAnalytics._hold(() => YarbAnalytics.crash(error, stackText));
     YarbAnalytics._tracker?.trackCrash(stackText, errorText(error));
   }
 
@@ -155,5 +180,6 @@ export class YarbAnalytics {
     YarbAnalytics._enabled = false;
     YarbAnalytics._deps = null;
     YarbAnalytics._pendingUserId = null;
+    YarbAnalytics._held = null;
   }
 }

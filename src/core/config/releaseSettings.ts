@@ -1,7 +1,7 @@
 import { settingDefaults, type SettingName } from './defaults.ts';
 
 /** Build modes that may fall back to the stand-in service's values; every other mode is a release. */
-export const STAND_IN_MODES: readonly string[] = ['development', 'test', 'e2e'];
+export const STAND_IN_MODES: readonly string[] = ['development', 'test', 'e2e', 'bench'];
 
 /** Whether a build of `mode` is a release: not one of the stand-in modes. */
 export const isReleaseMode = (mode: string): boolean => !STAND_IN_MODES.includes(mode);

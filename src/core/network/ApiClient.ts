@@ -3,7 +3,7 @@ import { YarbAnalytics } from '../analytics/YarbAnalytics';
 import { settings } from '../config/settings';
 import { AppConstants } from '../constants/AppConstants';
 import { platformOsVersion } from '../platform/platformOsVersion';
-import { AesCodec } from '../crypto/AesCodec';
+import { decryptAnswer } from '../crypto/decryptAnswer';
 import { SpStore } from '../storage/SpStore';
 import { debugLog } from '../utils/logger';
 import { ValueNotifier } from '../utils/ValueNotifier';
@@ -51,6 +51,8 @@ export interface ApiClientOptions {
   isNative?: boolean;
   responseKey?: string;
   randomBytes?: (length: number) => Uint8Array;
+  /** Decrypts an answer's `data` under the response key; Web Crypto where the platform has it. */
+  decrypt?: (data: string, key: string) => Promise<string>;
 }
 
 /** A member's text form; empty when it is absent or nothing. */
@@ -85,6 +87,7 @@ export class ApiClient {
   private readonly _isNative: boolean;
   private readonly _responseKey: string;
   private readonly _randomBytes: (length: number) => Uint8Array;
+  private readonly _decrypt: (data: string, key: string) => Promise<string>;
 
   constructor(options: ApiClientOptions) {
     this._store = options.store;
@@ -96,6 +99,7 @@ export class ApiClient {
     this._isNative = options.isNative ?? Capacitor.isNativePlatform();
     this._responseKey = options.responseKey ?? settings.responseKey;
     this._randomBytes = options.randomBytes ?? ((n) => crypto.getRandomValues(new Uint8Array(n)));
+    this._decrypt = options.decrypt ?? decryptAnswer;
   }
 
   /** Posts to a service path; the same as `postJson`. */
@@ -137,7 +141,7 @@ export class ApiClient {
       const answer = bodyText(response.body);
       debugLog(`[NET] <-- ${response.status} ${url}`);
       debugLog(`[NET] resp(bytes,len=${answer.byteLength}): ${answer.text.slice(0, 300)}`);
-      return this._unwrap(answer.text);
+      return await this._unwrap(answer.text);
     }
     throw ApiClient._exceptionOf(last);
   }
@@ -194,7 +198,7 @@ export class ApiClient {
   }
 
   /** Handles an answer text: decrypts its `data` when there is one and checks the envelope's state. */
-  private _unwrap(text: string): unknown {
+  private async _unwrap(text: string): Promise<unknown> {
     debugLog(`[NET] outer(前200): ${text.slice(0, 200)}`);
     const outer = parseJsonObject(text);
 
@@ -203,7 +207,7 @@ export class ApiClient {
 
     let plain = '';
     try {
-      plain = AesCodec.decryptData(dataText, this._responseKey);
+      plain = await this._decrypt(dataText, this._responseKey);
       debugLog(`[NET] 解密明文(前200): ${plain.slice(0, 200)}`);
       return this._checkState(parseJsonObject(plain));
     } catch (error) {

@@ -70,6 +70,18 @@ describe('screenTable', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('prefetches only the paths asked for, each with the chunk it brings beside it', () => {
+    const loadY = vi.fn(async () => ({ PaySuccessScreen }));
+    const loadZ = vi.fn(async () => ({ PaySuccessScreen }));
+    const beside = vi.fn(async () => ({}));
+    const screens = screenTable(routes, {
+      '/y': lazyScreen(loadY, 'PaySuccessScreen', { prefetch: true, prefetchAlso: beside }),
+      '/mine/paySuccess': lazyScreen(loadZ, 'PaySuccessScreen', { prefetch: true }),
+    });
+    void prefetchScreens(screens, ['/y']);
+    expect([loadY, beside, loadZ].map((load) => load.mock.calls.length)).toEqual([1, 1, 0]);
+  });
+
   it('loads again after a prefetch that failed, and the failure stays quiet', async () => {
     const load = vi
       .fn<() => Promise<{ PaySuccessScreen: typeof PaySuccessScreen }>>()

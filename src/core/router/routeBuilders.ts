@@ -52,15 +52,23 @@ export function eagerScreen<C extends AnyComponent>(component: C): ScreenSource<
   return { kind: 'eager', component: component as ComponentType<object> };
 }
 
+/** How a lazy screen may be fetched ahead of its first render. */
+interface LazyOptions {
+  /** Its chunk can be fetched ahead (the splash does it for the screen it leads to). */
+  readonly prefetch?: boolean;
+  /** Another chunk the screen shows at once (the main shell's first tab), fetched beside it. */
+  readonly prefetchAlso?: () => Promise<unknown>;
+}
+
 /**
  * A screen loaded on first use: `load` imports its module, `name` names the component export. With
- * `prefetch` its chunk is fetched while the splash holds (the sign-in screen and the main shell), so
+ * `prefetch` its chunk can be fetched while the splash holds (the sign-in screen, the main shell), so
  * it is out of the entry and yet there when the splash goes on.
  */
 export function lazyScreen<M, K extends ComponentKeys<M>>(
   load: () => Promise<M>,
   name: K,
-  options: { readonly prefetch?: boolean } = {},
+  options: LazyOptions = {},
 ): ScreenSource<PropsOf<M[K]>> {
   let loading: Promise<M> | undefined;
   const loadOnce = () => {
@@ -77,15 +85,12 @@ export function lazyScreen<M, K extends ComponentKeys<M>>(
   );
   if (!options.prefetch) return { kind: 'lazy', component };
   // Failures surface at the render, through React.lazy, not here.
-  return {
-    kind: 'lazy',
-    component,
-    prefetch: () =>
-      loadComponent().then(
-        () => undefined,
-        () => undefined,
-      ),
-  };
+  const prefetch = () =>
+    Promise.all([loadComponent(), options.prefetchAlso?.()]).then(
+      () => undefined,
+      () => undefined,
+    );
+  return { kind: 'lazy', component, prefetch };
 }
 
 /** A screen whose props are made from the route's params, for a screen that names them differently. */
@@ -122,9 +127,10 @@ export function screenTable<R extends RouteSpec>(
 }
 
 /**
- * Starts loading the screens of `screens` marked to prefetch; the splash calls it as it starts. Resolves
- * once each has loaded or failed, never rejects.
+ * Starts loading the screens of `screens` marked to prefetch, or only those of `paths` when given; the
+ * splash calls it as it starts. Resolves once each has loaded or failed, never rejects.
  */
-export async function prefetchScreens(screens: ScreenTable): Promise<void> {
-  await Promise.all([...screens.values()].map((screen) => screen.prefetch?.()));
+export async function prefetchScreens(screens: ScreenTable, paths?: readonly string[]): Promise<void> {
+  const chosen = [...screens].filter(([path]) => !paths || paths.includes(path));
+  await Promise.all(chosen.map(([, screen]) => screen.prefetch?.()));
 }

@@ -1,6 +1,41 @@
 import { mapText } from '../network/mapText';
 import { wholeNumber } from '../network/wholeNumber';
-import { isJsonObject, parseJson, parseJsonObject, stringifyJson } from './json';
+/// <reference types="node" />
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import fc from 'fast-check';
+import { parse as losslessParse } from 'lossless-json';
+import {
+  isJsonObject,
+  jsonReader,
+  parseJson,
+  parseJsonObject,
+  stringifyJson,
+  type NativeJsonParse,
+} from './json';
+
+/** The engine's `JSON.parse` with source text access: its own where it has it, else a fresh context's with the flag. */
+function parseWithSource(): NativeJsonParse {
+  let seen: unknown;
+  JSON.parse('1', (...args: unknown[]) => (seen = args[2]));
+  if ((seen as { source?: string } | undefined)?.source === '1') return JSON.parse as NativeJsonParse;
+  setFlagsFromString('--harmony-json-parse-with-source');
+  return runInNewContext('JSON.parse') as NativeJsonParse;
+}
+
+const withSource = parseWithSource();
+let nativeCalls = 0;
+const native = jsonReader((text, reviver) => {
+  nativeCalls++;
+  return withSource(text, reviver);
+});
+// An engine without source text access: its reviver never sees a third argument.
+const fallback = jsonReader((text) => JSON.parse(text) as unknown);
+/** What every reader must give: lossless-json's own reading, every number kept as its text. */
+const digitsOf = (text: string) =>
+  stringifyJson(
+    losslessParse(text, null, { onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue }),
+  );
 
 describe('json', () => {
   it.each([
@@ -76,5 +111,86 @@ describe('parseJson', () => {
     ['-7', -7],
   ])('reads the whole number of %s by its text', (written, expected) => {
     expect(wholeNumber(parseJson(written))).toBe(expected);
+  });
+});
+
+describe('jsonReader', () => {
+  const readers = [
+    ['the engine with source text', native],
+    ['lossless-json', fallback],
+  ] as const;
+
+  it.each([
+    ['9007199254740993', '9007199254740993'],
+    ['1234567890.12345678', '1234567890.12345678'],
+    ['0.0000001', '0.0000001'],
+    ['2.50', '2.50'],
+    ['-0', '-0'],
+    ['1E2', '1E2'],
+  ])('keeps %s as written, also among numbers that need no care', (written, kept) => {
+    const value = native(`{"a":[1,2.5,-3,0.000001],"n":${written}}`) as { n: unknown };
+    expect(mapText(value.n)).toBe(kept);
+  });
+
+  it.each(readers)('keeps every digit through %s', (_name, read) => {
+    const text =
+      '{"id":9007199254740993,"v":12.0,"w":-0,"x":1e3,"list":[1,3.5,-2,"9007199254740993"],"n":null}';
+    const value = read(text);
+    expect(stringifyJson(value)).toBe(text);
+    expect((value as { list: unknown[] }).list.slice(0, 3)).toEqual([1, 3.5, -2]);
+  });
+
+  it('reads through the engine where it offers source text', () => {
+    const before = nativeCalls;
+    native('{"a":1}');
+    expect(nativeCalls).toBe(before + 1);
+  });
+
+  it.each(readers)('reads a repeated member as its last value through %s', (_name, read) => {
+    expect(read('{"a":1,"a":{"b":2}}')).toEqual({ a: { b: 2 } });
+  });
+
+  // JSON with numbers of every form, big and long ones too, written as the service might.
+  const number = fc.oneof(
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
+    fc.bigInt({ min: -(10n ** 30n), max: 10n ** 30n }).map(String),
+    fc.constantFrom(
+      '12.0',
+      '1e3',
+      '-0',
+      '0.10',
+      '1E+2',
+      '-0.0',
+      '0.0000001',
+      '0.000001',
+      '123456789012345.5',
+      '1.05',
+    ),
+  );
+  const text = fc
+    .tuple(fc.json(), fc.array(number, { maxLength: 8 }))
+    .map(([json, numbers]) => `{"v":${json},"n":[${numbers.join(',')}]}`);
+  // Broken texts: a valid one with a character dropped or put in.
+  const broken = fc
+    .tuple(text, fc.nat(), fc.constantFrom('', '{', '"', ',', '\u0001', ']'))
+    .map(([t, at, put]) => t.slice(0, at % t.length) + put + t.slice((at % t.length) + 1));
+
+  it('gives every digit as written, or the same SyntaxError, through both', () => {
+    const outcome = (read: (text: string) => string, t: string) => {
+      try {
+        return { value: read(t) };
+      } catch (error) {
+        // By name: the fresh context's errors are of its own classes.
+        return { error: (error as Error).name };
+      }
+    };
+    fc.assert(
+      fc.property(fc.oneof(text, broken), (t) => {
+        const expected = outcome(digitsOf, t);
+        expect(outcome((x) => stringifyJson(native(x)), t)).toEqual(expected);
+        expect(outcome((x) => stringifyJson(fallback(x)), t)).toEqual(expected);
+      }),
+      { numRuns: 500 },
+    );
   });
 });

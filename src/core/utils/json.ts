@@ -13,10 +13,55 @@ function readNumber(text: string): number | LosslessNumber {
   return String(n) === text ? n : new LosslessNumber(text);
 }
 
-/** Parses JSON text keeping every number's digits; fails with a SyntaxError like `JSON.parse`. */
-export function parseJson(text: string): unknown {
-  return parse(text, null, readNumber);
+/** The source text a reviver gets for each primitive value, in engines that offer it. */
+interface ReviverContext {
+  source?: string;
 }
+type Reviver = (this: unknown, key: string, value: unknown, context?: ReviverContext) => unknown;
+/** `JSON.parse` with the third reviver argument that engines with source text access pass. */
+export type NativeJsonParse = (text: string, reviver?: Reviver) => unknown;
+
+/**
+ * What a number whose JavaScript value may print otherwise than it was written looks like: 16
+ * digits or more (a point among them), an exponent, a fraction ending in zero, minus zero, or six
+ * zeros after a point. Text inside strings may match as well; then the slower exact reader runs.
+ */
+const MAY_CHANGE_DIGITS = /(?:\d\.?){16}|\d[eE]|\.\d*0(?!\d)|-0(?![.\d])|\.0{6}/;
+
+const keepDigits: Reviver = (_key, value, context) =>
+  typeof value === 'number' && context?.source !== undefined && String(value) !== context.source
+    ? new LosslessNumber(context.source)
+    : value;
+
+/** Whether the engine's `JSON.parse` hands its reviver each number's source text. */
+function offersSource(nativeParse: NativeJsonParse): boolean {
+  try {
+    return nativeParse('10.0', (_key, value, context) => value === 10 && context?.source === '10.0') === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A reader of JSON text that keeps every number's digits. Text without a number that could change
+ * goes to the engine's own parser as it is; other text to it with source text where the engine
+ * offers that, else to lossless-json. Each reads a repeated member name as its last value.
+ */
+export function jsonReader(
+  nativeParse: NativeJsonParse = JSON.parse as NativeJsonParse,
+): (text: string) => unknown {
+  const exact = offersSource(nativeParse)
+    ? (text: string) => nativeParse(text, keepDigits)
+    : (text: string) =>
+        parse(text, null, {
+          parseNumber: readNumber,
+          onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
+        });
+  return (text) => (MAY_CHANGE_DIGITS.test(text) ? exact(text) : nativeParse(text));
+}
+
+/** Parses JSON text keeping every number's digits; fails with a SyntaxError like `JSON.parse`. */
+export const parseJson: (text: string) => unknown = jsonReader();
 
 /** JSON text of a value read by `parseJson`, numbers written as they were read. */
 export function stringifyJson(value: unknown): string {

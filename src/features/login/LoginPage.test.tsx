@@ -4,12 +4,27 @@ import { ApiException } from '#/core/network/ApiException';
 import { AppNavigator } from '#/core/router/AppNavigator';
 import { FakeHistory } from '#/core/router/FakeHistory';
 import { NavigatorContext } from '#/core/router/NavigatorContext';
+import type { RouteScreen } from '#/core/router/RouteSpec';
+import { ScreensContext } from '#/core/router/ScreensContext';
 import { SpStore } from '#/core/storage/SpStore';
 import { LoginPage } from './LoginPage';
 import { LoginServicesContext, defaultLoginServices, type LoginServices } from './loginServices';
 
 function setup(answer: (path: string, params: Record<string, string>) => unknown = () => ({})) {
   const calls: [string, Record<string, string>][] = [];
+  const prefetched: string[] = [];
+  const lazyAt = (path: string): RouteScreen => ({
+    kind: 'lazy',
+    component: () => null,
+    props: () => ({}),
+    prefetch: async () => {
+      prefetched.push(path);
+    },
+  });
+  const screens = new Map([
+    ['/main', lazyAt('/main')],
+    ['/login/sex', lazyAt('/login/sex')],
+  ]);
   const navigator = new AppNavigator({ isLoggedIn: () => true, history: new FakeHistory('/login') });
   let pending = '';
   const services: LoginServices = {
@@ -28,14 +43,17 @@ function setup(answer: (path: string, params: Record<string, string>) => unknown
     ensureWechatRegistered: vi.fn(),
   };
   render(
-    <NavigatorContext.Provider value={navigator}>
-      <LoginServicesContext.Provider value={services}>
-        <LoginPage />
-      </LoginServicesContext.Provider>
-    </NavigatorContext.Provider>,
+    <ScreensContext.Provider value={screens}>
+      <NavigatorContext.Provider value={navigator}>
+        <LoginServicesContext.Provider value={services}>
+          <LoginPage />
+        </LoginServicesContext.Provider>
+      </NavigatorContext.Provider>
+    </ScreensContext.Provider>,
   );
   return {
     calls,
+    prefetched,
     navigator,
     services,
     setPending: (code: string) => {
@@ -92,6 +110,16 @@ describe('LoginPage', () => {
     await tap(screen.getByRole('button', { name: '重新获取' }));
     expect(calls).toHaveLength(2);
     expect(screen.getByText('60s')).toBeInTheDocument();
+  });
+
+  it('fetches the main shell while the code is typed, once the code is sent', async () => {
+    const { prefetched } = setup();
+    await tap(screen.getByRole('button', { name: '手机号登录' }));
+    await tap(screen.getByRole('button', { name: '同意并接受' }));
+    expect(prefetched).toEqual([]);
+    fireEvent.change(screen.getByRole('textbox', { name: '手机号' }), { target: { value: '13800138000' } });
+    await tap(screen.getByRole('button', { name: '获取验证码' }));
+    expect(prefetched).toEqual(['/main']);
   });
 
   it('back from the code step empties the code, keeps the number and allows a new request at once', async () => {

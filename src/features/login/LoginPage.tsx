@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'rea
 import { ApiException } from '#/core/network/ApiException';
 import { mapText } from '#/core/network/mapText';
 import { useNavigator } from '#/core/router/useNavigator';
+import { usePrefetchScreens } from '#/core/router/usePrefetchScreens';
 import { AppLoginBackground } from '#/core/widgets/AppLoginBackground';
 import { startCollage } from '#/core/widgets/startCollage';
 import { AppToast } from '#/core/widgets/AppToast';
@@ -28,6 +29,7 @@ const member = (data: unknown, key: string, fallback = '') => {
 export function LoginPage() {
   const services = useLoginServices();
   const navigator = useNavigator();
+  const prefetchScreens = usePrefetchScreens();
   const privacy = usePrivacyPolicyDialog();
   const [state, dispatch] = useReducer(loginReducer, initialLoginState);
   // Async steps read the state as it is when they resume, not as it was when they started.
@@ -83,6 +85,8 @@ export function LoginPage() {
     if (!shown.current) return;
     dispatch({ type: 'code-sent' });
     AppToast.show('已发送验证码');
+    // The main shell and its home tab arrive while the code is typed, so "确定" finds them there.
+    void prefetchScreens(['/main']);
   };
 
   const onLoginSuccess = (data: unknown) => {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
+import { routeScreens } from '#/app/routeScreens';
 import { rawLocation, routeTo } from '#/core/router/routeTo';
 import { fails, ok, renderScreen, type RenderScreenOptions } from '#/test/renderScreen';
 
@@ -32,6 +33,21 @@ describe('SplashPage', () => {
       expect(services.domains.domains).toContain('https://b.screen.test');
     },
   );
+
+  it.each([
+    ['signed out', {}, '/login'],
+    ['signed in', { userId: '10086' }, '/main'],
+  ])('%s: fetches only the screen it leads to while it holds', async (_name, stored, target) => {
+    const prefetched: string[] = [];
+    for (const [path, entry] of routeScreens)
+      if (entry.prefetch)
+        vi.spyOn(entry as { prefetch: () => Promise<void> }, 'prefetch').mockImplementation(() => {
+          prefetched.push(path);
+          return Promise.resolve();
+        });
+    await openSplash({ api: { [LOADING]: ok({}) }, stored });
+    expect(prefetched).toEqual([target]);
+  });
 
   it('shows a failure for one second, then goes on without caching anything', async () => {
     const { navigator, clock, store } = await openSplash({

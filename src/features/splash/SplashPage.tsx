@@ -19,7 +19,8 @@ export function SplashPage() {
   const refreshed = useLoad(
     () =>
       refreshStartConfig({
-        prefetchScreens,
+        // Only the screen the splash leads to: a returning user's main shell and home tab come first.
+        prefetchScreens: () => prefetchScreens([store.isLoggedIn ? '/main' : '/login']),
         bootstrapDomains: () => domains.bootstrap(),
         fetchLoading: () => api.post('/main/loading.html'),
         applyLoading: (config) => domains.applyLoading(config),
