@@ -119,7 +119,7 @@ describe('BlacklistPage', () => {
     const crash = vi.spyOn(YarbAnalytics, 'crash');
     const { toasts } = await open({ '/mine/blacklist.html': fails(500, '服务器繁忙') });
     expect(await screen.findByText('暂无黑名单', {}, SLOW)).toBeVisible();
-    expect(toasts).toEqual(['服务器繁忙']);
+    await waitFor(() => expect(toasts).toEqual(['服务器繁忙']));
     expect(crash).not.toHaveBeenCalled();
   });
 
