@@ -1,3 +1,4 @@
+import { AppDialog } from './AppDialog';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import styles from './AppBottomSheet.module.css';
 
@@ -50,21 +51,18 @@ export function AppBottomSheet({ label, onDismiss, children, className }: Props)
   };
 
   return (
-    <div className={styles.barrier} onClick={onDismiss}>
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        className={className ? `${styles.sheet} ${className}` : styles.sheet}
-        style={drag > 0 ? { transform: `translateY(${drag}px)`, transition: 'none' } : undefined}
-        onClick={(event) => event.stopPropagation()}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-      >
-        {children}
-      </div>
-    </div>
+    <AppDialog
+      barrierClassName={styles.barrier}
+      onDismiss={onDismiss}
+      aria-label={label}
+      className={className ? `${styles.sheet} ${className}` : styles.sheet}
+      style={drag > 0 ? { transform: `translateY(${drag}px)`, transition: 'none' } : undefined}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      {children}
+    </AppDialog>
   );
 }

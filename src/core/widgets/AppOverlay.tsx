@@ -3,6 +3,7 @@ import type { AppNavigator } from '../router/AppNavigator';
 import { AppRouter } from '../router/AppRouter';
 import { ValueNotifier } from '../utils/ValueNotifier';
 import { useNotifier } from '../utils/useNotifier';
+import { OverlayEntryContext } from './AppDialog';
 
 interface OverlayEntry {
   id: number;
@@ -85,7 +86,7 @@ export function AppOverlayHost({
       {shown.map((entry) => (
         <div key={entry.id}>
           <BackTaker entry={entry} navigator={navigator} />
-          {entry.render()}
+          <OverlayEntryContext.Provider value={navigator}>{entry.render()}</OverlayEntryContext.Provider>
         </div>
       ))}
     </>

@@ -1,17 +1,15 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavigator } from '#/core/router/useNavigator';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 
 type Render = (close: (value?: unknown) => void) => ReactNode;
 
 /**
  * One sheet or dialog over the screen at a time: `open` shows it and yields what it closed with
- * (undefined for back or a tap outside). The back key closes it before it reaches the screen.
+ * (undefined for back or a tap outside); the dialog's own `AppDialog` takes the back key.
  */
 export function useModal(): {
   modal: ReactNode;
   open: <T>(render: (close: (value?: T) => void) => ReactNode) => Promise<T | undefined>;
 } {
-  const navigator = useNavigator();
   const [shown, setShown] = useState<{ render: Render; close: (value?: unknown) => void } | null>(null);
   const settle = useRef<((value?: unknown) => void) | null>(null);
 
@@ -29,15 +27,6 @@ export function useModal(): {
       }),
     [],
   );
-
-  const isOpen = shown !== null;
-  useEffect(() => {
-    if (!isOpen) return;
-    return navigator.addBackHandler(() => {
-      settle.current?.(undefined);
-      return true;
-    });
-  }, [isOpen, navigator]);
 
   return { modal: shown ? shown.render(shown.close) : null, open };
 }
