@@ -80,7 +80,7 @@ export function VipPage() {
   const navigator = useNavigator();
   const pay = usePayService();
   const shown = useShown();
-  const { modal, open } = useModal();
+  const { open } = useModal();
   const [loading, setLoading] = useState(true);
   const [paying, setPaying] = useState(false);
   const [agreed, setAgreed] = useState(false);
@@ -235,7 +235,6 @@ export function VipPage() {
     return (
       <div className={styles.loading}>
         <span className={styles.spinner} role="progressbar" aria-label="加载中" />
-        {modal}
       </div>
     );
   }
@@ -337,7 +336,6 @@ export function VipPage() {
           <MemberAgreementCheck agreed={agreed} onChanged={setAgreed} />
         </footer>
       )}
-      {modal}
     </div>
   );
 }
