@@ -22,7 +22,7 @@ function inScrolledContent(target: EventTarget | null, sheet: HTMLElement): bool
   return false;
 }
 
-/** A white modal sheet from the bottom with rounded top corners, inside the safe area; drag it down to close. */
+/** The sheet look of an `AppDialog`: white from the bottom with rounded top corners, inside the safe area; drag it down to close. */
 export function AppBottomSheet({ label, onDismiss, children, className }: Props) {
   const [drag, setDrag] = useState(0);
   const start = useRef<{ y: number; id: number } | null>(null);

@@ -17,7 +17,7 @@ let nextId = 1;
 
 /**
  * Shows a dialog or sheet over the screens and yields what it closes with; null when dismissed
- * (back action, or a `dismiss` of the dialog's own). `render` gets `close`. An aborted `signal`
+ * (back action, or a `dismiss` of the dialog's own). `render` gets `close` and draws an `AppDialog`. An aborted `signal`
  * dismisses it, so whoever asked can take its question back when it goes away.
  */
 export function showOverlay<T>(
