@@ -1,3 +1,4 @@
+import { AppDialog } from '#/core/widgets/AppDialog';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { copyToClipboard } from '#/core/utils/copyToClipboard';
 import { useLoad } from '#/core/utils/useLoad';
@@ -25,16 +26,6 @@ export function CrashReporter({ children }: { children: ReactNode }) {
   const [snack, setSnack] = useState<number | null>(null);
   const copies = useRef(0);
 
-  const open = log !== null;
-  useEffect(() => {
-    if (!open) return;
-    // Back closes the dialog rather than the screen under it.
-    return navigator.addBackHandler(() => {
-      setClosed(true);
-      return true;
-    });
-  }, [open, navigator]);
-
   useEffect(() => {
     if (snack === null) return;
     const timer = setTimeout(() => setSnack(null), SNACK_MS);
@@ -57,28 +48,28 @@ export function CrashReporter({ children }: { children: ReactNode }) {
     <>
       {children}
       {log !== null && (
-        <div className={styles.barrier} onClick={() => setClosed(true)}>
-          <div
-            className={styles.dialog}
-            role="alertdialog"
-            aria-modal="true"
-            aria-labelledby="crash-title"
-            onClick={(e) => e.stopPropagation()}
-          >
-            <h2 id="crash-title" className={styles.title}>
-              检测到上次崩溃日志
-            </h2>
-            <pre className={styles.log}>{crashTextShown(log)}</pre>
-            <div className={styles.actions}>
-              <button type="button" className={styles.action} onClick={() => void onCopy()}>
-                复制
-              </button>
-              <button type="button" className={styles.action} onClick={onClear}>
-                清除并关闭
-              </button>
-            </div>
+        <AppDialog
+          barrierClassName={styles.barrier}
+          onDismiss={() => setClosed(true)}
+          // Outside the screens: back closes the dialog rather than the screen under it.
+          navigator={navigator}
+          className={styles.dialog}
+          role="alertdialog"
+          aria-labelledby="crash-title"
+        >
+          <h2 id="crash-title" className={styles.title}>
+            检测到上次崩溃日志
+          </h2>
+          <pre className={styles.log}>{crashTextShown(log)}</pre>
+          <div className={styles.actions}>
+            <button type="button" className={styles.action} onClick={() => void onCopy()}>
+              复制
+            </button>
+            <button type="button" className={styles.action} onClick={onClear}>
+              清除并关闭
+            </button>
           </div>
-        </div>
+        </AppDialog>
       )}
       {snack !== null && (
         <div key={snack} className={styles.snack} role="status">

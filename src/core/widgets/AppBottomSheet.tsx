@@ -1,3 +1,4 @@
+import { AppDialog } from './AppDialog';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import styles from './AppBottomSheet.module.css';
 
@@ -21,7 +22,7 @@ function inScrolledContent(target: EventTarget | null, sheet: HTMLElement): bool
   return false;
 }
 
-/** A white modal sheet from the bottom with rounded top corners, inside the safe area; drag it down to close. */
+/** The sheet look of an `AppDialog`: white from the bottom with rounded top corners, inside the safe area; drag it down to close. */
 export function AppBottomSheet({ label, onDismiss, children, className }: Props) {
   const [drag, setDrag] = useState(0);
   const start = useRef<{ y: number; id: number } | null>(null);
@@ -50,21 +51,18 @@ export function AppBottomSheet({ label, onDismiss, children, className }: Props)
   };
 
   return (
-    <div className={styles.barrier} onClick={onDismiss}>
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        className={className ? `${styles.sheet} ${className}` : styles.sheet}
-        style={drag > 0 ? { transform: `translateY(${drag}px)`, transition: 'none' } : undefined}
-        onClick={(event) => event.stopPropagation()}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-      >
-        {children}
-      </div>
-    </div>
+    <AppDialog
+      barrierClassName={styles.barrier}
+      onDismiss={onDismiss}
+      aria-label={label}
+      className={className ? `${styles.sheet} ${className}` : styles.sheet}
+      style={drag > 0 ? { transform: `translateY(${drag}px)`, transition: 'none' } : undefined}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      {children}
+    </AppDialog>
   );
 }

@@ -3,6 +3,7 @@ import type { AppNavigator } from '../router/AppNavigator';
 import { AppRouter } from '../router/AppRouter';
 import { ValueNotifier } from '../utils/ValueNotifier';
 import { useNotifier } from '../utils/useNotifier';
+import { OverlayEntryContext } from './AppDialog';
 
 interface OverlayEntry {
   id: number;
@@ -16,7 +17,7 @@ let nextId = 1;
 
 /**
  * Shows a dialog or sheet over the screens and yields what it closes with; null when dismissed
- * (back action, or a `dismiss` of the dialog's own). `render` gets `close`. An aborted `signal`
+ * (back action, or a `dismiss` of the dialog's own). `render` gets `close` and draws an `AppDialog`. An aborted `signal`
  * dismisses it, so whoever asked can take its question back when it goes away.
  */
 export function showOverlay<T>(
@@ -85,7 +86,7 @@ export function AppOverlayHost({
       {shown.map((entry) => (
         <div key={entry.id}>
           <BackTaker entry={entry} navigator={navigator} />
-          {entry.render()}
+          <OverlayEntryContext.Provider value={navigator}>{entry.render()}</OverlayEntryContext.Provider>
         </div>
       ))}
     </>

@@ -34,6 +34,16 @@ describe('AppPermissionDialog', { timeout: 30_000 }, () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('takes focus when shown and keeps Tab between its two buttons', async () => {
+    host();
+    void AppPermissionDialog.show('m', 't');
+    expect(await screen.findByRole('dialog', { name: 't' })).toHaveFocus();
+    await userEvent.tab();
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: '取消' })).toHaveFocus();
+  });
+
   it('yields null from the barrier and from the back action', async () => {
     const { pressBack } = host();
     const first = AppPermissionDialog.show('m', 't');

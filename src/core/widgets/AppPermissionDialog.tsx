@@ -1,3 +1,4 @@
+import { AppDialog } from './AppDialog';
 import { useId } from 'react';
 import { showOverlay } from './AppOverlay';
 import styles from './AppPermissionDialog.module.css';
@@ -12,27 +13,24 @@ function PermissionDialog({ title, message, close }: Props) {
   const titleId = useId();
   const messageId = useId();
   return (
-    <div className={styles.barrier} onClick={() => close(null)}>
-      <div
-        className={styles.panel}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={messageId}
-        onClick={(event) => event.stopPropagation()}
-      >
-        <h2 id={titleId} className={styles.title}>
-          {title}
-        </h2>
-        <p id={messageId} className={styles.message}>
-          {message}
-        </p>
-        <div className={styles.buttons}>
-          {AppPermissionDialog._cancelButton(() => close(false))}
-          {AppPermissionDialog._openButton(() => close(true))}
-        </div>
+    <AppDialog
+      barrierClassName={styles.barrier}
+      onDismiss={() => close(null)}
+      className={styles.panel}
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+    >
+      <h2 id={titleId} className={styles.title}>
+        {title}
+      </h2>
+      <p id={messageId} className={styles.message}>
+        {message}
+      </p>
+      <div className={styles.buttons}>
+        {AppPermissionDialog._cancelButton(() => close(false))}
+        {AppPermissionDialog._openButton(() => close(true))}
       </div>
-    </div>
+    </AppDialog>
   );
 }
 

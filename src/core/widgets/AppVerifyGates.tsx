@@ -1,3 +1,4 @@
+import { AppDialog } from './AppDialog';
 import checkIcon from '@material-symbols/svg-400/outlined/check_circle.svg';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import { useId, type CSSProperties, type ReactNode } from 'react';
@@ -47,23 +48,20 @@ function _gateCard({ title, close, children }: CardProps) {
 function GateCard({ title, close, children }: CardProps) {
   const titleId = useId();
   return (
-    <div className={styles.barrier} onClick={close}>
-      <div
-        className={styles.card}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onClick={(event) => event.stopPropagation()}
-      >
-        <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
-          <span className={styles.icon} style={icon(closeIcon)} aria-hidden="true" />
-        </button>
-        <h2 id={titleId} className={styles.title}>
-          {title}
-        </h2>
-        {children}
-      </div>
-    </div>
+    <AppDialog
+      barrierClassName={styles.barrier}
+      onDismiss={close}
+      className={styles.card}
+      aria-labelledby={titleId}
+    >
+      <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
+        <span className={styles.icon} style={icon(closeIcon)} aria-hidden="true" />
+      </button>
+      <h2 id={titleId} className={styles.title}>
+        {title}
+      </h2>
+      {children}
+    </AppDialog>
   );
 }
 
@@ -95,24 +93,21 @@ function _yellowButton(label: string, onClick: () => void) {
 function ConfirmDialog({ close }: { close: () => void }) {
   const titleId = useId();
   return (
-    <div className={styles.barrier} onClick={close}>
-      <div
-        className={`${styles.card} ${styles.confirm}`}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onClick={(event) => event.stopPropagation()}
-      >
-        <h2 id={titleId} className={styles.confirmTitle}>
-          女神认证
-        </h2>
-        <p className={styles.submitted}>申请已提交</p>
-        <p className={styles.wait}>请耐心等待审核</p>
-        <button type="button" className={styles.ok} onClick={close}>
-          我知道了
-        </button>
-      </div>
-    </div>
+    <AppDialog
+      barrierClassName={styles.barrier}
+      onDismiss={close}
+      className={`${styles.card} ${styles.confirm}`}
+      aria-labelledby={titleId}
+    >
+      <h2 id={titleId} className={styles.confirmTitle}>
+        女神认证
+      </h2>
+      <p className={styles.submitted}>申请已提交</p>
+      <p className={styles.wait}>请耐心等待审核</p>
+      <button type="button" className={styles.ok} onClick={close}>
+        我知道了
+      </button>
+    </AppDialog>
   );
 }
 

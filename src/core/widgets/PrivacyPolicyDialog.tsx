@@ -1,3 +1,4 @@
+import { AppDialog } from './AppDialog';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { settings } from '../config/settings';
 import { useNavigator } from '../router/useNavigator';
@@ -27,43 +28,40 @@ function PrivacyPolicyView({ onAnswer, onOpen }: ViewProps) {
   const agree = useRef<HTMLButtonElement>(null);
   useEffect(() => agree.current?.focus(), []);
   return (
-    <div className={styles.barrier} onClick={() => onAnswer(undefined)}>
-      <div
-        className={styles.card}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onClick={(e) => e.stopPropagation()}
-      >
-        <button type="button" className={styles.close} aria-label="关闭" onClick={() => onAnswer(undefined)}>
-          <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
-            <path d="M5 5l10 10M15 5 5 15" stroke="#9ea7b6" strokeWidth="1.8" strokeLinecap="round" />
-          </svg>
+    <AppDialog
+      barrierClassName={styles.barrier}
+      onDismiss={() => onAnswer(undefined)}
+      className={styles.card}
+      aria-labelledby={titleId}
+    >
+      <button type="button" className={styles.close} aria-label="关闭" onClick={() => onAnswer(undefined)}>
+        <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+          <path d="M5 5l10 10M15 5 5 15" stroke="#9ea7b6" strokeWidth="1.8" strokeLinecap="round" />
+        </svg>
+      </button>
+      <h2 id={titleId} className={styles.title}>
+        服务协议和隐私政策
+      </h2>
+      <p className={styles.text}>
+        请你务必审慎阅读、充分理解《服务协议》和《隐私政策》各条款，包括但不限于：为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。你可阅读
+        <button type="button" className={styles.link} onClick={() => onOpen(1)}>
+          《服务协议》
         </button>
-        <h2 id={titleId} className={styles.title}>
-          服务协议和隐私政策
-        </h2>
-        <p className={styles.text}>
-          请你务必审慎阅读、充分理解《服务协议》和《隐私政策》各条款，包括但不限于：为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。你可阅读
-          <button type="button" className={styles.link} onClick={() => onOpen(1)}>
-            《服务协议》
-          </button>
-          和
-          <button type="button" className={styles.link} onClick={() => onOpen(2)}>
-            《隐私政策》
-          </button>
-          了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。
-        </p>
-        <div className={styles.buttons}>
-          <button type="button" className={styles.refuse} onClick={() => onAnswer(false)}>
-            暂不同意
-          </button>
-          <button ref={agree} type="button" className={styles.accept} onClick={() => onAnswer(true)}>
-            同意并接受
-          </button>
-        </div>
+        和
+        <button type="button" className={styles.link} onClick={() => onOpen(2)}>
+          《隐私政策》
+        </button>
+        了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。
+      </p>
+      <div className={styles.buttons}>
+        <button type="button" className={styles.refuse} onClick={() => onAnswer(false)}>
+          暂不同意
+        </button>
+        <button ref={agree} type="button" className={styles.accept} onClick={() => onAnswer(true)}>
+          同意并接受
+        </button>
       </div>
-    </div>
+    </AppDialog>
   );
 }
 
@@ -85,14 +83,6 @@ export function usePrivacyPolicyDialog(): { dialog: ReactNode; show: () => Promi
   );
 
   const open = settle !== null;
-  useEffect(() => {
-    if (!open) return;
-    // Back closes the dialog like a tap outside.
-    return navigator.addBackHandler(() => {
-      answer(undefined);
-      return true;
-    });
-  }, [open, navigator, answer]);
 
   const dialog = open ? (
     <PrivacyPolicyView onAnswer={answer} onOpen={(kind) => void navigator.push(protocolLocation(kind))} />

@@ -1,3 +1,4 @@
+import { AppDialog } from './AppDialog';
 import { useId } from 'react';
 import type { ApiClient } from '../network/ApiClient';
 import { mapText } from '../network/mapText';
@@ -71,31 +72,28 @@ interface DialogProps {
 function KefuDialog({ look, kefuId, onCopy, close }: DialogProps) {
   const titleId = useId();
   return (
-    <div className={styles.barrier} onClick={close}>
-      <div
-        className={styles.card}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onClick={(event) => event.stopPropagation()}
-      >
-        <h2 id={titleId} className={styles.title}>
-          {look.title}
-        </h2>
-        <p className={styles.label}>{look.label}</p>
-        <p className={styles.id} data-testid="kefu-id">
-          {kefuId}
-        </p>
-        <button type="button" className={styles.copy} onClick={onCopy}>
-          复制微信号
+    <AppDialog
+      barrierClassName={styles.barrier}
+      onDismiss={close}
+      className={styles.card}
+      aria-labelledby={titleId}
+    >
+      <h2 id={titleId} className={styles.title}>
+        {look.title}
+      </h2>
+      <p className={styles.label}>{look.label}</p>
+      <p className={styles.id} data-testid="kefu-id">
+        {kefuId}
+      </p>
+      <button type="button" className={styles.copy} onClick={onCopy}>
+        复制微信号
+      </button>
+      {look.closeButton && (
+        <button type="button" className={styles.close} onClick={close}>
+          关闭
         </button>
-        {look.closeButton && (
-          <button type="button" className={styles.close} onClick={close}>
-            关闭
-          </button>
-        )}
-      </div>
-    </div>
+      )}
+    </AppDialog>
   );
 }
 

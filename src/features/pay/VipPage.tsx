@@ -1,3 +1,4 @@
+import { AppDialog } from '#/core/widgets/AppDialog';
 import { useEffect, useRef, useState } from 'react';
 import { useServices } from '#/app/useServices';
 import { afterCommit } from '#/core/utils/afterCommit';
@@ -79,7 +80,7 @@ export function VipPage() {
   const navigator = useNavigator();
   const pay = usePayService();
   const shown = useShown();
-  const { modal, open } = useModal();
+  const { open } = useModal();
   const [loading, setLoading] = useState(true);
   const [paying, setPaying] = useState(false);
   const [agreed, setAgreed] = useState(false);
@@ -149,27 +150,24 @@ export function VipPage() {
     if (options.length === 0) return current.current.payMethod;
     if (options.length === 1) return options[0].code;
     return open<string>((close) => (
-      <div className={styles.sheetBarrier} onClick={() => close()}>
-        <div
-          className={styles.sheet}
-          role="dialog"
-          aria-modal="true"
-          aria-label="选择支付方式"
-          onClick={(e) => e.stopPropagation()}
-        >
-          <h2 className={styles.sheetTitle}>选择支付方式</h2>
-          {options.map((option, i) => (
-            <button key={i} type="button" className={styles.sheetRow} onClick={() => close(option.code)}>
-              <PayIconView option={option} />
-              {option.label}
-            </button>
-          ))}
-          <div className={styles.sheetDivider} />
-          <button type="button" className={styles.sheetCancel} onClick={() => close()}>
-            取消
+      <AppDialog
+        barrierClassName={styles.sheetBarrier}
+        onDismiss={() => close()}
+        className={styles.sheet}
+        aria-label="选择支付方式"
+      >
+        <h2 className={styles.sheetTitle}>选择支付方式</h2>
+        {options.map((option, i) => (
+          <button key={i} type="button" className={styles.sheetRow} onClick={() => close(option.code)}>
+            <PayIconView option={option} />
+            {option.label}
           </button>
-        </div>
-      </div>
+        ))}
+        <div className={styles.sheetDivider} />
+        <button type="button" className={styles.sheetCancel} onClick={() => close()}>
+          取消
+        </button>
+      </AppDialog>
     ));
   };
 
@@ -237,7 +235,6 @@ export function VipPage() {
     return (
       <div className={styles.loading}>
         <span className={styles.spinner} role="progressbar" aria-label="加载中" />
-        {modal}
       </div>
     );
   }
@@ -339,7 +336,6 @@ export function VipPage() {
           <MemberAgreementCheck agreed={agreed} onChanged={setAgreed} />
         </footer>
       )}
-      {modal}
     </div>
   );
 }

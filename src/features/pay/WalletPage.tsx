@@ -61,7 +61,7 @@ export function WalletPage() {
   const navigator = useNavigator();
   const pay = usePayService();
   const shown = useShown();
-  const { modal, open } = useModal();
+  const { open } = useModal();
   const [loading, setLoading] = useState(true);
   const [paying, setPaying] = useState(false);
   const [agreed, setAgreed] = useState(false);
@@ -253,7 +253,6 @@ export function WalletPage() {
           )}
         </button>
       </footer>
-      {modal}
     </div>
   );
 }

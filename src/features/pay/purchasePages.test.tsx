@@ -1,14 +1,24 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { FakeMethodChannel } from '#/core/platform/MethodChannel';
 import { FakeWechatSdk } from '#/core/platform/WechatSdk';
 import { routeTo } from '#/core/router/routeTo';
-import { ok, renderScreen } from '#/test/renderScreen';
+import { AppOverlayHost, dismissAllOverlays } from '#/core/widgets/AppOverlay';
+import { ok, renderScreen as renderPage } from '#/test/renderScreen';
 import type { RecordedRequest, ScriptedReply, ScriptTable } from '#/test/scriptedTransport';
 // Loaded up front, so the screens' lazy chunks resolve at once.
 import './PaySuccessPage';
 import './VipPage';
 import './WalletPage';
+
+/** The page with the dialog layer over it, as the app shows them. */
+async function renderScreen(...args: Parameters<typeof renderPage>) {
+  const rendered = await renderPage(...args);
+  render(<AppOverlayHost navigator={rendered.navigator} />);
+  return rendered;
+}
+
+afterEach(() => act(() => dismissAllOverlays()));
 
 const WX = JSON.stringify({ partnerId: 'P', prepayId: 'Y', sign: 'S', nonceStr: 'n', timeStamp: 1 });
 const VIP = {

@@ -1,3 +1,4 @@
+import { AppDialog } from '#/core/widgets/AppDialog';
 import { useId } from 'react';
 import { showOverlay } from '../AppOverlay';
 import type { LimitedAction } from './GalleryController';
@@ -23,35 +24,32 @@ function DarkDialog<T>({
   const titleId = useId();
   const textId = useId();
   return (
-    <div className={styles.barrier} onClick={() => close(null)}>
-      <div
-        className={styles.panel}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={textId}
-        onClick={(event) => event.stopPropagation()}
-      >
-        <h2 id={titleId} className={styles.title}>
-          {title}
-        </h2>
-        <p id={textId} className={styles.text}>
-          {text}
-        </p>
-        <div className={styles.buttons}>
-          {choices.map((choice) => (
-            <button
-              key={choice.label}
-              type="button"
-              className={choice.highlighted ? styles.highlighted : styles.plain}
-              onClick={() => close(choice.value)}
-            >
-              {choice.label}
-            </button>
-          ))}
-        </div>
+    <AppDialog
+      barrierClassName={styles.barrier}
+      onDismiss={() => close(null)}
+      className={styles.panel}
+      aria-labelledby={titleId}
+      aria-describedby={textId}
+    >
+      <h2 id={titleId} className={styles.title}>
+        {title}
+      </h2>
+      <p id={textId} className={styles.text}>
+        {text}
+      </p>
+      <div className={styles.buttons}>
+        {choices.map((choice) => (
+          <button
+            key={choice.label}
+            type="button"
+            className={choice.highlighted ? styles.highlighted : styles.plain}
+            onClick={() => close(choice.value)}
+          >
+            {choice.label}
+          </button>
+        ))}
       </div>
-    </div>
+    </AppDialog>
   );
 }
 

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { showOverlay } from '#/core/widgets/AppOverlay';
 import { AppBottomSheet } from '#/core/widgets/AppBottomSheet';
 import { daysInMonth, offeredYears, withYearMonth, type YMD } from '../birthdayRules';
-import { WheelColumn } from './WheelColumn';
+import { WheelColumn } from '#/core/widgets/WheelColumn';
+import wheelStyles from './WheelColumn.module.css';
 import styles from './PickerSheets.module.css';
 
 const MONTHS = Array.from({ length: 12 }, (_, i) => String(i + 1));
@@ -36,18 +37,24 @@ function BirthdayWheels({
       </div>
       <div className={styles.wheels}>
         <WheelColumn
+          styles={wheelStyles}
+          rowHeight={40}
           label="年"
           items={years.map(String)}
           selected={Math.max(0, years.indexOf(date.year))}
           onSelect={(i) => setDate((d) => withYearMonth(d, { year: years[i] }))}
         />
         <WheelColumn
+          styles={wheelStyles}
+          rowHeight={40}
           label="月"
           items={MONTHS}
           selected={date.month - 1}
           onSelect={(i) => setDate((d) => withYearMonth(d, { month: i + 1 }))}
         />
         <WheelColumn
+          styles={wheelStyles}
+          rowHeight={40}
           label="日"
           items={days}
           selected={date.day - 1}

@@ -3,7 +3,8 @@ import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import { AppBottomSheet } from '#/core/widgets/AppBottomSheet';
 import { AppIcon } from '#/core/widgets/AppIcon';
 import { showOverlay } from '#/core/widgets/AppOverlay';
-import { WheelColumn } from './WheelColumn';
+import { WheelColumn } from '#/core/widgets/WheelColumn';
+import wheelStyles from './WheelColumn.module.css';
 import styles from './PickerSheets.module.css';
 
 export interface NumberWheel {
@@ -61,6 +62,8 @@ function NumberSheet({
       </div>
       <div className={styles.wheels}>
         <WheelColumn
+          styles={wheelStyles}
+          rowHeight={40}
           label={wheel.title}
           items={values.map((v) => v + wheel.unit)}
           selected={index}

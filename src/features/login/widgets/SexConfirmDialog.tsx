@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
+import { AppDialog } from '#/core/widgets/AppDialog';
 import { AppPressScale } from '#/core/widgets/AppPressScale';
-import { useNavigator } from '#/core/router/useNavigator';
 import styles from './SexConfirmDialog.module.css';
 
 interface Props {
@@ -10,37 +9,25 @@ interface Props {
 
 /** Asks once whether the chosen sex is final; the barrier and the back key cancel like "取消". */
 export function SexConfirmDialog({ onCancel, onConfirm }: Props) {
-  const navigator = useNavigator();
-  useEffect(
-    () =>
-      navigator.addBackHandler(() => {
-        onCancel();
-        return true;
-      }),
-    [navigator, onCancel],
-  );
   return (
-    <div className={styles.barrier} onClick={onCancel}>
-      <div
-        className={styles.dialog}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="sex-confirm-title"
-        onClick={(e) => e.stopPropagation()}
-      >
-        <h2 id="sex-confirm-title" className={styles.title}>
-          确认性别
-        </h2>
-        <p className={styles.text}>性别一旦确定后就不能更改了哦</p>
-        <div className={styles.buttons}>
-          <AppPressScale className={`${styles.button} ${styles.cancel}`} onTap={onCancel}>
-            取消
-          </AppPressScale>
-          <AppPressScale className={`${styles.button} ${styles.confirm}`} onTap={onConfirm}>
-            确定
-          </AppPressScale>
-        </div>
+    <AppDialog
+      barrierClassName={styles.barrier}
+      onDismiss={onCancel}
+      className={styles.dialog}
+      aria-labelledby="sex-confirm-title"
+    >
+      <h2 id="sex-confirm-title" className={styles.title}>
+        确认性别
+      </h2>
+      <p className={styles.text}>性别一旦确定后就不能更改了哦</p>
+      <div className={styles.buttons}>
+        <AppPressScale className={`${styles.button} ${styles.cancel}`} onTap={onCancel}>
+          取消
+        </AppPressScale>
+        <AppPressScale className={`${styles.button} ${styles.confirm}`} onTap={onConfirm}>
+          确定
+        </AppPressScale>
       </div>
-    </div>
+    </AppDialog>
   );
 }

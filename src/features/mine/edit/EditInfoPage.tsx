@@ -1,3 +1,4 @@
+import { AppDialog } from '#/core/widgets/AppDialog';
 import { useEffect, useRef, useState } from 'react';
 import chevron from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import personIcon from '@material-symbols/svg-400/outlined/person.svg';
@@ -88,7 +89,6 @@ export function EditInfoPage({ tab: startTab }: Props) {
   }, [loadError]);
 
   // While the avatar uploads, back neither closes the progress dialog nor the editor.
-  useEffect(() => (uploading ? navigator.addBackHandler(() => true) : undefined), [uploading, navigator]);
 
   const pick = async (
     key: string,
@@ -340,11 +340,14 @@ export function EditInfoPage({ tab: startTab }: Props) {
       </section>
 
       {uploading && (
-        <div className={styles.progressBarrier}>
-          <div className={styles.progress} role="dialog" aria-modal="true" aria-label="头像上传中">
-            <span className={styles.whiteSpinner} aria-hidden="true" />
-          </div>
-        </div>
+        <AppDialog
+          barrierClassName={styles.progressBarrier}
+          dismissible={false}
+          className={styles.progress}
+          aria-label="头像上传中"
+        >
+          <span className={styles.whiteSpinner} aria-hidden="true" />
+        </AppDialog>
       )}
     </div>
   );

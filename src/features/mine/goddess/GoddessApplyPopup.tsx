@@ -1,3 +1,4 @@
+import { AppDialog } from '#/core/widgets/AppDialog';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import personIcon from '@material-symbols/svg-400/outlined/person.svg';
 import { useId, useState } from 'react';
@@ -43,47 +44,44 @@ function GoddessApplyPopup({ apply, close }: PopupProps) {
   };
 
   return (
-    <div className={styles.barrier} onClick={() => close(null)}>
-      <div
-        className={styles.frame}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onClick={(event) => event.stopPropagation()}
-      >
-        <div className={styles.backCard} aria-hidden="true">
-          <span className={styles.backText}>Goddess certification</span>
-        </div>
-        <div className={styles.card}>
-          <h2 id={titleId} className={styles.headline}>
-            女神解锁主动聊天
-          </h2>
-          <div className={styles.row}>
-            <span className={styles.tile} aria-hidden="true">
-              <AppIcon src={personIcon} size={44} color="#8a6cff" />
-            </span>
-            <div className={styles.conditions}>
-              <p className={styles.conditionsTitle}>申请条件：</p>
-              <p>颜值气质佳</p>
-              <p>已填写个人真实微信</p>
-              <p>无违规行为</p>
-            </div>
-          </div>
-          {busy ? (
-            <span className={`${styles.pill} ${styles.busy}`} role="progressbar" aria-label="申请中">
-              <span className={styles.spinner} />
-            </span>
-          ) : (
-            <button type="button" className={`${styles.pill} ${styles.apply}`} onClick={() => void onApply()}>
-              申请成为女神
-            </button>
-          )}
-        </div>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={() => close(null)}>
-          <AppIcon src={closeIcon} size={18} color="#FFFFFF" />
-        </button>
+    <AppDialog
+      barrierClassName={styles.barrier}
+      onDismiss={() => close(null)}
+      className={styles.frame}
+      aria-labelledby={titleId}
+    >
+      <div className={styles.backCard} aria-hidden="true">
+        <span className={styles.backText}>Goddess certification</span>
       </div>
-    </div>
+      <div className={styles.card}>
+        <h2 id={titleId} className={styles.headline}>
+          女神解锁主动聊天
+        </h2>
+        <div className={styles.row}>
+          <span className={styles.tile} aria-hidden="true">
+            <AppIcon src={personIcon} size={44} color="#8a6cff" />
+          </span>
+          <div className={styles.conditions}>
+            <p className={styles.conditionsTitle}>申请条件：</p>
+            <p>颜值气质佳</p>
+            <p>已填写个人真实微信</p>
+            <p>无违规行为</p>
+          </div>
+        </div>
+        {busy ? (
+          <span className={`${styles.pill} ${styles.busy}`} role="progressbar" aria-label="申请中">
+            <span className={styles.spinner} />
+          </span>
+        ) : (
+          <button type="button" className={`${styles.pill} ${styles.apply}`} onClick={() => void onApply()}>
+            申请成为女神
+          </button>
+        )}
+      </div>
+      <button type="button" className={styles.close} aria-label="关闭" onClick={() => close(null)}>
+        <AppIcon src={closeIcon} size={18} color="#FFFFFF" />
+      </button>
+    </AppDialog>
   );
 }
 

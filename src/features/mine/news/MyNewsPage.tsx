@@ -1,3 +1,4 @@
+import { AppDialog } from '#/core/widgets/AppDialog';
 import { useState, type UIEvent } from 'react';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 import emptyPicture from '#/assets/static/wushuju.webp';
@@ -26,28 +27,25 @@ const NEAR_END_PX = 200;
 
 function confirmDelete(): Promise<boolean | null> {
   return showOverlay<boolean>((close) => (
-    <div className={styles.barrier} onClick={() => close(false)}>
-      <div
-        className={styles.dialog}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="delete-news-title"
-        onClick={(e) => e.stopPropagation()}
-      >
-        <h2 id="delete-news-title" className={styles.dialogTitle}>
-          删除动态
-        </h2>
-        <p className={styles.dialogText}>确定删除这条动态吗？</p>
-        <div className={styles.dialogButtons}>
-          <button type="button" onClick={() => close(false)}>
-            取消
-          </button>
-          <button type="button" className={styles.danger} onClick={() => close(true)}>
-            删除
-          </button>
-        </div>
+    <AppDialog
+      barrierClassName={styles.barrier}
+      onDismiss={() => close(false)}
+      className={styles.dialog}
+      aria-labelledby="delete-news-title"
+    >
+      <h2 id="delete-news-title" className={styles.dialogTitle}>
+        删除动态
+      </h2>
+      <p className={styles.dialogText}>确定删除这条动态吗？</p>
+      <div className={styles.dialogButtons}>
+        <button type="button" onClick={() => close(false)}>
+          取消
+        </button>
+        <button type="button" className={styles.danger} onClick={() => close(true)}>
+          删除
+        </button>
       </div>
-    </div>
+    </AppDialog>
   ));
 }
 

@@ -1,3 +1,4 @@
+import { AppDialog } from '#/core/widgets/AppDialog';
 import { useId } from 'react';
 import { showOverlay } from '#/core/widgets/AppOverlay';
 import dialog from '../widgets/MineDialog.module.css';
@@ -15,29 +16,26 @@ export const showLogOffDialog = () => showOverlay<boolean>((close) => <LogOffDia
 function LogOffDialog({ onClose }: { onClose: (answer: boolean | null) => void }) {
   const titleId = useId();
   return (
-    <div className={dialog.barrier} onClick={() => onClose(null)}>
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        className={dialog.card}
-        onClick={(e) => e.stopPropagation()}
-      >
-        <h2 id={titleId} className={dialog.title}>
-          请知悉
-        </h2>
-        {LINES.map((line) => (
-          <p key={line} className={styles.warning}>
-            {line}
-          </p>
-        ))}
-        <button type="button" className={`${dialog.confirm} ${styles.wide}`} onClick={() => onClose(false)}>
-          我再想想
-        </button>
-        <button type="button" className={styles.plain} onClick={() => onClose(true)}>
-          残忍注销
-        </button>
-      </div>
-    </div>
+    <AppDialog
+      barrierClassName={dialog.barrier}
+      onDismiss={() => onClose(null)}
+      aria-labelledby={titleId}
+      className={dialog.card}
+    >
+      <h2 id={titleId} className={dialog.title}>
+        请知悉
+      </h2>
+      {LINES.map((line) => (
+        <p key={line} className={styles.warning}>
+          {line}
+        </p>
+      ))}
+      <button type="button" className={`${dialog.confirm} ${styles.wide}`} onClick={() => onClose(false)}>
+        我再想想
+      </button>
+      <button type="button" className={styles.plain} onClick={() => onClose(true)}>
+        残忍注销
+      </button>
+    </AppDialog>
   );
 }

@@ -1,3 +1,4 @@
+import { AppDialog } from '#/core/widgets/AppDialog';
 import { useState } from 'react';
 import doneIcon from '@material-symbols/svg-400/outlined/verified_user.svg';
 import { useServices } from '#/app/useServices';
@@ -32,23 +33,20 @@ const TIPS = [
 
 function showNotice(text: string): Promise<true | null> {
   return showOverlay<true>((close) => (
-    <div className={styles.barrier} onClick={() => close(true)}>
-      <div
-        className={styles.dialog}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="verify-notice-title"
-        onClick={(e) => e.stopPropagation()}
-      >
-        <h2 id="verify-notice-title" className={styles.dialogTitle}>
-          提示
-        </h2>
-        <p className={styles.dialogText}>{text}</p>
-        <button type="button" className={styles.dialogButton} onClick={() => close(true)}>
-          确定
-        </button>
-      </div>
-    </div>
+    <AppDialog
+      barrierClassName={styles.barrier}
+      onDismiss={() => close(true)}
+      className={styles.dialog}
+      aria-labelledby="verify-notice-title"
+    >
+      <h2 id="verify-notice-title" className={styles.dialogTitle}>
+        提示
+      </h2>
+      <p className={styles.dialogText}>{text}</p>
+      <button type="button" className={styles.dialogButton} onClick={() => close(true)}>
+        确定
+      </button>
+    </AppDialog>
   ));
 }
 

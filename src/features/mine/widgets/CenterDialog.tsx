@@ -1,3 +1,4 @@
+import { AppDialog } from '#/core/widgets/AppDialog';
 import { useId } from 'react';
 import { showOverlay } from '#/core/widgets/AppOverlay';
 import styles from './MineDialog.module.css';
@@ -25,27 +26,24 @@ function CenterDialog({
 }: Texts & { onClose: (answer: boolean | null) => void }) {
   const titleId = useId();
   return (
-    <div className={styles.barrier} onClick={() => onClose(null)}>
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        className={styles.card}
-        onClick={(e) => e.stopPropagation()}
-      >
-        <h2 id={titleId} className={styles.title}>
-          {title}
-        </h2>
-        <p className={styles.message}>{message}</p>
-        <div className={styles.buttons}>
-          <button type="button" className={styles.cancel} onClick={() => onClose(false)}>
-            {cancel}
-          </button>
-          <button type="button" className={styles.confirm} onClick={() => onClose(true)}>
-            {confirm}
-          </button>
-        </div>
+    <AppDialog
+      barrierClassName={styles.barrier}
+      onDismiss={() => onClose(null)}
+      aria-labelledby={titleId}
+      className={styles.card}
+    >
+      <h2 id={titleId} className={styles.title}>
+        {title}
+      </h2>
+      <p className={styles.message}>{message}</p>
+      <div className={styles.buttons}>
+        <button type="button" className={styles.cancel} onClick={() => onClose(false)}>
+          {cancel}
+        </button>
+        <button type="button" className={styles.confirm} onClick={() => onClose(true)}>
+          {confirm}
+        </button>
       </div>
-    </div>
+    </AppDialog>
   );
 }

@@ -1,3 +1,4 @@
+import { AppDialog } from '#/core/widgets/AppDialog';
 import { useId, useState } from 'react';
 import { showOverlay } from '#/core/widgets/AppOverlay';
 import styles from '../widgets/MineDialog.module.css';
@@ -60,43 +61,40 @@ function PwdDialog(props: Props) {
   };
 
   return (
-    <div className={styles.barrier} onClick={() => props.onClose(null)}>
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        className={styles.card}
-        onClick={(e) => e.stopPropagation()}
-      >
-        <h2 id={titleId} className={styles.title}>
-          {isSet ? '设置关闭密码' : '关闭青少年模式'}
-        </h2>
-        {isSet ? (
-          <p className={styles.message}>请设置 6 位数字密码，关闭青少年模式时需输入此密码验证，请牢记。</p>
-        ) : (
-          <p className={styles.message}>
-            青少年模式下已限制充值、会员购买等付费功能，并限制查看陌生人联系方式。
-            <br />
-            请输入开启时设置的密码，验证通过后才能关闭。
-          </p>
-        )}
-        <PwdField label={isSet ? '请输入6位数字密码' : '请输入关闭密码'} value={entry} onChange={setEntry} />
-        {isSet && <PwdField label="请再次输入密码" value={repeat} onChange={setRepeat} />}
-        {errorText !== null && (
-          <p className={styles.error} role="alert">
-            {errorText}
-          </p>
-        )}
-        <div className={styles.buttons}>
-          <button type="button" className={styles.cancel} onClick={() => props.onClose(null)}>
-            取消
-          </button>
-          <button type="button" className={styles.confirm} disabled={checking} onClick={() => void submit()}>
-            确定
-          </button>
-        </div>
+    <AppDialog
+      barrierClassName={styles.barrier}
+      onDismiss={() => props.onClose(null)}
+      aria-labelledby={titleId}
+      className={styles.card}
+    >
+      <h2 id={titleId} className={styles.title}>
+        {isSet ? '设置关闭密码' : '关闭青少年模式'}
+      </h2>
+      {isSet ? (
+        <p className={styles.message}>请设置 6 位数字密码，关闭青少年模式时需输入此密码验证，请牢记。</p>
+      ) : (
+        <p className={styles.message}>
+          青少年模式下已限制充值、会员购买等付费功能，并限制查看陌生人联系方式。
+          <br />
+          请输入开启时设置的密码，验证通过后才能关闭。
+        </p>
+      )}
+      <PwdField label={isSet ? '请输入6位数字密码' : '请输入关闭密码'} value={entry} onChange={setEntry} />
+      {isSet && <PwdField label="请再次输入密码" value={repeat} onChange={setRepeat} />}
+      {errorText !== null && (
+        <p className={styles.error} role="alert">
+          {errorText}
+        </p>
+      )}
+      <div className={styles.buttons}>
+        <button type="button" className={styles.cancel} onClick={() => props.onClose(null)}>
+          取消
+        </button>
+        <button type="button" className={styles.confirm} disabled={checking} onClick={() => void submit()}>
+          确定
+        </button>
       </div>
-    </div>
+    </AppDialog>
   );
 }
 

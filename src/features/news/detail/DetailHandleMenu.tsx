@@ -1,3 +1,4 @@
+import { AppDialog } from '#/core/widgets/AppDialog';
 import { showOverlay } from '#/core/widgets/AppOverlay';
 import styles from './DetailHandleMenu.module.css';
 
@@ -15,18 +16,15 @@ export function _popItem(label: string, onTap: () => void, color = '#ffffff') {
 /** The author menu of a moment: block, anonymous report, cancel. Yields the choice, null for none. */
 export function showHandlePop(): Promise<HandleChoice | null> {
   return showOverlay<HandleChoice>((close) => (
-    <div className={styles.barrier} onClick={() => close(null)}>
-      <div
-        className={styles.box}
-        role="dialog"
-        aria-modal="true"
-        aria-label="更多操作"
-        onClick={(e) => e.stopPropagation()}
-      >
-        {_popItem('拉黑(屏蔽对方)', () => close('black'))}
-        {_popItem('匿名举报', () => close('report'))}
-        {_popItem('取消', () => close(null), '#9a9a9a')}
-      </div>
-    </div>
+    <AppDialog
+      barrierClassName={styles.barrier}
+      onDismiss={() => close(null)}
+      className={styles.box}
+      aria-label="更多操作"
+    >
+      {_popItem('拉黑(屏蔽对方)', () => close('black'))}
+      {_popItem('匿名举报', () => close('report'))}
+      {_popItem('取消', () => close(null), '#9a9a9a')}
+    </AppDialog>
   ));
 }

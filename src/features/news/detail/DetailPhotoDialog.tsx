@@ -1,3 +1,4 @@
+import { AppDialog } from '#/core/widgets/AppDialog';
 import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
@@ -40,7 +41,7 @@ function ZoomPhoto({ url, label }: { url: string; label: string }) {
 
 function PhotoDialog({ urls, close }: { urls: readonly string[]; close: () => void }) {
   return (
-    <div className={styles.dialog} role="dialog" aria-modal="true" aria-label="查看图片">
+    <AppDialog className={styles.dialog} aria-label="查看图片">
       <Swiper
         className={styles.pager}
         modules={[Zoom]}
@@ -55,7 +56,7 @@ function PhotoDialog({ urls, close }: { urls: readonly string[]; close: () => vo
           </SwiperSlide>
         ))}
       </Swiper>
-    </div>
+    </AppDialog>
   );
 }
 

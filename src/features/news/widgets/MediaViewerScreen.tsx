@@ -1,3 +1,4 @@
+import { AppDialog } from '#/core/widgets/AppDialog';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
@@ -179,7 +180,7 @@ export function MediaViewerScreen({ item, index, navigator, close }: Props) {
   };
 
   return (
-    <div ref={screen} className={styles.screen} role="dialog" aria-modal="true" aria-label="查看图片和视频">
+    <AppDialog dialogRef={screen} className={styles.screen} aria-label="查看图片和视频">
       {isVideo ? (
         <Video item={item} />
       ) : images.length === 0 ? (
@@ -244,6 +245,6 @@ export function MediaViewerScreen({ item, index, navigator, close }: Props) {
           </button>
         </div>
       </div>
-    </div>
+    </AppDialog>
   );
 }

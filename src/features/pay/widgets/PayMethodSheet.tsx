@@ -1,3 +1,4 @@
+import { AppDialog } from '#/core/widgets/AppDialog';
 import { useState } from 'react';
 import type { PayOption } from '../PaymentMethods';
 import { PayIconView } from './PayIconView';
@@ -14,38 +15,35 @@ interface Props {
 export function PayMethodSheet({ options, initial, onPay, onCancel }: Props) {
   const [choice, setChoice] = useState(initial);
   return (
-    <div className={styles.barrier} onClick={onCancel}>
-      <div
-        className={styles.sheet}
-        role="dialog"
-        aria-modal="true"
-        aria-label="请选择支付方式"
-        onClick={(e) => e.stopPropagation()}
-      >
-        <h2 className={styles.title}>请选择支付方式</h2>
-        <div role="radiogroup" aria-label="支付方式">
-          {options.map((option, i) => (
-            <button
-              key={i}
-              type="button"
-              role="radio"
-              aria-checked={option.code === choice}
-              className={styles.row}
-              onClick={() => setChoice(option.code)}
-            >
-              <PayIconView option={option} />
-              <span className={styles.label}>{option.label}</span>
-              <span className={option.code === choice ? styles.radioOn : styles.radio} aria-hidden="true" />
-            </button>
-          ))}
-        </div>
-        <button type="button" className={styles.pay} onClick={() => onPay(choice)}>
-          立即支付
-        </button>
-        <button type="button" className={styles.cancel} onClick={onCancel}>
-          取消
-        </button>
+    <AppDialog
+      barrierClassName={styles.barrier}
+      onDismiss={onCancel}
+      className={styles.sheet}
+      aria-label="请选择支付方式"
+    >
+      <h2 className={styles.title}>请选择支付方式</h2>
+      <div role="radiogroup" aria-label="支付方式">
+        {options.map((option, i) => (
+          <button
+            key={i}
+            type="button"
+            role="radio"
+            aria-checked={option.code === choice}
+            className={styles.row}
+            onClick={() => setChoice(option.code)}
+          >
+            <PayIconView option={option} />
+            <span className={styles.label}>{option.label}</span>
+            <span className={option.code === choice ? styles.radioOn : styles.radio} aria-hidden="true" />
+          </button>
+        ))}
       </div>
-    </div>
+      <button type="button" className={styles.pay} onClick={() => onPay(choice)}>
+        立即支付
+      </button>
+      <button type="button" className={styles.cancel} onClick={onCancel}>
+        取消
+      </button>
+    </AppDialog>
   );
 }

@@ -1,43 +1,27 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavigator } from '#/core/router/useNavigator';
-
-type Render = (close: (value?: unknown) => void) => ReactNode;
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { showOverlay } from '#/core/widgets/AppOverlay';
 
 /**
- * One sheet or dialog over the screen at a time: `open` shows it and yields what it closed with
- * (undefined for back or a tap outside). The back key closes it before it reaches the screen.
+ * The page's sheets and dialogs through the overlay host: `open` shows one and yields what it closed
+ * with (undefined for back or a tap outside). The page's leaving takes an open one back.
  */
 export function useModal(): {
-  modal: ReactNode;
   open: <T>(render: (close: (value?: T) => void) => ReactNode) => Promise<T | undefined>;
 } {
-  const navigator = useNavigator();
-  const [shown, setShown] = useState<{ render: Render; close: (value?: unknown) => void } | null>(null);
-  const settle = useRef<((value?: unknown) => void) | null>(null);
+  const leaving = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    leaving.current = controller;
+    return () => controller.abort();
+  }, []);
 
   const open = useCallback(
     <T,>(render: (close: (value?: T) => void) => ReactNode) =>
-      new Promise<T | undefined>((resolve) => {
-        const close = (value?: unknown) => {
-          if (settle.current !== close) return;
-          settle.current = null;
-          setShown(null);
-          resolve(value as T | undefined);
-        };
-        settle.current = close;
-        setShown({ render: render as Render, close });
-      }),
+      showOverlay<T>(
+        (close) => render((value?: T) => close(value === undefined ? null : value)),
+        leaving.current?.signal,
+      ).then((value) => (value === null ? undefined : value)),
     [],
   );
-
-  const isOpen = shown !== null;
-  useEffect(() => {
-    if (!isOpen) return;
-    return navigator.addBackHandler(() => {
-      settle.current?.(undefined);
-      return true;
-    });
-  }, [isOpen, navigator]);
-
-  return { modal: shown ? shown.render(shown.close) : null, open };
+  return { open };
 }

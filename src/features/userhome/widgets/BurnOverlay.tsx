@@ -1,3 +1,4 @@
+import { AppDialog } from '#/core/widgets/AppDialog';
 import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 import { _img, type PhotoEntry } from '../userHomeRules';
 import type { BurnState } from './useBurnViewer';
@@ -16,10 +17,8 @@ export function BurnOverlay({ state, photo, onLongPress, onTap }: Props) {
   const press = useLongPress(onLongPress);
   const url = _img(photo?.imagePath ?? '');
   return (
-    <div
+    <AppDialog
       className={styles.burn}
-      role="dialog"
-      aria-modal="true"
       aria-label="阅后即焚"
       {...press.handlers}
       onClick={() => {
@@ -52,6 +51,6 @@ export function BurnOverlay({ state, photo, onLongPress, onTap }: Props) {
           </>
         )}
       </div>
-    </div>
+    </AppDialog>
   );
 }

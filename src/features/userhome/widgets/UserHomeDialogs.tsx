@@ -1,3 +1,4 @@
+import { AppDialog } from '#/core/widgets/AppDialog';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
 import 'swiper/css';
@@ -24,17 +25,9 @@ function Dialog({
   className?: string;
 }) {
   return (
-    <div className={styles.barrier} onClick={onClose}>
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        className={className}
-        onClick={(e) => e.stopPropagation()}
-      >
-        {children}
-      </div>
-    </div>
+    <AppDialog barrierClassName={styles.barrier} onDismiss={onClose} aria-label={label} className={className}>
+      {children}
+    </AppDialog>
   );
 }
 
@@ -179,7 +172,7 @@ export function _ContactDialog({
 
 export function _PreviewDialog({ url, onClose }: { url: string; onClose: () => void }) {
   return (
-    <div className={styles.preview} role="dialog" aria-modal="true" aria-label="照片预览" onClick={onClose}>
+    <AppDialog className={styles.preview} aria-label="照片预览" onClick={onClose}>
       <Swiper modules={[Zoom]} zoom className={styles.previewPager}>
         <SwiperSlide>
           <div className="swiper-zoom-container">
@@ -187,7 +180,7 @@ export function _PreviewDialog({ url, onClose }: { url: string; onClose: () => v
           </div>
         </SwiperSlide>
       </Swiper>
-    </div>
+    </AppDialog>
   );
 }
 

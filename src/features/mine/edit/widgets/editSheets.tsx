@@ -10,7 +10,8 @@ import { useFilteredInput } from '#/core/widgets/useFilteredInput';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { useKeyboardInset } from '#/core/widgets/useKeyboardInset';
 import { clampDay, daysInMonth, FIRST_WHEEL_YEAR, optionIndex, type CalendarDate } from '../editInfoRules';
-import { BirthdayWheelColumn } from './BirthdayWheelColumn';
+import { WheelColumn } from '#/core/widgets/WheelColumn';
+import wheelStyles from './BirthdayWheel.module.css';
 import styles from './EditSheets.module.css';
 import { ApiException } from '#/core/network/ApiException';
 import { userMessage } from '#/core/utils/userMessage';
@@ -211,19 +212,25 @@ function BirthdayWheelPicker({
         </button>
       </div>
       <div className={styles.wheels}>
-        <BirthdayWheelColumn
+        <WheelColumn
+          styles={wheelStyles}
+          rowHeight={44}
           label="年"
           items={years.map((y) => `${y} 年`)}
           selected={Math.max(0, date.year - FIRST_WHEEL_YEAR)}
           onSelect={(i) => setDate((d) => clampDay({ ...d, year: years[i] }))}
         />
-        <BirthdayWheelColumn
+        <WheelColumn
+          styles={wheelStyles}
+          rowHeight={44}
           label="月"
           items={MONTHS}
           selected={date.month - 1}
           onSelect={(i) => setDate((d) => clampDay({ ...d, month: i + 1 }))}
         />
-        <BirthdayWheelColumn
+        <WheelColumn
+          styles={wheelStyles}
+          rowHeight={44}
           key={`${date.year}-${date.month}`}
           label="日"
           items={days}

@@ -1,20 +1,23 @@
 import { useLayoutEffect, useRef, type PointerEvent } from 'react';
-import styles from './BirthdayWheel.module.css';
 
-export const WHEEL_ROW = 44;
+/** The screen's own style sheet for the wheel: `wheel`, `band`, `list`, `row` and `current`. */
+export type WheelStyles = Readonly<Record<string, string>>;
 
 interface Props {
   label: string;
   items: readonly string[];
   selected: number;
   onSelect: (index: number) => void;
+  styles: WheelStyles;
+  /** The rows' height in the style sheet, for the snap arithmetic. */
+  rowHeight: number;
 }
 
 /**
- * A snapping wheel of 44-high rows. The centre row is reported while the wheel still moves (touch,
+ * A snapping wheel of rows; the centre row is the selected one. The centre row is reported while the wheel still moves (touch,
  * mouse wheel, or a mouse drag), not only when it settles.
  */
-export function BirthdayWheelColumn({ label, items, selected, onSelect }: Props) {
+export function WheelColumn({ label, items, selected, onSelect, styles, rowHeight: row }: Props) {
   const list = useRef<HTMLDivElement>(null);
   const reported = useRef(selected);
   const drag = useRef<{ id: number; y: number; top: number } | null>(null);
@@ -22,13 +25,13 @@ export function BirthdayWheelColumn({ label, items, selected, onSelect }: Props)
   useLayoutEffect(() => {
     const el = list.current;
     reported.current = selected;
-    if (el && Math.round(el.scrollTop / WHEEL_ROW) !== selected) el.scrollTop = selected * WHEEL_ROW;
-  }, [selected]);
+    if (el && Math.round(el.scrollTop / row) !== selected) el.scrollTop = selected * row;
+  }, [selected, items.length, row]);
 
   const onScroll = () => {
     const el = list.current;
     if (!el) return;
-    const index = Math.min(items.length - 1, Math.max(0, Math.round(el.scrollTop / WHEEL_ROW)));
+    const index = Math.min(items.length - 1, Math.max(0, Math.round(el.scrollTop / row)));
     if (index === reported.current) return;
     reported.current = index;
     onSelect(index);
@@ -55,7 +58,7 @@ export function BirthdayWheelColumn({ label, items, selected, onSelect }: Props)
     if (!from || from.id !== event.pointerId || !el) return;
     drag.current = null;
     el.style.scrollSnapType = '';
-    el.scrollTo({ top: Math.round(el.scrollTop / WHEEL_ROW) * WHEEL_ROW, behavior: 'smooth' });
+    el.scrollTo({ top: Math.round(el.scrollTop / row) * row, behavior: 'smooth' });
   };
 
   return (
@@ -88,7 +91,7 @@ export function BirthdayWheelColumn({ label, items, selected, onSelect }: Props)
             onClick={() => {
               if (drag.current) return;
               onSelect(index);
-              list.current?.scrollTo({ top: index * WHEEL_ROW, behavior: 'smooth' });
+              list.current?.scrollTo({ top: index * row, behavior: 'smooth' });
             }}
           >
             {item}
