@@ -201,7 +201,7 @@ export function NoticePage() {
   return (
     <AppScaffold
       title="消息通知"
-      background="#FFFFFF"
+      background="var(--white)"
       actions={
         <button
           type="button"

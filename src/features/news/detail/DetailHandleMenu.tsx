@@ -4,7 +4,7 @@ import styles from './DetailHandleMenu.module.css';
 export type HandleChoice = 'black' | 'report';
 
 /** One row of the menu; the whole row is the touch target. */
-export function _popItem(label: string, onTap: () => void, color = '#ffffff') {
+export function _popItem(label: string, onTap: () => void, color = 'var(--white)') {
   return (
     <button type="button" className={styles.item} style={{ color }} onClick={onTap}>
       {label}
@@ -25,7 +25,7 @@ export function showHandlePop(): Promise<HandleChoice | null> {
       >
         {_popItem('拉黑(屏蔽对方)', () => close('black'))}
         {_popItem('匿名举报', () => close('report'))}
-        {_popItem('取消', () => close(null), '#9a9a9a')}
+        {_popItem('取消', () => close(null), 'var(--grey-60-b)')}
       </div>
     </div>
   ));

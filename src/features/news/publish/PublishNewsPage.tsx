@@ -85,11 +85,11 @@ function MediaSheet({ close }: { close: (kind: MediaKind | null) => void }) {
   return (
     <AppBottomSheet label="添加图片或视频" onDismiss={() => close(null)}>
       <button type="button" className={styles.sheetRow} onClick={() => close('image')}>
-        <AppIcon src={libraryIcon} size={22} color="#263c40" />
+        <AppIcon src={libraryIcon} size={22} color="var(--title-fg)" />
         发照片
       </button>
       <button type="button" className={styles.sheetRow} onClick={() => close('video')}>
-        <AppIcon src={videoIcon} size={22} color="#263c40" />
+        <AppIcon src={videoIcon} size={22} color="var(--title-fg)" />
         发视频
       </button>
       <div className={styles.sheetDivider} />
@@ -114,7 +114,7 @@ function OptionRow({ icon, title, onTap, value }: OptionRowProps) {
       <img className={styles.optionIcon} src={icon} alt="" />
       <span className={styles.optionTitle}>{title}</span>
       <span className={styles.optionValue}>{value}</span>
-      <AppIcon src={chevronIcon} size={18} color="#9ea7b6" />
+      <AppIcon src={chevronIcon} size={18} color="var(--text-hint)" />
     </button>
   );
 }
@@ -231,7 +231,7 @@ export function PublishNewsPage({ topic, track = YarbAnalytics.track, gallery, c
   const _buildHeader = (
     <header className={styles.header} style={{ backgroundImage: `url("${headBg}")` }}>
       <div className={styles.bar}>
-        <AppBackButton color="#ffffff" />
+        <AppBackButton color="var(--white)" />
         <button
           type="button"
           className={_canPublish ? styles.publish : `${styles.publish} ${styles.publishDim}`}

@@ -101,7 +101,7 @@ export function UserHomeCover(p: Props) {
       </Swiper>
       <div className={styles.topShade} />
       <div className={styles.topBar}>
-        <AppBackButton color="#ffffff" size={20} />
+        <AppBackButton color="var(--white)" size={20} />
         {!p.isSelf && (
           <button type="button" className={styles.menuButton} aria-label="更多操作" onClick={p.onMenu}>
             <img src={menuIcon} alt="" />

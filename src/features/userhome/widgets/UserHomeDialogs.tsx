@@ -76,7 +76,7 @@ function DashedFrame() {
         height="calc(100% - 1.2px)"
         rx="16"
         fill="none"
-        stroke="#d9ccff"
+        stroke="var(--violet-90)"
         strokeWidth="1.2"
         strokeDasharray="5 4"
       />

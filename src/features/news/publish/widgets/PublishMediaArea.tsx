@@ -21,7 +21,7 @@ interface Props {
 function CloseButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
     <button type="button" className={styles.close} aria-label={label} onClick={onClick}>
-      <AppIcon src={closeIcon} size={14} color="#ffffff" />
+      <AppIcon src={closeIcon} size={14} color="var(--white)" />
     </button>
   );
 }
@@ -41,7 +41,7 @@ function PictureCell({ file, index, onRemove }: { file: LocalFile; index: number
         />
       ) : (
         <span className={styles.broken} role="img" aria-label={`第 ${index + 1} 张图片`}>
-          {url && <AppIcon src={brokenIcon} size={28} color="#9ea7b6" />}
+          {url && <AppIcon src={brokenIcon} size={28} color="var(--text-hint)" />}
         </span>
       )}
       <CloseButton label={`删除第 ${index + 1} 张图片`} onClick={onRemove} />
@@ -55,7 +55,7 @@ function _pickTile(icon: string | null, label: string, onTap: () => void) {
     <button type="button" className={icon ? styles.tile : styles.addTile} aria-label={label} onClick={onTap}>
       {icon ? (
         <>
-          <AppIcon src={icon} size={26} color="#7c8491" />
+          <AppIcon src={icon} size={26} color="var(--text-secondary)" />
           <span className={styles.tileLabel}>{label}</span>
         </>
       ) : (
