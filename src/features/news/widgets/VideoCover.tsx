@@ -5,7 +5,7 @@ import type { NewsItem } from '../models/NewsItem';
 import styles from './NewsFeedCard.module.css';
 
 /** The cover of a video moment: picture or dark fill, veil, play disc and the length. */
-export function _VideoCover({ item, onOpen }: { item: NewsItem; onOpen: MouseEventHandler }) {
+export function VideoCover({ item, onOpen }: { item: NewsItem; onOpen: MouseEventHandler }) {
   return (
     <button type="button" className={styles.video} aria-label="播放视频" onClick={onOpen}>
       {item.imagePath !== '' ? (

@@ -50,7 +50,7 @@ function PictureCell({ file, index, onRemove }: { file: LocalFile; index: number
 }
 
 /** A tile of the area: the add picture with no icon, else a grey tile with the icon above its label. */
-function _pickTile(icon: string | null, label: string, onTap: () => void) {
+function PickTile({ icon, label, onTap }: { icon: string | null; label: string; onTap: () => void }) {
   return (
     <button type="button" className={icon ? styles.tile : styles.addTile} aria-label={label} onClick={onTap}>
       {icon ? (
@@ -74,7 +74,9 @@ export function PublishMediaArea({ media, onAddMedia, onRemoveImage, onClearVide
           <VideoPreview key={media.video.path} file={media.video} />
           <CloseButton label="删除视频" onClick={onClearVideo} />
         </div>
-        <div className={styles.repick}>{_pickTile(libraryIcon, '改选图片', onRepickImages)}</div>
+        <div className={styles.repick}>
+          <PickTile icon={libraryIcon} label="改选图片" onTap={onRepickImages} />
+        </div>
       </div>
     );
   }
@@ -90,7 +92,11 @@ export function PublishMediaArea({ media, onAddMedia, onRemoveImage, onClearVide
       ))}
       {media.images.length < MAX_IMAGES && (
         <li className={styles.cell}>
-          {_pickTile(null, media.images.length > 0 ? '添加图片' : '添加图片或视频', onAddMedia)}
+          <PickTile
+            icon={null}
+            label={media.images.length > 0 ? '添加图片' : '添加图片或视频'}
+            onTap={onAddMedia}
+          />
         </li>
       )}
     </ul>
