@@ -40,14 +40,6 @@ export const browserStatusBar: StatusBar = {
   async setStyle() {},
 };
 
-export class FakeStatusBar implements StatusBar {
-  readonly styles: StatusBarIcons[] = [];
-
-  async setStyle(icons: StatusBarIcons): Promise<void> {
-    this.styles.push(icons);
-  }
-}
-
 export function createStatusBar(
   plugin: NativeStatusBar | null = nativePlugin<NativeStatusBar>('StatusBar'),
 ): StatusBar {

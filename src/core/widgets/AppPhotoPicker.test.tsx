@@ -2,7 +2,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { LocalFile } from '../platform/LocalFiles';
-import { FakeSystemPicker } from '../platform/SystemPicker';
+import { FakeSystemPicker } from '../platform/SystemPicker.fake';
 import { AppOverlayHost, dismissAllOverlays } from './AppOverlay';
 import { AppPhotoPicker, type PhotoPickerDeps } from './AppPhotoPicker';
 

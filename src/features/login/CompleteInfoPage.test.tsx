@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeLocalFiles } from '#/core/platform/LocalFiles';
-import { FakeSystemPicker } from '#/core/platform/SystemPicker';
-import { FakeUploader } from '#/core/upload/OssUploader';
+import { FakeLocalFiles } from '#/core/platform/LocalFiles.fake';
+import { FakeSystemPicker } from '#/core/platform/SystemPicker.fake';
+import { FakeUploader } from '#/core/upload/OssUploader.fake';
 import { AppOverlayHost, dismissAllOverlays } from '#/core/widgets/AppOverlay';
 import { fails, ok, renderScreen } from '#/test/renderScreen';
 import { CompleteInfoPage } from './CompleteInfoPage';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { FakeMethodChannel } from '#/core/platform/MethodChannel';
-import { FakeWechatSdk } from '#/core/platform/WechatSdk';
+import { FakeMethodChannel } from '#/core/platform/MethodChannel.fake';
+import { FakeWechatSdk } from '#/core/platform/WechatSdk.fake';
 import { routeTo } from '#/core/router/routeTo';
 import { ok, renderScreen } from '#/test/renderScreen';
 import type { RecordedRequest, ScriptedReply, ScriptTable } from '#/test/scriptedTransport';

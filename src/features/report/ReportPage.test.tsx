@@ -2,9 +2,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { LocalFile } from '#/core/platform/LocalFiles';
-import { FakeLocalFiles } from '#/core/platform/LocalFiles';
+import { FakeLocalFiles } from '#/core/platform/LocalFiles.fake';
 import { routeTo } from '#/core/router/routeTo';
-import { FakeUploader } from '#/core/upload/OssUploader';
+import { FakeUploader } from '#/core/upload/OssUploader.fake';
 import { fails, ok, renderScreen, type RenderScreenOptions } from '#/test/renderScreen';
 
 // The page's chunk loads once before the first test, so no test waits out its first import.

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
-import { FakeClock } from '#/core/utils/Clock';
+import { FakeClock } from '#/core/utils/Clock.fake';
 import { renderScreen } from '#/test/renderScreen';
-import { FakeLocalFiles } from '../../platform/LocalFiles';
-import { FakePhotoLibrary } from '../../platform/PhotoLibrary';
+import { FakeLocalFiles } from '../../platform/LocalFiles.fake';
+import { FakePhotoLibrary } from '../../platform/PhotoLibrary.fake';
 import { AppImageCropPage } from './AppImageCropPage';
 
 /** A fake clock whose sleeps resolve at once and are recorded by `wait`. */

@@ -2,10 +2,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import userEvent from '@testing-library/user-event';
-import { FakeLocalFiles } from '#/core/platform/LocalFiles';
-import { FakeSystemPicker } from '#/core/platform/SystemPicker';
+import { FakeLocalFiles } from '#/core/platform/LocalFiles.fake';
+import { FakeSystemPicker } from '#/core/platform/SystemPicker.fake';
 import { routeTo } from '#/core/router/routeTo';
-import { FakeUploader } from '#/core/upload/OssUploader';
+import { FakeUploader } from '#/core/upload/OssUploader.fake';
 import { AppOverlayHost, dismissAllOverlays } from '#/core/widgets/AppOverlay';
 import { fails, ok, renderScreen } from '#/test/renderScreen';
 import type { ScriptedReply } from '#/test/scriptedTransport';

@@ -2,10 +2,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
-import { FakeClipboard } from '#/core/platform/Clipboard';
-import { FakeGallerySaver } from '#/core/platform/GallerySaver';
+import { FakeClipboard } from '#/core/platform/Clipboard.fake';
+import { FakeGallerySaver } from '#/core/platform/GallerySaver.fake';
 import type { PhotoPermission } from '#/core/platform/PhotoLibrary';
-import { FakeUrlLauncher } from '#/core/platform/UrlLauncher';
+import { FakeUrlLauncher } from '#/core/platform/UrlLauncher.fake';
 import { routeTo } from '#/core/router/routeTo';
 import { fails, ok, type RenderScreenOptions } from '#/test/renderScreen';
 import { closeDialogs, renderMineScreen } from '../mineTestKit';

@@ -1,4 +1,5 @@
-import { FakeLocalFiles, type LocalFile } from '#/core/platform/LocalFiles';
+import type { LocalFile } from '#/core/platform/LocalFiles';
+import { FakeLocalFiles } from '#/core/platform/LocalFiles.fake';
 import type { GalleryArgs } from '#/core/widgets/gallery/AppGalleryPickerPage';
 import {
   isValidFile,

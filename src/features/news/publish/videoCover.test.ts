@@ -1,8 +1,9 @@
 import { ApiException } from '#/core/network/ApiException';
-import { FakeImageCodec } from '#/core/platform/ImageCodec';
-import { FakeLocalFiles, type LocalFile } from '#/core/platform/LocalFiles';
-import { FakePhotoLibrary } from '#/core/platform/PhotoLibrary';
-import { FakeVideoFrames } from '#/core/platform/VideoFrames';
+import { FakeImageCodec } from '#/core/platform/ImageCodec.fake';
+import type { LocalFile } from '#/core/platform/LocalFiles';
+import { FakeLocalFiles } from '#/core/platform/LocalFiles.fake';
+import { FakePhotoLibrary } from '#/core/platform/PhotoLibrary.fake';
+import { FakeVideoFrames } from '#/core/platform/VideoFrames.fake';
 import { extractVideoCover, type CoverDeps } from './videoCover';
 
 function setup() {
