@@ -142,6 +142,9 @@ export async function renderScreen(
     ...options.services,
   });
 
+  // The screen's chunk loads before the first render, so a test waits on the screen, not on an import.
+  if (!isComponent) await screens.get(target.split('?')[0])?.load?.();
+
   const tree = (
     <ServicesContext.Provider value={services}>
       <RouterView navigator={navigator} screens={screens} />

@@ -30,7 +30,7 @@ function setup(declared = false) {
 
 afterEach(() => act(() => dismissAllOverlays()));
 
-describe('AppPhotoPicker', { timeout: 30_000 }, () => {
+describe('AppPhotoPicker', () => {
   it('"拍摄" then "取消" in the rationale yields nothing, opens no camera and asks again next time', async () => {
     const { deps, picker, store } = setup();
     for (let round = 0; round < 2; round++) {

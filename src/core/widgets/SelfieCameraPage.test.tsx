@@ -6,7 +6,7 @@ import { FakeCamera } from '../platform/Camera.fake';
 import { renderScreen } from '#/test/renderScreen';
 import { SelfieCameraPage } from './SelfieCameraPage';
 
-describe('SelfieCameraPage', { timeout: 30_000 }, () => {
+describe('SelfieCameraPage', () => {
   it('opens the front lens, and a phone with only a rear camera the rear one', async () => {
     const both = new FakeCamera();
     await renderScreen(<SelfieCameraPage pop={() => {}} />, { services: { camera: both } });

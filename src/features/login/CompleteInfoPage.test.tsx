@@ -75,7 +75,7 @@ beforeEach(() => {
 afterEach(() => act(() => dismissAllOverlays()));
 
 // Journeys through sheets and pushed pages: many steps each, slow on a loaded machine.
-describe('CompleteInfoPage', { timeout: 30_000 }, () => {
+describe('CompleteInfoPage', () => {
   it('suggests a nickname and keeps "完成" off until a birthday is chosen; spaces are no nickname', async () => {
     await setup();
     await waitFor(() => expect(nicknameBox()).toHaveValue('晚风轻拂'));

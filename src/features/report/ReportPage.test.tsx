@@ -24,7 +24,7 @@ async function openReport(oppositeId: string | undefined, api: RenderScreenOptio
     );
   });
   // A whole parallel test run can hold the first render past the default second.
-  await screen.findByRole('heading', { name: '匿名举报' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: '匿名举报' });
   // The gallery page hands back these files on its next push.
   const pickNext = (chosen: LocalFile[]) =>
     vi.spyOn(rendered.navigator, 'pushComponent').mockImplementationOnce(async () => chosen as never);

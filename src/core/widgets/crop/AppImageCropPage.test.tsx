@@ -13,7 +13,7 @@ function sleepingClock(wait: (ms: number) => Promise<void>) {
   return clock;
 }
 
-describe('AppImageCropPage', { timeout: 30_000 }, () => {
+describe('AppImageCropPage', () => {
   it('a path that names no file and no asset shows 图片加载失败 at once', async () => {
     const files = new FakeLocalFiles();
     const wait = vi.fn(async () => {});

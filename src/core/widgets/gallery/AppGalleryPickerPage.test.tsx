@@ -40,7 +40,7 @@ async function open(
 
 afterEach(() => act(() => dismissAllOverlays()));
 
-describe('AppGalleryPickerPage', { timeout: 30_000 }, () => {
+describe('AppGalleryPickerPage', () => {
   it('maxCount 1 with a single album: no counter, no album choice, 完成 only once a cell is chosen', async () => {
     const { pop } = await open({ maxCount: 1, isVideo: false });
     const cells = await screen.findAllByRole('button', { name: /^照片/ });

@@ -71,7 +71,7 @@ async function setup({
     },
     services: { files, systemPicker: picker, uploader, today: () => TODAY },
   });
-  await screen.findByRole('heading', { name: '编辑个人资料' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: '编辑个人资料' });
   // What the editor sent, in order, without the client's common parameters.
   const edited = () =>
     t.requests
@@ -92,7 +92,7 @@ beforeEach(() => {
 });
 afterEach(() => act(() => dismissAllOverlays()));
 
-describe('EditInfoPage', { timeout: 30_000 }, () => {
+describe('EditInfoPage', () => {
   it.each([
     [undefined, '基础信息'],
     [1, '基础信息'],

@@ -22,7 +22,7 @@ const TASKS = [
 async function open(api: RenderScreenOptions['api'], stored: RenderScreenOptions['stored'] = {}) {
   const rendered = await renderMineScreen(routeTo('/mine/verify/goddess'), { api, stored });
   // The first test also loads the page's chunk.
-  await screen.findByText('完成以下任务可提升通过率', undefined, { timeout: 5000 });
+  await screen.findByText('完成以下任务可提升通过率');
   return rendered;
 }
 

@@ -32,7 +32,7 @@ async function open(api: RenderScreenOptions['api'], services: RenderScreenOptio
     services: { clipboard, urlLauncher, today: () => NOW, ...services },
   });
   // The first test also loads the page's chunk.
-  await screen.findByRole('button', { name: '点击保存二维码' }, { timeout: 5000 });
+  await screen.findByRole('button', { name: '点击保存二维码' });
   return { ...rendered, clipboard, urlLauncher };
 }
 
