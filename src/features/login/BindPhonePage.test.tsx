@@ -52,7 +52,6 @@ describe('BindPhonePage', () => {
     ['no identity at all', null],
   ])('sends %s to "/login"', async (_, unionid) => {
     const { navigator } = await setup({ unionid });
-    // The screen's chunk loads first, then it turns the link away.
     await waitFor(() => expect(navigator.currentLocation).toBe('/login'));
   });
 

@@ -6,7 +6,6 @@ import { renderScreen } from '#/test/renderScreen';
 
 async function setup() {
   const rendered = await renderScreen(routeTo('/login/sex'), { stored: { userId: '20001' } });
-  // The screen's chunk loads first; a cold transform of it may take a while.
   await screen.findByRole('heading', { name: '你是…' });
   // Taps far apart, so the 800 ms debounce of the press feedback never drops one.
   let t = 0;

@@ -32,7 +32,6 @@ const visitors = (...names: string[]) =>
 
 async function setup(pages: ReturnType<typeof visitorPages>) {
   const rendered = await renderScreen(routeTo('/tourist'), { api: (request) => pages.script(request) });
-  // The screen's chunk loads first; a cold transform of it may take a while.
   await screen.findByRole('heading', { name: '逛一逛' });
   const asked = () => rendered.requests.filter((r) => r.path === VISITORS).map((r) => Number(r.params?.page));
   return { ...rendered, asked };

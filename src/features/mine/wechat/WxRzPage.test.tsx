@@ -31,7 +31,6 @@ async function open(api: RenderScreenOptions['api'], services: RenderScreenOptio
     api,
     services: { clipboard, urlLauncher, today: () => NOW, ...services },
   });
-  // The first test also loads the page's chunk.
   await screen.findByRole('button', { name: '点击保存二维码' });
   return { ...rendered, clipboard, urlLauncher };
 }
