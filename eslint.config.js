@@ -35,6 +35,25 @@ export default tseslint.config(
     },
   },
   {
+    // Exported names are plain English: a leading underscore tells the reader of an import nothing.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/startup.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'ExportNamedDeclaration > FunctionDeclaration[id.name=/^_/]',
+          'ExportNamedDeclaration > ClassDeclaration[id.name=/^_/]',
+          'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.name=/^_/]',
+          'ExportNamedDeclaration > TSTypeAliasDeclaration[id.name=/^_/]',
+          'ExportNamedDeclaration > TSInterfaceDeclaration[id.name=/^_/]',
+          'ExportNamedDeclaration > TSEnumDeclaration[id.name=/^_/]',
+          'ExportSpecifier[exported.name=/^_/]',
+        ].map((selector) => ({ selector, message: 'Exported names do not start with "_".' })),
+      ],
+    },
+  },
+  {
     // Journeys take `test` from the support file, which fails them on a Content-Security-Policy violation.
     files: ['e2e/**/*.test.ts'],
     rules: {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeClipboard } from '#/core/platform/Clipboard';
-import { FakeCrashChannel } from '#/core/platform/CrashChannel';
+import { FakeClipboard } from '#/core/platform/Clipboard.fake';
+import { FakeCrashChannel } from '#/core/platform/CrashChannel.fake';
 import { rawLocation } from '#/core/router/routeTo';
 import { renderScreen } from '#/test/renderScreen';
 import { CrashReporter } from './CrashReporter';

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { renderHook } from '@testing-library/react';
 import { ApiClient } from '#/core/network/ApiClient';
-import { FakeClipboard } from '#/core/platform/Clipboard';
+import { FakeClipboard } from '#/core/platform/Clipboard.fake';
 import { AppRouter } from '#/core/router/AppRouter';
 import { SpStore } from '#/core/storage/SpStore';
-import { FakeClock } from '#/core/utils/Clock';
+import { FakeClock } from '#/core/utils/Clock.fake';
 import { createServices } from './createServices';
 import { processServices, ServicesContext } from './ServicesContext';
 import { useServices } from './useServices';

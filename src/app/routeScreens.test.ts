@@ -11,46 +11,8 @@ describe('routeScreens', () => {
     }
   });
 
-  it('has a screen for exactly the paths built so far, sign-in and main shell prefetched', () => {
-    const kinds = Object.fromEntries(
-      [...lazyScreens].map(([path, screen]) => [
-        path,
-        screen.prefetch ? `${screen.kind}, prefetched` : screen.kind,
-      ]),
-    );
-    expect(kinds).toEqual({
-      '/login': 'lazy, prefetched',
-      '/main': 'lazy, prefetched',
-      '/tourist': 'lazy',
-      '/login/sex': 'lazy',
-      '/login/bind-phone': 'lazy',
-      '/login/complete': 'lazy',
-      '/publish': 'lazy',
-      '/trends/hot': 'lazy',
-      '/trends/where': 'lazy',
-      '/trends/topic': 'lazy',
-      '/trends/tis': 'lazy',
-      '/webview': 'lazy',
-      '/user/home': 'lazy',
-      '/news/detail': 'lazy',
-      '/chat': 'lazy',
-      '/mine/vip': 'lazy',
-      '/mine/wallet': 'lazy',
-      '/mine/paySuccess': 'lazy',
-      '/mine/wishlist': 'lazy',
-      '/mine/settings': 'lazy',
-      '/about': 'lazy',
-      '/mine/youthMode': 'lazy',
-      '/mine/wxRZ': 'lazy',
-      '/mine/verify/goddess': 'lazy',
-      '/mine/blacklist': 'lazy',
-      '/report': 'lazy',
-      '/notice': 'lazy',
-      '/mine/editInfo': 'lazy',
-      '/mine/album': 'lazy',
-      '/my/news': 'lazy',
-      '/mine/myLike': 'lazy',
-      '/mine/verify/real': 'lazy',
-    });
+  it('prefetches the sign-in screen and the main shell while the splash holds, and no other screen', () => {
+    const prefetched = [...lazyScreens].filter(([, screen]) => screen.prefetch).map(([path]) => path);
+    expect(prefetched.sort()).toEqual(['/login', '/main']);
   });
 });

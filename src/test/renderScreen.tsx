@@ -6,20 +6,20 @@ import { ServicesContext } from '#/app/ServicesContext';
 import { AesCodec } from '#/core/crypto/AesCodec';
 import { ApiClient, createHttpClient } from '#/core/network/ApiClient';
 import { DomainManager } from '#/core/network/DomainManager';
-import { FakeAppLifecycle } from '#/core/platform/AppLifecycle';
-import { FakeBackButton } from '#/core/platform/BackButton';
-import { FakeCamera } from '#/core/platform/Camera';
-import { FakeClipboard } from '#/core/platform/Clipboard';
-import { FakeCrashChannel } from '#/core/platform/CrashChannel';
-import { FakeDeviceInfo } from '#/core/platform/DeviceInfo';
+import { FakeAppLifecycle } from '#/core/platform/AppLifecycle.fake';
+import { FakeBackButton } from '#/core/platform/BackButton.fake';
+import { FakeCamera } from '#/core/platform/Camera.fake';
+import { FakeClipboard } from '#/core/platform/Clipboard.fake';
+import { FakeCrashChannel } from '#/core/platform/CrashChannel.fake';
+import { FakeDeviceInfo } from '#/core/platform/DeviceInfo.fake';
 import { MemoryKeyValueBackend, type StoredValue } from '#/core/platform/KeyValueBackend';
-import { FakeUrlLauncher } from '#/core/platform/UrlLauncher';
-import { FakeGallerySaver } from '#/core/platform/GallerySaver';
-import { FakeMethodChannel } from '#/core/platform/MethodChannel';
-import { FakeLocalFiles } from '#/core/platform/LocalFiles';
-import { FakePhotoLibrary } from '#/core/platform/PhotoLibrary';
-import { FakeSystemPicker } from '#/core/platform/SystemPicker';
-import { FakeWechatSdk } from '#/core/platform/WechatSdk';
+import { FakeUrlLauncher } from '#/core/platform/UrlLauncher.fake';
+import { FakeGallerySaver } from '#/core/platform/GallerySaver.fake';
+import { FakeMethodChannel } from '#/core/platform/MethodChannel.fake';
+import { FakeLocalFiles } from '#/core/platform/LocalFiles.fake';
+import { FakePhotoLibrary } from '#/core/platform/PhotoLibrary.fake';
+import { FakeSystemPicker } from '#/core/platform/SystemPicker.fake';
+import { FakeWechatSdk } from '#/core/platform/WechatSdk.fake';
 import { AppNavigator } from '#/core/router/AppNavigator';
 import { FakeHistory } from '#/core/router/FakeHistory';
 import { route, screenTable } from '#/core/router/routeBuilders';
@@ -28,8 +28,8 @@ import type { RouteLocation } from '#/core/router/routeTo';
 import { RouterView } from '#/core/router/RouterView';
 import type { ScreenTable } from '#/core/router/RouteSpec';
 import { SpStore } from '#/core/storage/SpStore';
-import { FakeUploader } from '#/core/upload/OssUploader';
-import { FakeClock } from '#/core/utils/Clock';
+import { FakeUploader } from '#/core/upload/OssUploader.fake';
+import { FakeClock } from '#/core/utils/Clock.fake';
 import { SignInIdentity } from '#/features/auth/SignInIdentity';
 import { MainShellServicesContext, type MainShellServices } from '#/features/main/mainShellServices';
 import {
@@ -155,6 +155,10 @@ export async function renderScreen(
     setPageActive: () => {},
     lifecycle: services.lifecycle,
   };
+
+  // The screen's chunk loads before the first render, so a test waits on the screen, not on an import.
+  if (!isComponent) await screens.get(target.split('?')[0])?.load?.();
+
   const tree = (
     <ServicesContext.Provider value={services}>
       <MainShellServicesContext.Provider value={shell}>

@@ -1,4 +1,4 @@
-import { FakeAppLifecycle } from '../platform/AppLifecycle';
+import { FakeAppLifecycle } from '../platform/AppLifecycle.fake';
 import { AppNavigator } from '../router/AppNavigator';
 import { FakeHistory } from '../router/FakeHistory';
 import { YarbLifecycleObserver } from './YarbLifecycleObserver';

@@ -1,5 +1,5 @@
-import { FakeGeocoder } from '../platform/Geocoder';
-import { FakeGeolocation } from '../platform/Geolocation';
+import { FakeGeocoder } from '../platform/Geocoder.fake';
+import { FakeGeolocation } from '../platform/Geolocation.fake';
 import { MemoryKeyValueBackend } from '../platform/KeyValueBackend';
 import { PlatformException } from '../platform/PlatformException';
 import { SpStore } from '../storage/SpStore';

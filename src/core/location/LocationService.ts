@@ -4,7 +4,7 @@ import { createGeolocation, type Geolocation } from '../platform/Geolocation';
 import { SpStore } from '../storage/SpStore';
 import { debugLog } from '../utils/logger';
 import { AppPermissionDialog } from '../widgets/AppPermissionDialog';
-import { _stripCitySuffix, cityIdFromName } from '../../features/home/cityTable';
+import { stripCitySuffix, cityIdFromName } from '../../features/home/cityTable';
 import type { PermissionRationale, ScreenContext } from './PermissionRationale';
 import { withTimeLimit } from './withTimeLimit';
 
@@ -102,7 +102,7 @@ export class LocationService {
       const store = this._deps.store();
       const code = cityIdFromName(locality);
       if (code !== '') store.cityId = code;
-      store.address = _stripCitySuffix(locality);
+      store.address = stripCitySuffix(locality);
     } catch (error) {
       debugLog(`[location] no place: ${String(error)}`);
     }

@@ -2,12 +2,12 @@
 import type { AppState } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
-  FakeAppLifecycle,
   browserAppLifecycle,
   createAppLifecycle,
   type AppLifecycleState,
   type NativeAppEvents,
 } from './AppLifecycle';
+import { FakeAppLifecycle } from './AppLifecycle.fake';
 
 function setVisibility(state: DocumentVisibilityState) {
   Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });

@@ -14,7 +14,7 @@ export interface AppLifecycle {
 }
 
 /** One state with listeners; a repeated state tells nobody. */
-class StateFanOut {
+export class StateFanOut {
   state: AppLifecycleState;
   private readonly _listeners = new Set<AppLifecycleListener>();
 
@@ -115,27 +115,6 @@ export function browserAppLifecycle(env?: BrowserLifecycleEnv): AppLifecycle {
     });
   };
   return following(fanOut, subscribe);
-}
-
-/** A lifecycle for tests: `emit` moves it to a state. */
-export class FakeAppLifecycle implements AppLifecycle {
-  private readonly _fanOut: StateFanOut;
-
-  constructor(initial: AppLifecycleState = 'resumed') {
-    this._fanOut = new StateFanOut(initial);
-  }
-
-  get state(): AppLifecycleState {
-    return this._fanOut.state;
-  }
-
-  addListener(listener: AppLifecycleListener): () => void {
-    return this._fanOut.add(listener);
-  }
-
-  emit(state: AppLifecycleState): void {
-    this._fanOut.set(state);
-  }
 }
 
 export function createAppLifecycle(

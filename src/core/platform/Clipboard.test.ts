@@ -1,11 +1,6 @@
 // @vitest-environment jsdom
-import {
-  FakeClipboard,
-  browserClipboard,
-  capacitorClipboard,
-  createClipboard,
-  type NativeClipboard,
-} from './Clipboard';
+import { browserClipboard, capacitorClipboard, createClipboard, type NativeClipboard } from './Clipboard';
+import { FakeClipboard } from './Clipboard.fake';
 import { PlatformException } from './PlatformException';
 
 /** Installs a copy command that records the selected text of the textarea in the page at that moment. */

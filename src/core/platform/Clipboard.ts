@@ -93,17 +93,6 @@ export function browserClipboard(env: BrowserClipboardEnv = browserEnv): Clipboa
   } satisfies Clipboard;
 }
 
-/** A clipboard for tests: keeps what was written, or refuses while `failing`. */
-export class FakeClipboard implements Clipboard {
-  readonly writes: string[] = [];
-  failing = false;
-
-  async writeText(text: string): Promise<void> {
-    if (this.failing) throw new PlatformException('error', 'The clipboard refused');
-    this.writes.push(text);
-  }
-}
-
 /** The clipboard of the platform the app runs on. */
 export function createClipboard(
   plugin: NativeClipboard | null = nativePlugin<NativeClipboard>('Clipboard'),

@@ -1,5 +1,6 @@
-import { methodChannelCrashLog, FakeCrashChannel, crashChannel } from './CrashChannel';
-import { FakeMethodChannel } from './MethodChannel';
+import { methodChannelCrashLog, crashChannel } from './CrashChannel';
+import { FakeCrashChannel } from './CrashChannel.fake';
+import { FakeMethodChannel } from './MethodChannel.fake';
 import { MissingPluginException } from './MissingPluginException';
 
 describe('CrashChannel over the crash method channel', () => {

@@ -1,5 +1,6 @@
 import type { DeviceInfo as CapacitorDeviceInfo } from '@capacitor/device';
-import { FakeDeviceInfo, browserDeviceInfo, createDeviceInfo } from './DeviceInfo';
+import { browserDeviceInfo, createDeviceInfo } from './DeviceInfo';
+import { FakeDeviceInfo } from './DeviceInfo.fake';
 
 const androidInfo: CapacitorDeviceInfo = {
   name: 'Redmi K40',

@@ -69,20 +69,6 @@ export const noGeocoder: Geocoder = {
   },
 };
 
-/** A geocoder for tests: answers `places`, rejects with `error`, or never answers while `hang`. */
-export class FakeGeocoder implements Geocoder {
-  places: Place[] = [];
-  error: Error | null = null;
-  hang = false;
-  readonly asked: Array<[number, number]> = [];
-
-  placesAt(latitude: number, longitude: number): Promise<Place[]> {
-    this.asked.push([latitude, longitude]);
-    if (this.hang) return new Promise(() => {});
-    return this.error ? Promise.reject(this.error) : Promise.resolve(this.places);
-  }
-}
-
 /** The geocoder of this build: the configured endpoint, or none. */
 export function createGeocoder(endpoint: string): Geocoder {
   return endpoint === '' ? noGeocoder : httpGeocoder(endpoint);

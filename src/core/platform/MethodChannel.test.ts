@@ -1,12 +1,12 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
-  FakeMethodChannel,
   browserMethodChannel,
   createMethodChannel,
   type MethodCall,
   type MethodChannelPlugin,
   type NativeMethodCall,
 } from './MethodChannel';
+import { FakeMethodChannel } from './MethodChannel.fake';
 import { MissingPluginException } from './MissingPluginException';
 import { PlatformException } from './PlatformException';
 

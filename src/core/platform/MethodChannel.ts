@@ -46,7 +46,8 @@ export interface MethodChannelPlugin {
 /** Calls that arrive before their channel has a handler wait, so an early push click is not lost. */
 const WAITING_LIMIT = 16;
 
-const missing = (channel: string, method: string) =>
+/** The error of a call that no native handler takes. */
+export const missingHandler = (channel: string, method: string) =>
   new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
 
 function runHandler(channel: string, handler: MethodCallHandler, call: MethodCall): void {
@@ -95,7 +96,7 @@ export function capacitorMethodChannels(plugin: MethodChannelPlugin): (name: str
           answer = await plugin.invoke({ channel: name, method, args: args ?? null });
         } catch (error) {
           const mapped = nativeError(error);
-          throw mapped.code === UNIMPLEMENTED ? missing(name, method) : mapped;
+          throw mapped.code === UNIMPLEMENTED ? missingHandler(name, method) : mapped;
         }
         return (answer?.value ?? null) as T | null;
       },
@@ -120,7 +121,7 @@ export function browserMethodChannel(name: string): MethodChannel {
   return {
     name,
     async invoke<T>(method: string): Promise<T | null> {
-      throw missing(name, method);
+      throw missingHandler(name, method);
     },
     async isAvailable() {
       return false;
@@ -129,47 +130,6 @@ export function browserMethodChannel(name: string): MethodChannel {
       // Nothing native ever calls in a plain browser.
     },
   } satisfies MethodChannel;
-}
-
-/** A channel for tests: answers from a table of methods, records calls, and delivers calls "from native". */
-export class FakeMethodChannel implements MethodChannel {
-  readonly invocations: MethodCall[] = [];
-  private _handler: MethodCallHandler | null = null;
-
-  /** Whether the channel counts as answered; by default when it answers any method. */
-  available: boolean;
-
-  constructor(
-    readonly name: string,
-    private readonly _answers: Record<string, (args: unknown) => unknown> = {},
-  ) {
-    this.available = Object.keys(_answers).length > 0;
-  }
-
-  async isAvailable(): Promise<boolean> {
-    return this.available;
-  }
-
-  async invoke<T>(method: string, args?: unknown): Promise<T | null> {
-    this.invocations.push({ method, args: args ?? null });
-    const answer = this._answers[method];
-    if (!answer) throw missing(this.name, method);
-    return ((await answer(args ?? null)) ?? null) as T | null;
-  }
-
-  setMethodCallHandler(handler: MethodCallHandler | null): void {
-    this._handler = handler;
-  }
-
-  get hasHandler(): boolean {
-    return this._handler !== null;
-  }
-
-  /** Delivers a call as native code would and answers what the handler returned. */
-  async receive(method: string, args: unknown = null): Promise<unknown> {
-    if (!this._handler) throw new Error(`${this.name} has no handler`);
-    return this._handler({ method, args });
-  }
 }
 
 const hubs = new WeakMap<MethodChannelPlugin, (name: string) => MethodChannel>();

@@ -1,4 +1,5 @@
 import { nativePlugin } from './nativePlugin';
+import { colorValues } from '#/core/theme/colorValues';
 
 /** Which icons the status bar shows: light ones over a dark screen, dark ones over a light screen. */
 export type StatusBarIcons = 'light' | 'dark';
@@ -22,7 +23,7 @@ export function capacitorStatusBar(plugin: NativeStatusBar): StatusBar {
       try {
         if (!overlaid) {
           await plugin.setOverlaysWebView({ overlay: true });
-          await plugin.setBackgroundColor({ color: '#00000000' });
+          await plugin.setBackgroundColor({ color: colorValues.transparent });
           overlaid = true;
         }
         // The plugin names the bar's background: a "DARK" bar carries light icons.
@@ -38,14 +39,6 @@ export function capacitorStatusBar(plugin: NativeStatusBar): StatusBar {
 export const browserStatusBar: StatusBar = {
   async setStyle() {},
 };
-
-export class FakeStatusBar implements StatusBar {
-  readonly styles: StatusBarIcons[] = [];
-
-  async setStyle(icons: StatusBarIcons): Promise<void> {
-    this.styles.push(icons);
-  }
-}
 
 export function createStatusBar(
   plugin: NativeStatusBar | null = nativePlugin<NativeStatusBar>('StatusBar'),

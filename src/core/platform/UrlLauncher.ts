@@ -52,17 +52,6 @@ export function browserUrlLauncher(doc: () => Document | undefined = () => globa
   } satisfies UrlLauncher;
 }
 
-/** For tests: keeps every URL asked for, or refuses while `failing`. */
-export class FakeUrlLauncher implements UrlLauncher {
-  readonly opened: string[] = [];
-  failing = false;
-
-  async open(url: string): Promise<void> {
-    this.opened.push(url);
-    if (this.failing) throw nativeError({ code: 'unavailable', message: `Nothing opened ${url}` });
-  }
-}
-
 /** The launcher of the platform the app runs on. */
 export function createUrlLauncher(
   plugin: NativeAppLauncher | null = nativePlugin('AppLauncher', () => AppLauncher),

@@ -1,5 +1,4 @@
 import {
-  FakeWechatSdk,
   browserWechatSdk,
   createWechatSdk,
   wechatResponse,
@@ -8,6 +7,7 @@ import {
   type WechatPluginResponse,
   type WechatResponse,
 } from './WechatSdk';
+import { FakeWechatSdk } from './WechatSdk.fake';
 
 const payRequest = {
   appId: 'wx0123456789abcdef',

@@ -1,4 +1,4 @@
-import { FakeMethodChannel } from '../platform/MethodChannel';
+import { FakeMethodChannel } from '../platform/MethodChannel.fake';
 import { ChannelNames } from '../platform/ChannelNames';
 import { PushTokenService, READY_METHOD, type PushTokenDeps } from './PushTokenService';
 

@@ -6,19 +6,34 @@ import styles from './NotFoundPage.module.css';
 function LostPageIllustration() {
   return (
     <svg className={styles.picture} viewBox="0 0 120 100" aria-hidden="true" focusable="false">
-      <rect x="22" y="12" width="76" height="70" rx="8" fill="#ffffff" stroke="#d5dae1" strokeWidth="2" />
-      <rect x="22" y="12" width="76" height="14" rx="8" fill="#edeff0" />
-      <circle cx="32" cy="19" r="2.5" fill="#c3c9d2" />
-      <circle cx="40" cy="19" r="2.5" fill="#c3c9d2" />
-      <circle cx="48" cy="19" r="2.5" fill="#c3c9d2" />
+      <rect
+        x="22"
+        y="12"
+        width="76"
+        height="70"
+        rx="8"
+        fill="var(--white)"
+        stroke="var(--blue-86)"
+        strokeWidth="2"
+      />
+      <rect x="22" y="12" width="76" height="14" rx="8" fill="var(--divider)" />
+      <circle cx="32" cy="19" r="2.5" fill="var(--blue-79)" />
+      <circle cx="40" cy="19" r="2.5" fill="var(--blue-79)" />
+      <circle cx="48" cy="19" r="2.5" fill="var(--blue-79)" />
       <path
         d="M46 46l8 8m0-8l-8 8M66 46l8 8m0-8l-8 8"
-        stroke="#9ea7b6"
+        stroke="var(--text-hint)"
         strokeWidth="3"
         strokeLinecap="round"
       />
-      <path d="M48 70q12-8 24 0" fill="none" stroke="#9ea7b6" strokeWidth="3" strokeLinecap="round" />
-      <ellipse cx="60" cy="92" rx="34" ry="4" fill="#e3e6ea" />
+      <path
+        d="M48 70q12-8 24 0"
+        fill="none"
+        stroke="var(--text-hint)"
+        strokeWidth="3"
+        strokeLinecap="round"
+      />
+      <ellipse cx="60" cy="92" rx="34" ry="4" fill="var(--blue-90)" />
     </svg>
   );
 }

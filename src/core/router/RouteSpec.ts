@@ -62,6 +62,8 @@ export interface ScreenSource<P> {
    * Resolves once it has loaded or failed, never rejects.
    */
   readonly prefetch?: () => Promise<void>;
+  /** Loads a lazy screen's chunk now, so its first render shows it at once. Resolves once it has loaded or failed. */
+  readonly load?: () => Promise<void>;
   /** Makes the props from the route's params; absent when the params are the props. */
   readonly props?: (params: RouteParams) => object;
   readonly accepts?: (props: P) => void;
@@ -73,6 +75,8 @@ export interface RouteScreen {
   readonly component: ComponentType<object>;
   readonly props: (params: RouteParams) => object;
   readonly prefetch?: () => Promise<void>;
+  /** Loads a lazy screen's chunk now, so its first render shows it at once. Resolves once it has loaded or failed. */
+  readonly load?: () => Promise<void>;
 }
 
 /** The screens of the routes, by path; a path without one shows the standard error screen. */

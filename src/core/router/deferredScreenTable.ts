@@ -33,7 +33,12 @@ export function deferredScreenTable(paths: readonly string[], load: () => Promis
         .then(() => loadOnce())
         .then((screens) => screens.get(path)?.prefetch?.())
         .catch(() => undefined);
-    table.set(path, { kind: 'lazy', component, props: sameProps, prefetch });
+    const loadNow = () =>
+      load()
+        .then(() => loadOnce())
+        .then((screens) => screens.get(path)?.load?.())
+        .catch(() => undefined);
+    table.set(path, { kind: 'lazy', component, props: sameProps, prefetch, load: loadNow });
   }
   return table;
 }

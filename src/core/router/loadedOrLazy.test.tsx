@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
+import { deferredScreenTable } from './deferredScreenTable';
 import { lazyScreen, prefetchScreens, route, screenTable } from './routeBuilders';
 
 function SignInScreen() {
@@ -35,5 +36,17 @@ describe('a lazy screen', () => {
     drawn(tableOf(false));
     expect(screen.getByText('空白')).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: '手机号登录' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['of a table', () => tableOf(false)],
+    ['of a table loaded later', () => deferredScreenTable(['/login'], async () => tableOf(false))],
+  ])('%s that was loaded draws in its first frame, never the blank fallback', async (_, table) => {
+    const screens = table();
+    await prefetchScreens(screens);
+    await screens.get('/login')!.load!();
+    drawn(screens);
+    expect(screen.getByRole('heading', { name: '手机号登录' })).toBeInTheDocument();
+    expect(screen.queryByText('空白')).toBeNull();
   });
 });

@@ -79,18 +79,23 @@ export function lazyScreen<M, K extends ComponentKeys<M>>(
     });
     return loading;
   };
-  // Nothing loads until the screen first renders, or its prefetch runs.
+  // Nothing loads until the screen first renders, or its prefetch (or load) runs.
   const { component, load: loadComponent } = loadedOrLazy(
     async () => (await loadOnce())[name] as ComponentType<object>,
   );
-  if (!options.prefetch) return { kind: 'lazy', component };
   // Failures surface at the render, through React.lazy, not here.
+  const loadNow = () =>
+    loadComponent().then(
+      () => undefined,
+      () => undefined,
+    );
+  if (!options.prefetch) return { kind: 'lazy', component, load: loadNow };
   const prefetch = () =>
     Promise.all([loadComponent(), options.prefetchAlso?.()]).then(
       () => undefined,
       () => undefined,
     );
-  return { kind: 'lazy', component, prefetch };
+  return { kind: 'lazy', component, load: loadNow, prefetch };
 }
 
 /** A screen whose props are made from the route's params, for a screen that names them differently. */
@@ -99,6 +104,7 @@ export function withProps<In, S>(source: ScreenSource<S>, props: (params: In) =>
     kind: source.kind,
     component: source.component,
     prefetch: source.prefetch,
+    load: source.load,
     // The table checked `props` against the route's query keys; at run time params are plain values.
     props: props as unknown as (params: RouteParams) => object,
   };
@@ -120,8 +126,8 @@ export function screenTable<R extends RouteSpec>(
   for (const [path, source] of Object.entries(screens) as [string, ScreenSource<unknown> | undefined][]) {
     if (!source) continue;
     if (!routes.some((spec) => spec.path === path)) throw new Error(`screenTable: no route ${path}`);
-    const { kind, component, prefetch } = source;
-    table.set(path, { kind, component, prefetch, props: source.props ?? sameProps });
+    const { kind, component, prefetch, load } = source;
+    table.set(path, { kind, component, prefetch, load, props: source.props ?? sameProps });
   }
   return table;
 }

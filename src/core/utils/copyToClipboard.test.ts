@@ -1,4 +1,5 @@
-import { FakeClipboard, type Clipboard } from '../platform/Clipboard';
+import type { Clipboard } from '../platform/Clipboard';
+import { FakeClipboard } from '../platform/Clipboard.fake';
 import { copyToClipboard } from './copyToClipboard';
 
 describe('copyToClipboard', () => {

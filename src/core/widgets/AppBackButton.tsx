@@ -3,7 +3,7 @@ import { BackContext } from './BackContext';
 import styles from './AppBackButton.module.css';
 
 interface Props {
-  /** The chevron's colour: #333333 on white bars, white on dark headers. */
+  /** The chevron's colour: the text colour on white bars, white on dark headers. */
   color: string;
   /** Side of the chevron's square. */
   size?: number;

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
-import { AppLoginBackground, _slideOpacity } from './AppLoginBackground';
+import { AppLoginBackground, slideOpacity } from './AppLoginBackground';
 import { loginCollages } from './loginCollages';
 
-describe('_slideOpacity', () => {
+describe('slideOpacity', () => {
   it.each([
     { v: 0, opacities: [1, 0, 0, 0] },
     { v: 0.125, opacities: [0.5, 0.5, 0, 0] },
@@ -15,13 +15,13 @@ describe('_slideOpacity', () => {
     { v: 0.0625, opacities: [0.84375, 0.15625, 0, 0] },
     { v: 0.9375, opacities: [0.84375, 0, 0, 0.15625] },
   ])('at v = $v', ({ v, opacities }) => {
-    const got = [0, 1, 2, 3].map((i) => _slideOpacity(i, v));
+    const got = [0, 1, 2, 3].map((i) => slideOpacity(i, v));
     got.forEach((o, i) => expect(o).toBeCloseTo(opacities[i], 12));
   });
 
   it('follows the number of slides it is given', () => {
-    expect(_slideOpacity(2, 0.4, 5)).toBeCloseTo(1, 12);
-    expect(_slideOpacity(0, 0.1, 5)).toBeCloseTo(0.5, 12);
+    expect(slideOpacity(2, 0.4, 5)).toBeCloseTo(1, 12);
+    expect(slideOpacity(0, 0.1, 5)).toBeCloseTo(0.5, 12);
   });
 });
 
@@ -102,7 +102,7 @@ describe('AppLoginBackground', () => {
         expect(timing).toEqual({ duration: 26_000, iterations: Infinity });
         expect(keyframes.map((k) => k.offset)).toEqual([0, 0.25, 0.5, 0.75, 1]);
         expect(keyframes.map((k) => k.opacity)).toEqual(
-          [0, 0.25, 0.5, 0.75, 1].map((v) => _slideOpacity(i, v)),
+          [0, 0.25, 0.5, 0.75, 1].map((v) => slideOpacity(i, v)),
         );
       });
     } finally {

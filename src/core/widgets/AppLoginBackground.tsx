@@ -11,7 +11,7 @@ const SMOOTH_STEP = `cubic-bezier(${1 / 3}, 0, ${2 / 3}, 1)`;
  * The opacity of slide `i` of `n` at slide-animation value `v` (0 ≤ v < 1): full at v = i / n, fading
  * into its neighbours over 1 / n of the cycle through a smooth step; the last and the first blend across the wrap.
  */
-export function _slideOpacity(i: number, v: number, n = SLIDES): number {
+export function slideOpacity(i: number, v: number, n = SLIDES): number {
   let d = Math.abs(v * n - i);
   if (d > n / 2) d = n - d;
   const o = Math.min(Math.max(1 - d, 0), 1);
@@ -19,13 +19,13 @@ export function _slideOpacity(i: number, v: number, n = SLIDES): number {
 }
 
 /**
- * Keyframes of slide `i` at every 1/n of the cycle. Between them `_slideOpacity` is a smooth step, which
+ * Keyframes of slide `i` at every 1/n of the cycle. Between them `slideOpacity` is a smooth step, which
  * the keyframes' easing reproduces exactly, so the browser runs the cross-fade without script per frame.
  */
 function slideKeyframes(i: number, n: number): Keyframe[] {
   return Array.from({ length: n + 1 }, (_, k) => ({
     offset: k / n,
-    opacity: _slideOpacity(i, k / n, n),
+    opacity: slideOpacity(i, k / n, n),
     easing: SMOOTH_STEP,
   }));
 }
@@ -114,7 +114,7 @@ export function AppLoginBackground({
                   slideElements.current[i] = el;
                 }}
                 className={`${styles.picture} ${styles.slide}`}
-                style={{ opacity: _slideOpacity(i, 0) }}
+                style={{ opacity: slideOpacity(i, 0) }}
                 src={src}
                 alt=""
                 draggable={false}

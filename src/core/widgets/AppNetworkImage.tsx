@@ -52,7 +52,15 @@ function Spinner({ size }: { size: number }) {
   return (
     <div className={styles.placeholder} role="progressbar" aria-label="加载中">
       <svg className={styles.spinner} width={size} height={size} viewBox="0 0 20 20" aria-hidden="true">
-        <circle cx="10" cy="10" r="9" fill="none" stroke="#5E3CEE" strokeWidth="2" strokeDasharray="42 100" />
+        <circle
+          cx="10"
+          cy="10"
+          r="9"
+          fill="none"
+          stroke="var(--brand)"
+          strokeWidth="2"
+          strokeDasharray="42 100"
+        />
       </svg>
     </div>
   );

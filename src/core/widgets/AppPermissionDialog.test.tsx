@@ -20,7 +20,7 @@ function host() {
 
 afterEach(() => act(() => dismissAllOverlays()));
 
-describe('AppPermissionDialog', { timeout: 30_000 }, () => {
+describe('AppPermissionDialog', () => {
   it.each([
     ['开启', true],
     ['取消', false],

@@ -2,7 +2,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { LocalFile } from '../platform/LocalFiles';
-import { FakeSystemPicker } from '../platform/SystemPicker';
+import { FakeSystemPicker } from '../platform/SystemPicker.fake';
 import { AppOverlayHost, dismissAllOverlays } from './AppOverlay';
 import { AppPhotoPicker, type PhotoPickerDeps } from './AppPhotoPicker';
 
@@ -30,7 +30,7 @@ function setup(declared = false) {
 
 afterEach(() => act(() => dismissAllOverlays()));
 
-describe('AppPhotoPicker', { timeout: 30_000 }, () => {
+describe('AppPhotoPicker', () => {
   it('"拍摄" then "取消" in the rationale yields nothing, opens no camera and asks again next time', async () => {
     const { deps, picker, store } = setup();
     for (let round = 0; round < 2; round++) {

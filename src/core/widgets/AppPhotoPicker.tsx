@@ -26,11 +26,11 @@ function PickerSheet({ title, close }: { title: string; close: (source: PhotoSou
     <AppBottomSheet label={title} onDismiss={() => close(null)}>
       <p className={styles.title}>{title}</p>
       <button type="button" className={styles.row} onClick={() => close('camera')}>
-        <AppIcon src={cameraIcon} size={22} color="#263c40" />
+        <AppIcon src={cameraIcon} size={22} color="var(--title-fg)" />
         拍摄
       </button>
       <button type="button" className={styles.row} onClick={() => close('gallery')}>
-        <AppIcon src={libraryIcon} size={22} color="#263c40" />
+        <AppIcon src={libraryIcon} size={22} color="var(--title-fg)" />
         从相册选择
       </button>
       <div className={styles.divider} />

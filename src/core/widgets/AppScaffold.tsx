@@ -9,7 +9,7 @@ interface Props {
   subtitle?: string;
   /** The page content. */
   children?: ReactNode;
-  /** The page background: white or #F5F6F7 in use; the theme's page background by default. */
+  /** The page background: white or the page grey in use; the theme's page background by default. */
   background?: string;
   /** Views at the right of the title bar. */
   actions?: ReactNode;

@@ -82,7 +82,7 @@ function Panel({ heading, lines }: { heading: string; lines: readonly string[] }
 }
 
 /** The gold action button of the gates. */
-function _yellowButton(label: string, onClick: () => void) {
+function YellowButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
     <button type="button" className={styles.yellow} onClick={onClick}>
       {label}
@@ -147,7 +147,7 @@ export const AppVerifyGates = {
               heading="完成真实头像认证解锁"
               lines={['查看附近/最新的人', '私信聊天/闪聊匹配', '优先算法推荐']}
             />
-            {_yellowButton('我也要认证', () => close(true))}
+            <YellowButton label="我也要认证" onClick={() => close(true)} />
             <button type="button" className={styles.later} onClick={() => close(null)}>
               以后再说
             </button>
@@ -167,7 +167,7 @@ export const AppVerifyGates = {
         children: (
           <>
             <Panel heading="申请条件：" lines={['颜值气质佳', '已填写个人真实微信', '无违规行为']} />
-            {_yellowButton('申请成为女神', () => close(true))}
+            <YellowButton label="申请成为女神" onClick={() => close(true)} />
           </>
         ),
       }),

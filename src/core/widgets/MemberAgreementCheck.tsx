@@ -32,7 +32,7 @@ export function MemberAgreementCheck({ agreed, onChanged }: Props) {
               <path
                 d="M2 5.2 4.2 7.3 8 3"
                 fill="none"
-                stroke="#fff"
+                stroke="var(--white)"
                 strokeWidth="1.5"
                 strokeLinecap="round"
               />

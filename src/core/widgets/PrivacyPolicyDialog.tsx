@@ -36,7 +36,7 @@ function PrivacyPolicyView({ onAnswer, onOpen }: ViewProps) {
     >
       <button type="button" className={styles.close} aria-label="关闭" onClick={() => onAnswer(undefined)}>
         <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
-          <path d="M5 5l10 10M15 5 5 15" stroke="#9ea7b6" strokeWidth="1.8" strokeLinecap="round" />
+          <path d="M5 5l10 10M15 5 5 15" stroke="var(--text-hint)" strokeWidth="1.8" strokeLinecap="round" />
         </svg>
       </button>
       <h2 id={titleId} className={styles.title}>

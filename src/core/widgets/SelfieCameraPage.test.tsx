@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeAppLifecycle } from '../platform/AppLifecycle';
-import { FakeCamera } from '../platform/Camera';
+import { FakeAppLifecycle } from '../platform/AppLifecycle.fake';
+import { FakeCamera } from '../platform/Camera.fake';
 import { renderScreen } from '#/test/renderScreen';
 import { SelfieCameraPage } from './SelfieCameraPage';
 
-describe('SelfieCameraPage', { timeout: 30_000 }, () => {
+describe('SelfieCameraPage', () => {
   it('opens the front lens, and a phone with only a rear camera the rear one', async () => {
     const both = new FakeCamera();
     await renderScreen(<SelfieCameraPage pop={() => {}} />, { services: { camera: both } });

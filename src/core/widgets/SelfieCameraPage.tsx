@@ -93,7 +93,7 @@ export function SelfieCameraPage({ pop }: Props) {
   if (failed) {
     layer = (
       <div className={styles.failed}>
-        <AppIcon src={cameraIcon} size={48} color="#8d8f99" />
+        <AppIcon src={cameraIcon} size={48} color="var(--grey-58)" />
         <p>摄像头启动失败，请检查权限后重试</p>
       </div>
     );
@@ -116,10 +116,10 @@ export function SelfieCameraPage({ pop }: Props) {
       />
       {layer}
       <button type="button" className={styles.close} aria-label="关闭" onClick={() => pop()}>
-        <AppIcon src={closeIcon} size={28} color="#ffffff" />
+        <AppIcon src={closeIcon} size={28} color="var(--white)" />
       </button>
       <button type="button" className={styles.shutter} aria-label="拍照" onClick={() => void takePicture()}>
-        <AppIcon src={cameraIcon} size={30} color="#ffffff" />
+        <AppIcon src={cameraIcon} size={30} color="var(--white)" />
       </button>
     </div>
   );

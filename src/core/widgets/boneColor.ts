@@ -10,7 +10,7 @@ export function shimmerGlow(ms: number): number {
   return v <= 0.5 ? 2 * v : 2 * (1 - v);
 }
 
-/** The bone colour for a glow g: #EDEFF2 → #F8F9FB blended at 0.5 + 0.5g, as #RRGGBB. */
+/** The bone colour for a glow g: DARK → LIGHT blended at 0.5 + 0.5g, as a six-digit hex colour. */
 export function boneColor(glow: number): string {
   const t = 0.5 + 0.5 * Math.min(1, Math.max(0, glow));
   const channel = (from: number, i: number) =>

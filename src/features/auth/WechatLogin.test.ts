@@ -1,5 +1,6 @@
 import type { HttpRequest, HttpResponse } from '#/core/network/HttpClient';
-import { FakeWechatSdk, type WechatResponse } from '#/core/platform/WechatSdk';
+import type { WechatResponse } from '#/core/platform/WechatSdk';
+import { FakeWechatSdk } from '#/core/platform/WechatSdk.fake';
 import { SignInIdentity } from './SignInIdentity';
 import { WechatLogin } from './WechatLogin';
 import { WechatLoginException } from './WechatLoginException';

@@ -127,7 +127,7 @@ export function ChatPage({ userId, name, avatar }: Props) {
   return (
     <div className={styles.page} ref={pageRef}>
       <header className={styles.bar}>
-        <AppBackButton color="#333333" />
+        <AppBackButton color="var(--text)" />
         <div className={styles.who}>
           <ChatAvatar url={avatar} />
           <div className={styles.names}>

@@ -13,7 +13,7 @@ import { NewsItem } from '#/features/news/models/NewsItem';
 import { FlashPage, type FlashPageDeps } from './FlashPage';
 import { FlashQuota } from './FlashQuota';
 import type { FlashPageResult } from './FlashService';
-import { fakeVideoPlayers } from './VideoPlayer';
+import { fakeVideoPlayers } from './VideoPlayer.fake';
 
 const video = (id: number, extra: Record<string, unknown> = {}) =>
   NewsItem.fromJson({

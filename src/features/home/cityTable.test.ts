@@ -1,4 +1,4 @@
-import { cityNameFromId, _stripCitySuffix, cityIdFromName, provinceCities } from './cityTable';
+import { cityNameFromId, stripCitySuffix, cityIdFromName, provinceCities } from './cityTable';
 
 const all = [...provinceCities.values()].flat();
 
@@ -97,7 +97,7 @@ describe('cityIdFromName', () => {
   });
 });
 
-describe('_stripCitySuffix', () => {
+describe('stripCitySuffix', () => {
   it.each([
     ['重庆市', '重庆'],
     ['浙江省', '浙江'],
@@ -107,7 +107,7 @@ describe('_stripCitySuffix', () => {
     ['兴安盟', '兴安盟'],
     ['', ''],
   ])('%j → %j', (name, stripped) => {
-    expect(_stripCitySuffix(name)).toBe(stripped);
+    expect(stripCitySuffix(name)).toBe(stripped);
   });
 });
 

@@ -483,16 +483,16 @@ export const provinceCities: ReadonlyMap<string, readonly CityItem[]> = new Map(
 ]);
 
 /** The name without one trailing "市" or "省", then trimmed. */
-export function _stripCitySuffix(name: string): string {
+export function stripCitySuffix(name: string): string {
   return (name.endsWith('市') || name.endsWith('省') ? name.slice(0, -1) : name).trim();
 }
 
 /** The code of the first city whose stripped name equals the stripped `name`; "" when none does. */
 export function cityIdFromName(name: string): string {
   if (name === '') return '';
-  const wanted = _stripCitySuffix(name);
+  const wanted = stripCitySuffix(name);
   for (const list of provinceCities.values()) {
-    for (const item of list) if (_stripCitySuffix(item.name) === wanted) return item.id;
+    for (const item of list) if (stripCitySuffix(item.name) === wanted) return item.id;
   }
   return '';
 }

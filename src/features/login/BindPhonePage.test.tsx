@@ -46,14 +46,13 @@ async function fill(user: ReturnType<typeof userEvent.setup>, phone: string, cod
   if (code !== undefined) await user.type(screen.getByRole('textbox', { name: '验证码' }), code);
 }
 
-describe('BindPhonePage', { timeout: 20_000 }, () => {
+describe('BindPhonePage', () => {
   it.each([
     ['a foreign identity', 'oWx_someone_else'],
     ['no identity at all', null],
   ])('sends %s to "/login"', async (_, unionid) => {
     const { navigator } = await setup({ unionid });
-    // The screen's chunk loads first, then it turns the link away.
-    await waitFor(() => expect(navigator.currentLocation).toBe('/login'), { timeout: 10_000 });
+    await waitFor(() => expect(navigator.currentLocation).toBe('/login'));
   });
 
   it('registers a new account when the code request named none, with the pending invite code', async () => {

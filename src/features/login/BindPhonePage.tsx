@@ -132,7 +132,7 @@ export function BindPhonePage({ unionid, bindType }: Props) {
   return (
     <div className={styles.page}>
       <div className={styles.top}>
-        <AppBackButton color="#333333" />
+        <AppBackButton color="var(--text)" />
       </div>
       <div className={styles.content}>
         <h1 className={styles.title}>绑定手机号</h1>

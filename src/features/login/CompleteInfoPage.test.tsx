@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeLocalFiles } from '#/core/platform/LocalFiles';
-import { FakeSystemPicker } from '#/core/platform/SystemPicker';
-import { FakeUploader } from '#/core/upload/OssUploader';
+import { FakeLocalFiles } from '#/core/platform/LocalFiles.fake';
+import { FakeSystemPicker } from '#/core/platform/SystemPicker.fake';
+import { FakeUploader } from '#/core/upload/OssUploader.fake';
 import { AppOverlayHost, dismissAllOverlays } from '#/core/widgets/AppOverlay';
 import { fails, ok, renderScreen } from '#/test/renderScreen';
 import { CompleteInfoPage } from './CompleteInfoPage';
@@ -75,7 +75,7 @@ beforeEach(() => {
 afterEach(() => act(() => dismissAllOverlays()));
 
 // Journeys through sheets and pushed pages: many steps each, slow on a loaded machine.
-describe('CompleteInfoPage', { timeout: 30_000 }, () => {
+describe('CompleteInfoPage', () => {
   it('suggests a nickname and keeps "完成" off until a birthday is chosen; spaces are no nickname', async () => {
     await setup();
     await waitFor(() => expect(nicknameBox()).toHaveValue('晚风轻拂'));

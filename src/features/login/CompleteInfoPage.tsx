@@ -166,7 +166,7 @@ export function CompleteInfoPage({ sex }: Props) {
     <div className={styles.page}>
       <header className={styles.bar}>
         <div className={styles.back}>
-          <AppBackButton color="#263C40" onBack={() => navigator.go(routeTo('/login/sex'))} />
+          <AppBackButton color="var(--title-fg)" onBack={() => navigator.go(routeTo('/login/sex'))} />
         </div>
         <h1 className={styles.title}>注册</h1>
       </header>

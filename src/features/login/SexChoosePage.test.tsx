@@ -6,8 +6,7 @@ import { renderScreen } from '#/test/renderScreen';
 
 async function setup() {
   const rendered = await renderScreen(routeTo('/login/sex'), { stored: { userId: '20001' } });
-  // The screen's chunk loads first; a cold transform of it may take a while.
-  await screen.findByRole('heading', { name: '你是…' }, { timeout: 10_000 });
+  await screen.findByRole('heading', { name: '你是…' });
   // Taps far apart, so the 800 ms debounce of the press feedback never drops one.
   let t = 0;
   vi.spyOn(Date, 'now').mockImplementation(() => (t += 1000));
@@ -19,7 +18,7 @@ afterEach(() => vi.restoreAllMocks());
 const next = () => screen.getByRole('button', { name: '下一步' });
 const card = (name: '男生' | '女生') => screen.getByRole('button', { name });
 
-describe('SexChoosePage', { timeout: 20_000 }, () => {
+describe('SexChoosePage', () => {
   it('starts with nothing chosen and "下一步" dimmed without action', async () => {
     const { user } = await setup();
     expect(card('男生')).toHaveAttribute('aria-pressed', 'false');

@@ -14,8 +14,8 @@ import styles from './SexChoosePage.module.css';
 type Sex = '0' | '1' | '2';
 
 const CARDS = [
-  { value: '1', label: '男生', active: boyActive, normal: boyNormal, color: '#1A6EF5' },
-  { value: '2', label: '女生', active: girlActive, normal: girlNormal, color: '#EC427A' },
+  { value: '1', label: '男生', active: boyActive, normal: boyNormal, color: 'var(--blue-53)' },
+  { value: '2', label: '女生', active: girlActive, normal: girlNormal, color: 'var(--pink-59)' },
 ] as const;
 
 /** The one-time choice of sex after a new account was made; profile completion receives it in its route. */
@@ -29,7 +29,7 @@ export function SexChoosePage() {
     <div className={styles.page}>
       <AppLoginBackground className={styles.background} />
       <div className={styles.back}>
-        <AppBackButton color="#ffffff" onBack={() => navigator.go(routeTo('/login'))} />
+        <AppBackButton color="var(--white)" onBack={() => navigator.go(routeTo('/login'))} />
       </div>
       <section className={styles.sheet} aria-labelledby="sex-title">
         <h1 id="sex-title" className={styles.question}>

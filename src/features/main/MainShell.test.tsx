@@ -2,8 +2,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { act, StrictMode, useState } from 'react';
-import { FakeAppLifecycle } from '#/core/platform/AppLifecycle';
-import { FakeStatusBar } from '#/core/platform/StatusBar';
+import { FakeAppLifecycle } from '#/core/platform/AppLifecycle.fake';
+import { FakeStatusBar } from '#/core/platform/StatusBar.fake';
 import { MainShell } from './MainShell';
 import { MainShellServicesContext, type MainShellServices } from './mainShellServices';
 import { TABS, type TabItem } from './tabs';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeClipboard } from '#/core/platform/Clipboard';
+import { FakeClipboard } from '#/core/platform/Clipboard.fake';
 import { AppOverlayHost } from '#/core/widgets/AppOverlay';
 import { fails, ok, renderScreen, type RenderScreenOptions } from '#/test/renderScreen';
 import { closeDialogs } from './mineTestKit';

@@ -9,7 +9,7 @@ export function NoticeDetailPage({ notice, onBack }: { notice: NoticeItem; onBac
   const navigator = useNavigator();
   const link = noticeLinkLocation(notice);
   return (
-    <AppScaffold title="通知详情" background="#FFFFFF" onBack={onBack}>
+    <AppScaffold title="通知详情" background="var(--white)" onBack={onBack}>
       <article className={styles.column}>
         <h2 className={styles.title}>{notice.title || notice.typeLabel}</h2>
         <div className={styles.meta}>

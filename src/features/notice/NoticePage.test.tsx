@@ -39,7 +39,7 @@ const signedIn = { userId: '10001' };
 async function openList(api = heldApi()) {
   const view = await renderScreen(routeTo('/notice'), { api: api.script, stored: signedIn });
   // The screen's chunk loads on first use, which takes a while when the whole suite runs at once.
-  await screen.findByRole('heading', { name: '消息通知' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: '消息通知' });
   return { view, api };
 }
 

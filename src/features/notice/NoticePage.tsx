@@ -11,7 +11,7 @@ import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { useWindowedList } from '#/core/widgets/useWindowedList';
 import type { NoticeItem, NoticePageResult } from './models/NoticeItem';
-import { _errorText } from './noticeRules';
+import { errorText } from './noticeRules';
 import { NoticeService } from './services/NoticeService';
 import { NoticeTypeIcon } from './widgets/NoticeTypeIcon';
 import styles from './NoticePage.module.css';
@@ -66,7 +66,7 @@ export function NoticePage() {
         });
       } catch (error) {
         if (!isShown()) return;
-        const text = _errorText(error);
+        const text = errorText(error);
         update({ loading: false, loadedOnce: true, ...(reset ? { error: text } : {}) });
         if (!reset) toast.show(text);
         return;
@@ -201,7 +201,7 @@ export function NoticePage() {
   return (
     <AppScaffold
       title="消息通知"
-      background="#FFFFFF"
+      background="var(--white)"
       actions={
         <button
           type="button"

@@ -1,8 +1,8 @@
 import { ApiException } from '#/core/network/ApiException';
 import { NoticeItem } from './models/NoticeItem';
-import { _errorText, badgeText, noticeLinkLocation } from './noticeRules';
+import { errorText, badgeText, noticeLinkLocation } from './noticeRules';
 
-describe('_errorText', () => {
+describe('errorText', () => {
   it.each([
     ['a service message', new ApiException(500, '服务繁忙'), '服务繁忙'],
     ['a service error without message', new ApiException(500, ''), '加载失败，请稍后重试'],
@@ -14,7 +14,7 @@ describe('_errorText', () => {
     ['a long service message, shown whole', new ApiException(500, '长'.repeat(70)), '长'.repeat(70)],
     ['a thrown text', 'timeout', '加载失败，请稍后重试'],
   ])('%s', (_, error, text) => {
-    expect(_errorText(error)).toBe(text);
+    expect(errorText(error)).toBe(text);
   });
 });
 

@@ -5,7 +5,7 @@ import { userMessage } from '#/core/utils/userMessage';
 const FALLBACK_ERROR = '加载失败，请稍后重试';
 
 /** The text shown for a failed load: the service's message, else a short line naming the failure. */
-export function _errorText(error: unknown): string {
+export function errorText(error: unknown): string {
   return userMessage(error, FALLBACK_ERROR);
 }
 

@@ -1,8 +1,8 @@
 import { ApiException } from '#/core/network/ApiException';
-import { FakeMethodChannel } from '#/core/platform/MethodChannel';
+import { FakeMethodChannel } from '#/core/platform/MethodChannel.fake';
 import { MissingPluginException } from '#/core/platform/MissingPluginException';
 import { PlatformException } from '#/core/platform/PlatformException';
-import { FakeWechatSdk } from '#/core/platform/WechatSdk';
+import { FakeWechatSdk } from '#/core/platform/WechatSdk.fake';
 import { PayService, WECHAT_PAY_WAIT_MS } from './PayService';
 
 const APP_ID = 'wx00000000000000aa';

@@ -12,11 +12,17 @@ interface Props {
 export function PaySuccessPage({ money, type }: Props) {
   const navigator = useNavigator();
   return (
-    <AppScaffold title="购买结果" background="#fff">
+    <AppScaffold title="购买结果" background="var(--white)">
       <div className={styles.column}>
         <div className={styles.circle} aria-hidden="true">
           <svg width="44" height="44" viewBox="0 0 44 44">
-            <path d="M10 23l8 8 16-18" fill="none" stroke="#22b14c" strokeWidth="4.5" strokeLinecap="round" />
+            <path
+              d="M10 23l8 8 16-18"
+              fill="none"
+              stroke="var(--green-41)"
+              strokeWidth="4.5"
+              strokeLinecap="round"
+            />
           </svg>
         </div>
         <p className={styles.title}>支付成功</p>

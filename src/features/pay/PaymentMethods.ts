@@ -1,3 +1,4 @@
+import { colorValues } from '#/core/theme/colorValues';
 /** The pay-method codes a purchase may offer, as the service sends them. */
 const KNOWN_CODES: ReadonlySet<string> = new Set(['3', '13', '5', '20']);
 
@@ -16,7 +17,7 @@ const OTHER: PayOption = Object.freeze({
   code: '',
   label: '其他支付方式',
   icon: 'payment',
-  color: '#9E9E9E',
+  color: colorValues.payOther,
 });
 
 export const PaymentMethods = {
@@ -32,9 +33,9 @@ export const PaymentMethods = {
 
   optionOf(code: string): PayOption {
     if (code === '3' || code === '13' || code === '20')
-      return Object.freeze({ code, label: '微信支付', icon: 'wechat', color: '#07C160' });
+      return Object.freeze({ code, label: '微信支付', icon: 'wechat', color: colorValues.payWechat });
     if (code === '5')
-      return Object.freeze({ code: '5', label: '支付宝支付', icon: 'wallet', color: '#1677FF' });
+      return Object.freeze({ code: '5', label: '支付宝支付', icon: 'wallet', color: colorValues.payAlipay });
     return OTHER;
   },
 

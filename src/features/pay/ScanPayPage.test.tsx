@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { FakeGallerySaver } from '#/core/platform/GallerySaver';
+import { FakeGallerySaver } from '#/core/platform/GallerySaver.fake';
 import { fails, ok, renderScreen, type RenderScreenOptions } from '#/test/renderScreen';
 import type { RecordedRequest, ScriptedReply } from '#/test/scriptedTransport';
 import { ScanPayOrder } from './ScanPayOrder';

@@ -169,7 +169,7 @@ export function ScanPayPage({ order, kind, pop, download = downloadPicture }: Pr
 
   const { expired, saving, remaining } = state;
   return (
-    <AppScaffold title="扫码支付" background="#F5F6F7" onBack={() => pop(undefined)}>
+    <AppScaffold title="扫码支付" background="var(--page-bg)" onBack={() => pop(undefined)}>
       <div className={styles.column}>
         <section className={styles.amountCard}>
           <p className={styles.amountLabel}>需支付金额</p>

@@ -248,7 +248,7 @@ export function VipPage() {
       <div className={styles.scroll}>
         <header className={styles.header}>
           <div className={styles.bar}>
-            <AppBackButton color="#fff" />
+            <AppBackButton color="var(--white)" />
             <h1 className={styles.title}>会员中心</h1>
             <span className={styles.barEnd} />
           </div>
@@ -259,7 +259,12 @@ export function VipPage() {
             {data.vipExpire !== '' ? `VIP到期时间：${data.vipExpire}` : '尊享会员专属特权'}
           </p>
           <svg className={styles.crown} viewBox="0 0 64 48" aria-hidden="true">
-            <path d="M6 14l14 12L32 6l12 20 14-12-6 28H12z" fill="#ffd874" stroke="#f3b63f" strokeWidth="2" />
+            <path
+              d="M6 14l14 12L32 6l12 20 14-12-6 28H12z"
+              fill="var(--yellow-73-c)"
+              stroke="var(--orange-60)"
+              strokeWidth="2"
+            />
           </svg>
         </header>
         <section className={styles.planArea}>

@@ -197,7 +197,7 @@ export function WalletPage() {
   return (
     <div className={styles.page}>
       <div className={styles.bar}>
-        <AppBackButton color="#333333" />
+        <AppBackButton color="var(--text)" />
         <h1 className={styles.title}>钱包</h1>
         <span className={styles.barEnd} />
       </div>

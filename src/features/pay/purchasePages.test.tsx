@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { FakeMethodChannel } from '#/core/platform/MethodChannel';
-import { FakeWechatSdk } from '#/core/platform/WechatSdk';
+import { FakeMethodChannel } from '#/core/platform/MethodChannel.fake';
+import { FakeWechatSdk } from '#/core/platform/WechatSdk.fake';
 import { routeTo } from '#/core/router/routeTo';
 import { AppOverlayHost, dismissAllOverlays } from '#/core/widgets/AppOverlay';
 import { ok, renderScreen as renderPage } from '#/test/renderScreen';
@@ -52,9 +52,9 @@ async function vip(api: ScriptTable, options: { youth?: boolean; wechat?: FakeWe
     stored: { userId: '10001', youth_mode: options.youth ?? false },
     services: options.wechat ? { wechat: options.wechat } : {},
   });
-  await screen.findByText('会员中心', {}, { timeout: 5000 });
+  await screen.findByText('会员中心');
   // The plans arrive after the title; a tap before them would find nothing to buy.
-  await screen.findByRole('button', { name: /季卡/ }, { timeout: 5000 });
+  await screen.findByRole('button', { name: /季卡/ });
   return rendered;
 }
 
@@ -113,7 +113,7 @@ describe('VipPage', () => {
       stored: { userId: '10001' },
       services: { alipay },
     });
-    await screen.findByText('会员中心', {}, { timeout: 5000 });
+    await screen.findByText('会员中心');
     tick();
     buy();
     await settle();
@@ -132,14 +132,14 @@ describe('VipPage', () => {
       api: (request) => (request.path === '/wallet/vip.html' && down ? reply : ok(VIP)),
       stored: { userId: '10001' },
     });
-    const failure = await screen.findByRole('alert', {}, { timeout: 5000 });
+    const failure = await screen.findByRole('alert');
     expect(failure).toHaveTextContent('会员套餐加载失败');
     expect(failure).toHaveTextContent(text);
     expect(screen.queryByRole('button', { name: '立即续费' })).toBeNull();
     expect(screen.queryByText(/合计/)).toBeNull();
     down = false;
     fireEvent.click(within(failure).getByRole('button', { name: '点击重试' }));
-    expect(await screen.findByRole('button', { name: /季卡/ }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /季卡/ })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '立即续费' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(posted(requests, '/wallet/doVip.html')).toHaveLength(0);
@@ -154,7 +154,7 @@ describe('VipPage', () => {
       stored: { userId: '10001' },
       services: { alipay: new FakeMethodChannel('alipay') },
     });
-    await screen.findByText('会员中心', {}, { timeout: 5000 });
+    await screen.findByText('会员中心');
     tick();
     buy();
     await settle();
@@ -196,7 +196,7 @@ describe('WalletPage', () => {
       stored: { userId: '10001' },
       services: { alipay },
     });
-    await screen.findByText('金币余额', {}, { timeout: 5000 });
+    await screen.findByText('金币余额');
     return { ...rendered, alipay };
   }
 
@@ -275,7 +275,7 @@ describe('PaySuccessPage', () => {
     [routeTo('/mine/paySuccess', { type: 'VIP' }), null, false],
   ])('%s shows amount %s and VIP button %s', async (location, amount, vipButton) => {
     await renderScreen(location, { stored: { userId: '1' } });
-    await screen.findByText('支付成功', {}, { timeout: 5000 });
+    await screen.findByText('支付成功');
     if (amount) expect(screen.getByText(amount)).toBeInTheDocument();
     else expect(screen.queryByText(/支付金额/)).toBeNull();
     expect(screen.queryByRole('button', { name: '查看VIP' }) !== null).toBe(vipButton);

@@ -1,6 +1,6 @@
 import { ApiException } from '#/core/network/ApiException';
-import { FakeLocalFiles } from '#/core/platform/LocalFiles';
-import { FakeClock } from '#/core/utils/Clock';
+import { FakeLocalFiles } from '#/core/platform/LocalFiles.fake';
+import { FakeClock } from '#/core/utils/Clock.fake';
 import {
   ReportController,
   reportBody,

@@ -2,9 +2,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { LocalFile } from '#/core/platform/LocalFiles';
-import { FakeLocalFiles } from '#/core/platform/LocalFiles';
+import { FakeLocalFiles } from '#/core/platform/LocalFiles.fake';
 import { routeTo } from '#/core/router/routeTo';
-import { FakeUploader } from '#/core/upload/OssUploader';
+import { FakeUploader } from '#/core/upload/OssUploader.fake';
 import { fails, ok, renderScreen, type RenderScreenOptions } from '#/test/renderScreen';
 
 // The page's chunk loads once before the first test, so no test waits out its first import.
@@ -24,7 +24,7 @@ async function openReport(oppositeId: string | undefined, api: RenderScreenOptio
     );
   });
   // A whole parallel test run can hold the first render past the default second.
-  await screen.findByRole('heading', { name: '匿名举报' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: '匿名举报' });
   // The gallery page hands back these files on its next push.
   const pickNext = (chosen: LocalFile[]) =>
     vi.spyOn(rendered.navigator, 'pushComponent').mockImplementationOnce(async () => chosen as never);

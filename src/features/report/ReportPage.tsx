@@ -42,7 +42,7 @@ export function ReportPage({ oppositeId }: { oppositeId: string }) {
       <header className={styles.header}>
         <div className={styles.bar}>
           <div className={styles.back}>
-            <AppBackButton color="#ffffff" />
+            <AppBackButton color="var(--white)" />
           </div>
           <h1 className={styles.title}>匿名举报</h1>
           <button
@@ -93,7 +93,7 @@ export function ReportPage({ oppositeId }: { oppositeId: string }) {
                   aria-label={`删除截图 ${index + 1}`}
                   onClick={() => controller.removeAt(index)}
                 >
-                  <AppIcon src={closeIcon} size={12} color="#ffffff" />
+                  <AppIcon src={closeIcon} size={12} color="var(--white)" />
                 </button>
               </div>
             ))}
@@ -109,7 +109,7 @@ export function ReportPage({ oppositeId }: { oppositeId: string }) {
                 {s.busy ? (
                   <span className={styles.spinner} aria-hidden="true" />
                 ) : (
-                  <AppIcon src={addIcon} size={30} color="#b0b0b0" />
+                  <AppIcon src={addIcon} size={30} color="var(--grey-69)" />
                 )}
               </button>
             )}

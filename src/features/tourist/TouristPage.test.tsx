@@ -32,8 +32,7 @@ const visitors = (...names: string[]) =>
 
 async function setup(pages: ReturnType<typeof visitorPages>) {
   const rendered = await renderScreen(routeTo('/tourist'), { api: (request) => pages.script(request) });
-  // The screen's chunk loads first; a cold transform of it may take a while.
-  await screen.findByRole('heading', { name: '逛一逛' }, { timeout: 10_000 });
+  await screen.findByRole('heading', { name: '逛一逛' });
   const asked = () => rendered.requests.filter((r) => r.path === VISITORS).map((r) => Number(r.params?.page));
   return { ...rendered, asked };
 }
@@ -59,7 +58,7 @@ function pullDown() {
 
 const cardNames = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 
-describe('TouristPage', { timeout: 20_000 }, () => {
+describe('TouristPage', () => {
   it('shows three card placeholders, then the cards, and pages to the end', async () => {
     const pages = visitorPages();
     let releasePage1: (reply: ScriptedReply) => void = () => {};

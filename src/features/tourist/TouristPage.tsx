@@ -102,7 +102,7 @@ export function TouristPage() {
     <div className={styles.page}>
       <header className={styles.bar}>
         <div className={styles.leading}>
-          <AppBackButton color="#333333" />
+          <AppBackButton color="var(--text)" />
         </div>
         <h1 className={styles.title}>逛一逛</h1>
       </header>

@@ -60,7 +60,7 @@ export function HotTrendsPage({ name }: { name: string }) {
         )}
         <div className={styles.veil} />
         <div className={styles.bar}>
-          <AppBackButton color="#FFFFFF" />
+          <AppBackButton color="var(--white)" />
         </div>
         <div className={styles.topic}>
           <img src={huati} alt="" className={styles.topicIcon} />

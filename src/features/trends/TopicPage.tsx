@@ -4,7 +4,7 @@ import { useNavigator } from '#/core/router/useNavigator';
 import { SpStore } from '#/core/storage/SpStore';
 import { SwitchLine } from './widgets/SwitchLine';
 import { TrendsHeader } from './widgets/TrendsHeader';
-import { _splitCached } from './topicLists';
+import { splitCached } from './topicLists';
 import styles from './TopicPage.module.css';
 
 /** What the topic page hands back: the chosen topic, "" for none; nothing when the user went back. */
@@ -24,7 +24,7 @@ interface SectionProps {
   onPick: (topic: string) => void;
 }
 
-function _buildSection({ emoji, title, topics, highlighted, onPick }: SectionProps) {
+function TopicSection({ emoji, title, topics, highlighted, onPick }: SectionProps) {
   return (
     <section className={styles.section} aria-label={title}>
       <h2 className={styles.heading}>
@@ -57,8 +57,8 @@ export function TopicPage({ selected, store = SpStore.instance }: Props) {
 
   // Read again at every redraw: the start configuration may have been refreshed meanwhile.
   const cached = store.cachedLoading;
-  const _normalTopics = _splitCached(cached, 'normalTopic');
-  const _hotTopics = _splitCached(cached, 'topic');
+  const _normalTopics = splitCached(cached, 'normalTopic');
+  const _hotTopics = splitCached(cached, 'topic');
   const highlighted = (topic: string) => !_noTopic && topic === _selected;
 
   const onSwitch = () => {
@@ -75,15 +75,21 @@ export function TopicPage({ selected, store = SpStore.instance }: Props) {
         <div className={styles.column}>
           <SwitchLine label="不参与任何话题" checked={_noTopic} onToggle={onSwitch} />
           <hr className={styles.divider} />
-          {_buildSection({
-            emoji: '👍',
-            title: '推荐话题',
-            topics: _normalTopics,
-            highlighted,
-            onPick: close,
-          })}
+          <TopicSection
+            emoji="👍"
+            title="推荐话题"
+            topics={_normalTopics}
+            highlighted={highlighted}
+            onPick={close}
+          />
           <hr className={`${styles.divider} ${styles.spaced}`} />
-          {_buildSection({ emoji: '🔥', title: '热门话题', topics: _hotTopics, highlighted, onPick: close })}
+          <TopicSection
+            emoji="🔥"
+            title="热门话题"
+            topics={_hotTopics}
+            highlighted={highlighted}
+            onPick={close}
+          />
           <div className={styles.end} />
         </div>
       </div>

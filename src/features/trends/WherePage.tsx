@@ -11,7 +11,7 @@ import { SwitchLine } from './widgets/SwitchLine';
 import { TrendsHeader } from './widgets/TrendsHeader';
 import { tweenScrollTop } from '#/core/widgets/scrollTween';
 import {
-  _confirmResult,
+  confirmResult,
   CITY_INDEX,
   HOT_CITIES,
   INDEX_LETTERS,
@@ -38,7 +38,7 @@ interface GridProps {
   onPick: (name: string) => void;
 }
 
-function _cityGrid({ names, isSelected, onPick }: GridProps) {
+function CityGrid({ names, isSelected, onPick }: GridProps) {
   return (
     <ul className={styles.grid}>
       {names.map((name) => (
@@ -129,7 +129,7 @@ export function WherePage({ locations = Locations.instance, store = SpStore.inst
     stopTween.current = tweenScrollTop(list, target, LETTER_SCROLL_MS);
   };
 
-  const _confirm = () => navigator.pop(_confirmResult(_city, _hideLocation) satisfies WhereResult);
+  const _confirm = () => navigator.pop(confirmResult(_city, _hideLocation) satisfies WhereResult);
 
   const pick = (name: string) => {
     setCity(name);
@@ -165,7 +165,7 @@ export function WherePage({ locations = Locations.instance, store = SpStore.inst
           <hr className={styles.divider} />
           <section aria-label="热门城市">
             <h2 className={styles.label}>热门城市</h2>
-            {_cityGrid({ names: HOT_CITIES, isSelected, onPick: pick })}
+            <CityGrid names={HOT_CITIES} isSelected={isSelected} onPick={pick} />
           </section>
           {[...CITY_INDEX].map(([letter, names]) => (
             <section
@@ -177,7 +177,7 @@ export function WherePage({ locations = Locations.instance, store = SpStore.inst
               }}
             >
               <h2 className={styles.letter}>{letter}</h2>
-              {_cityGrid({ names, isSelected, onPick: pick })}
+              <CityGrid names={names} isSelected={isSelected} onPick={pick} />
             </section>
           ))}
           <div className={styles.end} />

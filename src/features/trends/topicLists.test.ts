@@ -1,8 +1,8 @@
-import { _splitCached, BUILT_IN_TOPICS, recommendTopics } from './topicLists';
+import { splitCached, BUILT_IN_TOPICS, recommendTopics } from './topicLists';
 
 const loading = (members: Record<string, unknown>) => JSON.stringify(members);
 
-describe('_splitCached', () => {
+describe('splitCached', () => {
   it.each([
     [
       'bars and blanks around two topics',
@@ -25,7 +25,7 @@ describe('_splitCached', () => {
     ['unreadable text', '{"topic":', 'topic', BUILT_IN_TOPICS.topic],
     ['a JSON list', '["同城交友"]', 'normalTopic', BUILT_IN_TOPICS.normalTopic],
   ] as const)('%s', (_name, cached, key, expected) => {
-    expect(_splitCached(cached, key)).toEqual(expected);
+    expect(splitCached(cached, key)).toEqual(expected);
   });
 });
 

@@ -25,7 +25,7 @@ function configuredTopics(cachedLoading: string | null, key: string): string[] {
 }
 
 /** The topics of `key`, or its built-in list when the configuration lists none or cannot be read. */
-export function _splitCached(cachedLoading: string | null, key: TopicKey): string[] {
+export function splitCached(cachedLoading: string | null, key: TopicKey): string[] {
   try {
     const topics = configuredTopics(cachedLoading, key);
     if (topics.length > 0) return topics;

@@ -1,5 +1,5 @@
 import {
-  _confirmResult,
+  confirmResult,
   CITY_INDEX,
   HOT_CITIES,
   INDEX_LETTERS,
@@ -18,13 +18,13 @@ describe('the city page tables', () => {
   });
 });
 
-describe('_confirmResult', () => {
+describe('confirmResult', () => {
   it.each([
     ['', false, { city: '', showLocation: true }],
     ['杭州', false, { city: '杭州', showLocation: true }],
     ['杭州', true, { city: '', showLocation: false }],
   ])('city %j hidden %s → %j', (city, hidden, result) => {
-    expect(_confirmResult(city, hidden)).toEqual(result);
+    expect(confirmResult(city, hidden)).toEqual(result);
   });
 
   it.each([

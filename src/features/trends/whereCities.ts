@@ -54,7 +54,7 @@ export function startCity(address: string): string {
   return address === '' || address === NEVER_LOCATED ? '' : address;
 }
 
-export function _confirmResult(city: string, hideLocation: boolean): WhereResult {
+export function confirmResult(city: string, hideLocation: boolean): WhereResult {
   return { city: hideLocation ? '' : city, showLocation: !hideLocation };
 }
 

@@ -1,3 +1,4 @@
+import { mediaUrl } from '#/core/utils/mediaUrl';
 import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { AppConstants } from '#/core/constants/AppConstants';
@@ -12,8 +13,7 @@ import { isVipLevel } from '#/core/utils/isVipLevel';
 import { AppPullToRefresh } from '#/core/widgets/AppPullToRefresh';
 import { isJsonObject, type JsonObject } from '#/features/news/models/jsonFields';
 import {
-  _g,
-  _img,
+  memberText,
   contactOf,
   followNumOf,
   photosAfterBurn,
@@ -23,11 +23,11 @@ import {
 import { BurnOverlay } from './widgets/BurnOverlay';
 import { UserHomeCover } from './widgets/UserHomeCover';
 import {
-  _BottomBar,
-  _ContactDialog,
-  _handleMenu,
-  _PreviewDialog,
-  _UnlockDialog,
+  UserHomeBottomBar,
+  ContactDialog,
+  HandleMenuDialog,
+  PreviewDialog,
+  UnlockDialog,
 } from './widgets/UserHomeDialogs';
 import { UserHomeInfo } from './widgets/UserHomeInfo';
 import { useBurnViewer } from './widgets/useBurnViewer';
@@ -111,7 +111,7 @@ export function UserHomePage({ oppositeId }: Props) {
       setPhotos(photosOf(answer, store.seenPhotoIds));
       setCurrentPhoto(0);
       pager.current?.slideTo(0, 0);
-      followedNow.current = _g(answer, 'followed') === '1';
+      followedNow.current = memberText(answer, 'followed') === '1';
       setFollowed(followedNow.current);
       setFollowNum(followNumOf(answer));
       setLoading(false);
@@ -216,7 +216,7 @@ export function UserHomePage({ oppositeId }: Props) {
 
   const _lookWeChat = () => {
     if (store.youthMode) return toast(YOUTH_REFUSAL);
-    if (_g(profile, 'unlocked') === '1') return void _unlockWeChat(true, { alreadyUnlocked: true });
+    if (memberText(profile, 'unlocked') === '1') return void _unlockWeChat(true, { alreadyUnlocked: true });
     openDialog({ kind: 'unlock' });
   };
 
@@ -232,27 +232,27 @@ export function UserHomePage({ oppositeId }: Props) {
   };
 
   const renderDialog = (dialog: Dialog, key: number) => {
-    const avatar = _img(_g(profile, 'avatar'));
+    const avatar = mediaUrl(memberText(profile, 'avatar'));
     switch (dialog.kind) {
       case 'menu':
         return (
           <div key={key}>
-            {_handleMenu({
-              onBlack: () => void _doBlack(),
-              onReport: () => {
+            <HandleMenuDialog
+              onBlack={() => void _doBlack()}
+              onReport={() => {
                 closeDialog('menu');
                 void navigator.push(routeTo('/report', { oppositeId }));
-              },
-              onClose: () => closeDialog('menu'),
-            })}
+              }}
+              onClose={() => closeDialog('menu')}
+            />
           </div>
         );
       case 'unlock':
         return (
-          <_UnlockDialog
+          <UnlockDialog
             key={key}
             avatar={avatar}
-            price={_g(profile, 'unlockPrice')}
+            price={memberText(profile, 'unlockPrice')}
             onDiamonds={() => void _unlockWeChat(true)}
             onPrivilege={() => void _unlockWeChat(false)}
             onClose={() => closeDialog('unlock')}
@@ -260,7 +260,7 @@ export function UserHomePage({ oppositeId }: Props) {
         );
       case 'contact':
         return (
-          <_ContactDialog
+          <ContactDialog
             key={key}
             avatar={avatar}
             contact={dialog.contact}
@@ -269,7 +269,7 @@ export function UserHomePage({ oppositeId }: Props) {
           />
         );
       case 'preview':
-        return <_PreviewDialog key={key} url={dialog.url} onClose={() => closeDialog('preview')} />;
+        return <PreviewDialog key={key} url={dialog.url} onClose={() => closeDialog('preview')} />;
     }
   };
 
@@ -337,7 +337,7 @@ export function UserHomePage({ oppositeId }: Props) {
           />
         )}
         {!isSelf && (
-          <_BottomBar
+          <UserHomeBottomBar
             showWechat={!AppConstants.isInWechatHiddenWindow()}
             onHi={() => toast('打招呼成功，已通知到对方')}
             onWechat={_lookWeChat}
@@ -350,8 +350,6 @@ export function UserHomePage({ oppositeId }: Props) {
   return (
     <div className={styles.page}>
       {body()}
-      {/* The dialogs' handlers read refs only when they run, never while drawing. */}
-      {/* eslint-disable-next-line react-hooks/refs */}
       {dialogs.map(renderDialog)}
     </div>
   );

@@ -1,6 +1,5 @@
 import {
-  _cityName,
-  _img,
+  profileCityName,
   badgesOf,
   basicTags,
   contactOf,
@@ -8,6 +7,7 @@ import {
   photosAfterBurn,
   photosOf,
 } from './userHomeRules';
+import { mediaUrl } from '#/core/utils/mediaUrl';
 
 describe('user home rules', () => {
   it.each([
@@ -16,7 +16,7 @@ describe('user home rules', () => {
     ['https://x/a.jpg', 'https://x/a.jpg'],
     ['photo/a.jpg', 'https://b/photo/a.jpg'],
     ['/photo/a.jpg', 'https://b/photo/a.jpg'],
-  ])('_img(%j) is %j', (path, url) => expect(_img(path, 'https://b')).toBe(url));
+  ])('mediaUrl(%j) is %j', (path, url) => expect(mediaUrl(path, 'https://b')).toBe(url));
 
   it.each([
     [
@@ -31,8 +31,8 @@ describe('user home rules', () => {
   ])('tags of %j', (profile, tags) => expect(basicTags(profile)).toEqual(tags));
 
   it('city text: the part before "|", else the table name of cityId', () => {
-    expect(_cityName({ resident: '上海|浦东' })).toBe('上海');
-    expect(_cityName({ resident: '', cityId: '1' })).toBe('');
+    expect(profileCityName({ resident: '上海|浦东' })).toBe('上海');
+    expect(profileCityName({ resident: '', cityId: '1' })).toBe('');
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { mediaUrl } from '#/core/utils/mediaUrl';
 import { mapText } from '#/core/network/mapText';
 import { wholeNumber } from '#/core/network/wholeNumber';
 import { cityNameFromId } from '#/features/home/cityTable';
@@ -17,20 +16,23 @@ export interface Badge {
 }
 
 /** A member as text; "" when absent or null. */
-export function _g(profile: JsonObject | null, key: string): string {
+export function memberText(profile: JsonObject | null, key: string): string {
   const value = profile?.[key];
   return value === null || value === undefined ? '' : mapText(value);
 }
 
 /** The URL of a stored media path (the one media address rule). */
-export const _img = mediaUrl;
 
 /** The photos to show: objects only, burned ones left out, the avatar when none is left. */
 export function photosOf(profile: JsonObject, burned: readonly string[]): PhotoEntry[] {
   const list = Array.isArray(profile.photos) ? profile.photos.filter(isJsonObject) : [];
   const seen = new Set(burned);
   const photos = list
-    .map((p) => ({ photoId: _g(p, 'photoId'), imagePath: _g(p, 'imagePath'), read: _g(p, 'read') }))
+    .map((p) => ({
+      photoId: memberText(p, 'photoId'),
+      imagePath: memberText(p, 'imagePath'),
+      read: memberText(p, 'read'),
+    }))
     .filter((p) => p.photoId === '' || !seen.has(p.photoId));
   return photos.length > 0 ? photos : [avatarEntry(profile)];
 }
@@ -46,32 +48,35 @@ export function photosAfterBurn(
 }
 
 export function avatarEntry(profile: JsonObject | null): PhotoEntry {
-  return { photoId: '', imagePath: _g(profile, 'avatar'), read: '' };
+  return { photoId: '', imagePath: memberText(profile, 'avatar'), read: '' };
 }
 
 /** The moments' thumbnails: objects only. */
 export function newsOf(profile: JsonObject | null): { imagePath: string; video: boolean }[] {
   const list = Array.isArray(profile?.news) ? profile.news.filter(isJsonObject) : [];
-  return list.map((n) => ({ imagePath: _g(n, 'imagePath'), video: _g(n, 'newsType') === '2' }));
+  return list.map((n) => ({
+    imagePath: memberText(n, 'imagePath'),
+    video: memberText(n, 'newsType') === '2',
+  }));
 }
 
-export function _cityName(profile: JsonObject | null): string {
-  const resident = _g(profile, 'resident');
+export function profileCityName(profile: JsonObject | null): string {
+  const resident = memberText(profile, 'resident');
   const first = resident.includes('|') ? resident.slice(0, resident.indexOf('|')) : resident;
-  return first !== '' ? first : cityNameFromId(_g(profile, 'cityId'));
+  return first !== '' ? first : cityNameFromId(memberText(profile, 'cityId'));
 }
 
 export function basicTags(profile: JsonObject | null): string[] {
   const tags: string[] = [];
-  const sex = _g(profile, 'sex');
+  const sex = memberText(profile, 'sex');
   if (sex !== '') tags.push(sex === '1' ? '男生' : sex === '2' ? '女生' : '未知');
-  const age = _g(profile, 'age');
+  const age = memberText(profile, 'age');
   if (age !== '' && age !== '0') tags.push(`${age}岁`);
-  const height = _g(profile, 'height');
+  const height = memberText(profile, 'height');
   if (height !== '' && height !== '0') tags.push(`${height}cm`);
-  const city = _cityName(profile);
+  const city = profileCityName(profile);
   if (city !== '') tags.push(city);
-  const horoscope = _g(profile, 'horoscope');
+  const horoscope = memberText(profile, 'horoscope');
   if (horoscope !== '') tags.push(horoscope);
   return tags;
 }
@@ -86,9 +91,9 @@ const BADGES = [
 
 /** The verification badges with the names of their pictures under assets/static; 女神验证 only for women. */
 export function badgesOf(profile: JsonObject | null): Badge[] {
-  const female = _g(profile, 'sex') === '2';
+  const female = memberText(profile, 'sex') === '2';
   return BADGES.filter(([label]) => label !== '女神验证' || female).map(([label, key, on, off]) => {
-    const lit = _g(profile, key) === '2';
+    const lit = memberText(profile, key) === '2';
     return { label, lit, image: lit ? on : off };
   });
 }
@@ -100,5 +105,9 @@ export function followNumOf(profile: JsonObject): number {
 /** The contact answer's members; anything but an object reads as empty. */
 export function contactOf(data: unknown): { wechatId: string; qq: string; times: string } {
   const json = isJsonObject(data) ? data : null;
-  return { wechatId: _g(json, 'wechatId'), qq: _g(json, 'qq'), times: _g(json, 'times') };
+  return {
+    wechatId: memberText(json, 'wechatId'),
+    qq: memberText(json, 'qq'),
+    times: memberText(json, 'times'),
+  };
 }

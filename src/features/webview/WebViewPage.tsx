@@ -33,7 +33,7 @@ export function WebViewPage({ url, title }: Props) {
   const target = parseWebUrl(url);
   if (target !== null && !isWebDomainHost(target.hostname, domain) && !fromApp) {
     return (
-      <AppScaffold title="链接" background="#F5F6F7">
+      <AppScaffold title="链接" background="var(--page-bg)">
         <div className={styles.error}>
           <p className={styles.errorText}>{REFUSED_TEXT}</p>
         </div>
@@ -103,7 +103,7 @@ function WebPageView({ url, title }: Props) {
   };
 
   return (
-    <AppScaffold title={title} subtitle={subtitle} background="#F5F6F7">
+    <AppScaffold title={title} subtitle={subtitle} background="var(--page-bg)">
       <div className={styles.body}>
         {loading && <div className={styles.progress} role="progressbar" aria-label="加载中" />}
         {page.status !== 'error' ? (

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
-import { FakeClock } from '#/core/utils/Clock';
+import { FakeClock } from '#/core/utils/Clock.fake';
 import { renderScreen } from '#/test/renderScreen';
-import { FakeLocalFiles } from '../../platform/LocalFiles';
-import { FakePhotoLibrary } from '../../platform/PhotoLibrary';
+import { FakeLocalFiles } from '../../platform/LocalFiles.fake';
+import { FakePhotoLibrary } from '../../platform/PhotoLibrary.fake';
 import { AppImageCropPage } from './AppImageCropPage';
 
 /** A fake clock whose sleeps resolve at once and are recorded by `wait`. */
@@ -13,7 +13,7 @@ function sleepingClock(wait: (ms: number) => Promise<void>) {
   return clock;
 }
 
-describe('AppImageCropPage', { timeout: 30_000 }, () => {
+describe('AppImageCropPage', () => {
   it('a path that names no file and no asset shows 图片加载失败 at once', async () => {
     const files = new FakeLocalFiles();
     const wait = vi.fn(async () => {});

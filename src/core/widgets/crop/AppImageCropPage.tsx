@@ -135,7 +135,7 @@ export function AppImageCropPage({ file, pop }: Props) {
   return (
     <div ref={page} className={styles.page}>
       <header className={styles.bar}>
-        <AppBackButton color="#ffffff" onBack={() => pop()} />
+        <AppBackButton color="var(--white)" onBack={() => pop()} />
         <h1 className={styles.title}>裁剪头像</h1>
         {cropping ? (
           <span className={styles.smallSpinner} role="progressbar" aria-label="裁剪中" />

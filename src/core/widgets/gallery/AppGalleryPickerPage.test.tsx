@@ -3,9 +3,9 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { renderScreen } from '#/test/renderScreen';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { FakeLocalFiles } from '../../platform/LocalFiles';
+import { FakeLocalFiles } from '../../platform/LocalFiles.fake';
 import { AppOverlayHost, dismissAllOverlays } from '../AppOverlay';
-import { FakePhotoLibrary } from '../../platform/PhotoLibrary';
+import { FakePhotoLibrary } from '../../platform/PhotoLibrary.fake';
 import { AppGalleryPickerPage } from './AppGalleryPickerPage';
 
 function library(kind: 'image' | 'video') {
@@ -40,7 +40,7 @@ async function open(
 
 afterEach(() => act(() => dismissAllOverlays()));
 
-describe('AppGalleryPickerPage', { timeout: 30_000 }, () => {
+describe('AppGalleryPickerPage', () => {
   it('maxCount 1 with a single album: no counter, no album choice, 完成 only once a cell is chosen', async () => {
     const { pop } = await open({ maxCount: 1, isVideo: false });
     const cells = await screen.findAllByRole('button', { name: /^照片/ });

@@ -72,7 +72,7 @@ export function AppGalleryPickerPage({ title, maxCount, isVideo, pop }: Props) {
   } else if (s.useSystemPicker) {
     main = (
       <div className={styles.systemArea}>
-        <AppIcon src={addPhotoIcon} size={64} color="#8d8f99" />
+        <AppIcon src={addPhotoIcon} size={64} color="var(--grey-58)" />
         <p className={styles.systemHint}>点击下方按钮从系统相册选择</p>
         <button
           type="button"
@@ -80,7 +80,7 @@ export function AppGalleryPickerPage({ title, maxCount, isVideo, pop }: Props) {
           disabled={s.picking}
           onClick={() => void controller.pickWithPhotoPicker()}
         >
-          <AppIcon src={addPhotoIcon} size={18} color="#ffffff" />
+          <AppIcon src={addPhotoIcon} size={18} color="var(--white)" />
           选图
         </button>
         <button type="button" className={styles.settingsLink} onClick={() => void controller.openSettings()}>
@@ -123,7 +123,7 @@ export function AppGalleryPickerPage({ title, maxCount, isVideo, pop }: Props) {
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <AppBackButton color="#ffffff" onBack={() => pop()} />
+        <AppBackButton color="var(--white)" onBack={() => pop()} />
         <h1 className={styles.title}>{title}</h1>
         <button
           type="button"
@@ -164,7 +164,7 @@ export function AppGalleryPickerPage({ title, maxCount, isVideo, pop }: Props) {
                 aria-label={`移除第 ${index + 1} 张`}
                 onClick={() => controller.removeAt(index)}
               >
-                <AppIcon src={closeIcon} size={12} color="#ffffff" />
+                <AppIcon src={closeIcon} size={12} color="var(--white)" />
               </button>
             </div>
           ))}

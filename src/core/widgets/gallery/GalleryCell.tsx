@@ -48,7 +48,7 @@ export function GalleryCell({ asset, library, isVideo, number, onTap, index }: P
     >
       {thumb && <img className={styles.thumb} src={thumb} alt="" draggable={false} />}
       {isVideo ? (
-        <AppIcon src={playIcon} size={20} color="#ffffff" className={styles.play} />
+        <AppIcon src={playIcon} size={20} color="var(--white)" className={styles.play} />
       ) : (
         <span className={place > 0 ? `${styles.badge} ${styles.badgeOn}` : styles.badge}>
           {place > 0 ? place : ''}

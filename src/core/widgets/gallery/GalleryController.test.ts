@@ -1,7 +1,9 @@
-import { FakeAppLifecycle } from '../../platform/AppLifecycle';
-import { FakeLocalFiles, type LocalFile } from '../../platform/LocalFiles';
-import { FakePhotoLibrary, type PhotoAsset, type PhotoPermission } from '../../platform/PhotoLibrary';
-import { FakeSystemPicker } from '../../platform/SystemPicker';
+import { FakeAppLifecycle } from '../../platform/AppLifecycle.fake';
+import type { LocalFile } from '../../platform/LocalFiles';
+import { FakeLocalFiles } from '../../platform/LocalFiles.fake';
+import type { PhotoAsset, PhotoPermission } from '../../platform/PhotoLibrary';
+import { FakePhotoLibrary } from '../../platform/PhotoLibrary.fake';
+import { FakeSystemPicker } from '../../platform/SystemPicker.fake';
 import { GalleryController, type GalleryOptions, type LimitedAction } from './GalleryController';
 
 const images = (album: string, n: number): PhotoAsset[] =>

@@ -15,7 +15,7 @@ import { useWindowedList } from '#/core/widgets/useWindowedList';
 import { HomeUser } from '../models/HomeUser';
 import { HomeService } from '../services/HomeService';
 import { BANNER_SLOT, freeCount, isLocked, userSlots } from '../userSlots';
-import { _BigItem, _RowItem, _VipBanner } from './UserListItems';
+import { UserBigItem, UserRowItem, VipBanner } from './UserListItems';
 import styles from './NormalUserListView.module.css';
 import { userMessage } from '#/core/utils/userMessage';
 
@@ -115,22 +115,6 @@ export function NormalUserListView({ type, big, age, purpose, realVerify, cityId
       </div>
     );
 
-  const _buildSlot = (slot: number) => {
-    if (slot === BANNER_SLOT) return <_VipBanner onTap={_openVip} />;
-    return (
-      <SlotRow
-        slot={slot}
-        first={users[slot]}
-        second={big ? users[slot + 1] : undefined}
-        big={big}
-        firstLocked={isLocked(slot, free, viewerIsVip)}
-        secondLocked={isLocked(slot + 1, free, viewerIsVip)}
-        onTap={_onTapUser}
-        entrances={entrances}
-      />
-    );
-  };
-
   return (
     <AppPullToRefresh scrollRef={scrollRef} onRefresh={_reload}>
       <div
@@ -150,10 +134,21 @@ export function NormalUserListView({ type, big, age, purpose, realVerify, cityId
                 className={styles.item}
                 style={{ transform: `translateY(${v.start}px)` }}
               >
-                {item.kind === 'slot' ? (
-                  _buildSlot(item.slot)
+                {item.kind === 'slot' && item.slot === BANNER_SLOT ? (
+                  <VipBanner onTap={_openVip} />
+                ) : item.kind === 'slot' ? (
+                  <SlotRow
+                    slot={item.slot}
+                    first={users[item.slot]}
+                    second={big ? users[item.slot + 1] : undefined}
+                    big={big}
+                    firstLocked={isLocked(item.slot, free, viewerIsVip)}
+                    secondLocked={isLocked(item.slot + 1, free, viewerIsVip)}
+                    onTap={_onTapUser}
+                    entrances={entrances}
+                  />
                 ) : (
-                  <_Footer loadingMore={list.loadingMore} noMore={!list.hasMore} />
+                  <ListFooter loadingMore={list.loadingMore} noMore={!list.hasMore} />
                 )}
               </div>
             );
@@ -183,7 +178,7 @@ const SlotRow = memo(function SlotRow(props: SlotProps) {
   const entry = (user: HomeUser | undefined, index: number, locked: boolean) => {
     if (!user) return <span className={styles.cell} />;
     const itemProps = { user, index, locked, onTap };
-    return big ? <_BigItem {...itemProps} /> : <_RowItem {...itemProps} />;
+    return big ? <UserBigItem {...itemProps} /> : <UserRowItem {...itemProps} />;
   };
   if (!big)
     return (
@@ -201,7 +196,7 @@ const SlotRow = memo(function SlotRow(props: SlotProps) {
   );
 });
 
-function _Footer({ loadingMore, noMore }: { loadingMore: boolean; noMore: boolean }) {
+function ListFooter({ loadingMore, noMore }: { loadingMore: boolean; noMore: boolean }) {
   const form = loadingMore ? 'busy' : noMore ? 'end' : 'none';
   return (
     <div className={styles.footer} aria-live="polite">

@@ -20,10 +20,6 @@ export interface ItemProps {
 const iconStyle = (icon: string) => ({ ['--icon' as string]: `url("${icon}")` });
 
 /** The avatar, covering its box; only http(s) URLs load, anything else is the person placeholder. */
-export function _avatar(url: string, blurred: boolean, round: boolean) {
-  return <Avatar url={url} blurred={blurred} round={round} />;
-}
-
 function Avatar({ url, blurred, round }: { url: string; blurred: boolean; round: boolean }) {
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
   const box = round ? `${styles.avatar} ${styles.round}` : styles.avatar;
@@ -52,7 +48,7 @@ function Avatar({ url, blurred, round }: { url: string; blurred: boolean; round:
   );
 }
 
-export function _genderAgePill(user: HomeUser) {
+function GenderAgePill({ user }: { user: HomeUser }) {
   const female = user.gender === '2';
   return (
     <span className={female ? `${styles.pill} ${styles.female}` : `${styles.pill} ${styles.male}`}>
@@ -66,7 +62,7 @@ function label(user: HomeUser, locked: boolean): string {
   return locked ? `${user.nickName}（开通会员查看）` : user.nickName;
 }
 
-export function _RowItem({ user, index, locked, onTap }: ItemProps) {
+export function UserRowItem({ user, index, locked, onTap }: ItemProps) {
   return (
     <button
       type="button"
@@ -75,7 +71,7 @@ export function _RowItem({ user, index, locked, onTap }: ItemProps) {
       data-locked={locked || undefined}
       onClick={() => onTap(user, index)}
     >
-      {_avatar(user.avatar, locked, true)}
+      <Avatar url={user.avatar} blurred={locked} round />
       <span className={styles.lines}>
         <span className={styles.line}>
           <span className={user.isVip ? `${styles.name} ${styles.vipName}` : styles.name}>
@@ -91,7 +87,7 @@ export function _RowItem({ user, index, locked, onTap }: ItemProps) {
           )}
         </span>
         <span className={styles.line}>
-          {_genderAgePill(user)}
+          <GenderAgePill user={user} />
           <span className={styles.more}>{user.more}</span>
         </span>
         <span className={`${styles.line} ${styles.small}`}>
@@ -103,7 +99,7 @@ export function _RowItem({ user, index, locked, onTap }: ItemProps) {
   );
 }
 
-export function _BigItem({ user, index, locked, onTap }: ItemProps) {
+export function UserBigItem({ user, index, locked, onTap }: ItemProps) {
   return (
     <button
       type="button"
@@ -112,7 +108,7 @@ export function _BigItem({ user, index, locked, onTap }: ItemProps) {
       data-locked={locked || undefined}
       onClick={() => onTap(user, index)}
     >
-      {_avatar(user.avatar, locked, false)}
+      <Avatar url={user.avatar} blurred={locked} round={false} />
       <span className={styles.tag}>
         <img src={user.isVip ? vipIcon : realPerson} alt="" className={styles.badge} />
         <span className={styles.name}>{user.nickName}</span>
@@ -122,7 +118,7 @@ export function _BigItem({ user, index, locked, onTap }: ItemProps) {
   );
 }
 
-export function _VipBanner({ onTap }: { onTap: () => void }) {
+export function VipBanner({ onTap }: { onTap: () => void }) {
   return (
     <button
       type="button"

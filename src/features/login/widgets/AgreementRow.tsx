@@ -20,7 +20,13 @@ export function AgreementRow({ agreed, onToggle, onOpen }: Props) {
       >
         {agreed && (
           <svg width="10" height="10" viewBox="0 0 10 10" aria-hidden="true">
-            <path d="M2 5.2 4.2 7.4 8 3" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
+            <path
+              d="M2 5.2 4.2 7.4 8 3"
+              fill="none"
+              stroke="var(--white)"
+              strokeWidth="1.6"
+              strokeLinecap="round"
+            />
           </svg>
         )}
       </button>

@@ -55,7 +55,7 @@ function NumberSheet({
     <AppBottomSheet label={wheel.title} onDismiss={() => close(null)}>
       <div className={styles.head}>
         <button type="button" className={styles.closeIcon} aria-label="关闭" onClick={() => close(null)}>
-          <AppIcon src={closeIcon} size={22} color="#7c8491" />
+          <AppIcon src={closeIcon} size={22} color="var(--text-secondary)" />
         </button>
         <h2 className={styles.title}>{wheel.title}</h2>
         <p className={styles.subtitle}>{wheel.subtitle}</p>

@@ -20,7 +20,7 @@ export function PhoneLoginView({ state, onBack, onPhone, onCode, onSendSms, onLo
   return (
     <div className={styles.view}>
       <div className={styles.topBar}>
-        <AppBackButton color="#333333" size={18} onBack={onBack} />
+        <AppBackButton color="var(--text)" size={18} onBack={onBack} />
       </div>
       <h1 className={styles.title}>手机号登录注册</h1>
       {state.step === 1 ? (
@@ -47,8 +47,8 @@ export function PhoneLoginView({ state, onBack, onPhone, onCode, onSendSms, onLo
                 onClick={() => onPhone('')}
               >
                 <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
-                  <circle cx="9" cy="9" r="9" fill="#c5cad3" />
-                  <path d="m6 6 6 6m0-6-6 6" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
+                  <circle cx="9" cy="9" r="9" fill="var(--blue-80)" />
+                  <path d="m6 6 6 6m0-6-6 6" stroke="var(--white)" strokeWidth="1.6" strokeLinecap="round" />
                 </svg>
               </button>
             )}
@@ -60,7 +60,7 @@ export function PhoneLoginView({ state, onBack, onPhone, onCode, onSendSms, onLo
             其他登录方式
             <span className={styles.fade} />
           </div>
-          <WechatButton busy={state.wechatBusy} onTap={onWechat} spinnerColor="#5e3cee" />
+          <WechatButton busy={state.wechatBusy} onTap={onWechat} spinnerColor="var(--brand)" />
         </>
       ) : (
         <>

@@ -39,7 +39,7 @@ export function WelcomeView(props: Props) {
         其他登录方式
         <span className={styles.line} />
       </div>
-      <WechatButton busy={props.wechatBusy} onTap={props.onWechat} spinnerColor="#fff" />
+      <WechatButton busy={props.wechatBusy} onTap={props.onWechat} spinnerColor="var(--white)" />
       <AgreementRow agreed={props.agreed} onToggle={props.onToggleAgreed} onOpen={props.onOpenProtocol} />
     </div>
   );

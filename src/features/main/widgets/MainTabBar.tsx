@@ -11,7 +11,7 @@ interface Props {
 function Bolt() {
   return (
     <svg className={styles.bolt} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M13.5 2 5 13.5h5.6L9.8 22 19 9.8h-5.9z" fill="#fff" />
+      <path d="M13.5 2 5 13.5h5.6L9.8 22 19 9.8h-5.9z" fill="var(--white)" />
     </svg>
   );
 }

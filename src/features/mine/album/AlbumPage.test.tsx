@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeLocalFiles } from '#/core/platform/LocalFiles';
-import { FakePhotoLibrary } from '#/core/platform/PhotoLibrary';
+import { FakeLocalFiles } from '#/core/platform/LocalFiles.fake';
+import { FakePhotoLibrary } from '#/core/platform/PhotoLibrary.fake';
 import { routeTo } from '#/core/router/routeTo';
-import { FakeUploader, OssUploadException } from '#/core/upload/OssUploader';
+import { OssUploadException } from '#/core/upload/OssUploader';
+import { FakeUploader } from '#/core/upload/OssUploader.fake';
 import { AppOverlayHost, dismissAllOverlays } from '#/core/widgets/AppOverlay';
 import { fails, ok, renderScreen } from '#/test/renderScreen';
 import type { ScriptedReply } from '#/test/scriptedTransport';
@@ -54,7 +55,7 @@ async function addAll(count: number) {
 
 afterEach(() => act(() => dismissAllOverlays()));
 
-describe('AlbumPage', { timeout: 30_000 }, () => {
+describe('AlbumPage', () => {
   it('shows the review states, leaves out rejected photos and counts only the shown ones', async () => {
     await setup({
       lists: [
@@ -68,9 +69,7 @@ describe('AlbumPage', { timeout: 30_000 }, () => {
         }),
       ],
     });
-    expect(
-      await screen.findByRole('heading', { name: '我的相册(2)' }, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '我的相册(2)' })).toBeInTheDocument();
     const cells = screen.getAllByRole('listitem');
     expect(within(cells[0]).getByText('审核中')).toBeInTheDocument();
     expect(within(cells[1]).getByText('已审核')).toBeInTheDocument();
@@ -83,7 +82,7 @@ describe('AlbumPage', { timeout: 30_000 }, () => {
     [12, '12', false],
   ])('%i photos with limits %j: add cell %s', async (count, limits, add) => {
     await setup({ lists: [ok({ list: photos(count), limits })] });
-    await screen.findByRole('heading', { name: `我的相册(${count})` }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: `我的相册(${count})` });
     expect(screen.queryByRole('button', { name: '添加照片' }) !== null).toBe(add);
   });
 
@@ -91,7 +90,7 @@ describe('AlbumPage', { timeout: 30_000 }, () => {
     const t = await setup({
       lists: [ok({ list: photos(1), limits: '12' }), ok({ list: photos(4), limits: '12' })],
     });
-    await screen.findByRole('heading', { name: '我的相册(1)' }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: '我的相册(1)' });
     await addAll(3);
     await waitFor(() => expect(t.toasts).toContain('上传成功'));
     // The gallery lists the newest first; the uploads follow the order the pictures were chosen in.
@@ -128,7 +127,7 @@ describe('AlbumPage', { timeout: 30_000 }, () => {
     const t = await setup({
       lists: [ok({ list: photos(2), limits: '12' }), ok({ list: photos(1), limits: '12' })],
     });
-    await userEvent.click(await screen.findByRole('button', { name: '删除照片1' }, { timeout: 5000 }));
+    await userEvent.click(await screen.findByRole('button', { name: '删除照片1' }));
     await waitFor(() => expect(t.toasts).toContain('删除成功'));
     expect(t.sent('/photo/del.html')[0]).toMatchObject({ photoId: 'p0' });
     expect(await screen.findByRole('heading', { name: '我的相册(1)' })).toBeInTheDocument();
@@ -136,7 +135,7 @@ describe('AlbumPage', { timeout: 30_000 }, () => {
 
   it('a refused first load shows its message and the add cell', async () => {
     const t = await setup({ lists: [fails(500, '服务繁忙')] });
-    expect(await screen.findByRole('button', { name: '添加照片' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '添加照片' })).toBeInTheDocument();
     await vi.waitFor(() => expect(t.toasts).toContain('服务繁忙'));
   });
 });

@@ -93,7 +93,7 @@ export function AlbumPage() {
   };
 
   return (
-    <AppScaffold title={`我的相册(${album.photos.length})`} background="#ffffff">
+    <AppScaffold title={`我的相册(${album.photos.length})`} background="var(--white)">
       {firstLoad ? (
         <div className={styles.skeleton}>
           <AppSkeletonGrid />
@@ -117,7 +117,7 @@ export function AlbumPage() {
                   aria-label={`删除照片${i + 1}`}
                   onClick={() => void remove(id)}
                 >
-                  <AppIcon src={closeIcon} size={12} color="#ffffff" />
+                  <AppIcon src={closeIcon} size={12} color="var(--white)" />
                 </button>
               </li>
             );
@@ -134,7 +134,7 @@ export function AlbumPage() {
                 {uploading ? (
                   <span className={styles.spinner} role="progressbar" aria-label="上传中" />
                 ) : (
-                  <AppIcon src={addIcon} size={24} color="#9ea7b6" />
+                  <AppIcon src={addIcon} size={24} color="var(--text-hint)" />
                 )}
               </button>
             </li>

@@ -30,9 +30,7 @@ async function open(api: RenderScreenOptions['api']) {
   return renderMineScreen(routeTo('/mine/blacklist'), { api });
 }
 
-// A whole parallel test run can hold the first answer past the default second.
-const SLOW = { timeout: 5000 };
-const rowsShown = () => screen.findByRole('button', { name: '夜行的猫' }, SLOW);
+const rowsShown = () => screen.findByRole('button', { name: '夜行的猫' });
 
 const row = (name: string) => screen.getByRole('button', { name });
 
@@ -67,7 +65,7 @@ describe('BlacklistPage', () => {
     ['no data', ok(null)],
   ])('%s: "暂无黑名单"', async (_case, reply) => {
     await open({ '/mine/blacklist.html': reply });
-    expect(await screen.findByText('暂无黑名单', {}, SLOW)).toBeVisible();
+    expect(await screen.findByText('暂无黑名单')).toBeVisible();
   });
 
   it('"取消拉黑": "取消成功", the row takes no tap until the reload answered, then it is gone', async () => {
@@ -118,7 +116,7 @@ describe('BlacklistPage', () => {
   it('a refused list: its message and the empty state', async () => {
     const crash = vi.spyOn(YarbAnalytics, 'crash');
     const { toasts } = await open({ '/mine/blacklist.html': fails(500, '服务器繁忙') });
-    expect(await screen.findByText('暂无黑名单', {}, SLOW)).toBeVisible();
+    expect(await screen.findByText('暂无黑名单')).toBeVisible();
     await waitFor(() => expect(toasts).toEqual(['服务器繁忙']));
     expect(crash).not.toHaveBeenCalled();
   });
@@ -129,7 +127,7 @@ describe('BlacklistPage', () => {
   ])('%s: the empty state, no toast, reported as uncaught', async (_case, reply) => {
     const crash = vi.spyOn(YarbAnalytics, 'crash').mockImplementation(() => {});
     const { toasts } = await open({ '/mine/blacklist.html': reply });
-    expect(await screen.findByText('暂无黑名单', {}, SLOW)).toBeVisible();
+    expect(await screen.findByText('暂无黑名单')).toBeVisible();
     expect(toasts).toEqual([]);
     expect(crash).toHaveBeenCalledTimes(1);
   });

@@ -99,7 +99,7 @@ export function BlacklistPage() {
     );
 
   return (
-    <AppScaffold title="黑名单" background="#fff">
+    <AppScaffold title="黑名单" background="var(--white)">
       <div className={styles.body}>{body}</div>
     </AppScaffold>
   );

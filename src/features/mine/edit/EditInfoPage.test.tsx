@@ -2,10 +2,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import userEvent from '@testing-library/user-event';
-import { FakeLocalFiles } from '#/core/platform/LocalFiles';
-import { FakeSystemPicker } from '#/core/platform/SystemPicker';
+import { FakeLocalFiles } from '#/core/platform/LocalFiles.fake';
+import { FakeSystemPicker } from '#/core/platform/SystemPicker.fake';
 import { routeTo } from '#/core/router/routeTo';
-import { FakeUploader } from '#/core/upload/OssUploader';
+import { FakeUploader } from '#/core/upload/OssUploader.fake';
 import { AppOverlayHost, dismissAllOverlays } from '#/core/widgets/AppOverlay';
 import { fails, ok, renderScreen } from '#/test/renderScreen';
 import type { ScriptedReply } from '#/test/scriptedTransport';
@@ -71,7 +71,7 @@ async function setup({
     },
     services: { files, systemPicker: picker, uploader, today: () => TODAY },
   });
-  await screen.findByRole('heading', { name: '编辑个人资料' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: '编辑个人资料' });
   // What the editor sent, in order, without the client's common parameters.
   const edited = () =>
     t.requests
@@ -92,7 +92,7 @@ beforeEach(() => {
 });
 afterEach(() => act(() => dismissAllOverlays()));
 
-describe('EditInfoPage', { timeout: 30_000 }, () => {
+describe('EditInfoPage', () => {
   it.each([
     [undefined, '基础信息'],
     [1, '基础信息'],

@@ -178,7 +178,7 @@ export function EditInfoPage({ tab: startTab }: Props) {
       <button type="button" key={title} className={styles.row} onClick={onTap}>
         <span className={styles.rowTitle}>{title}</span>
         <span className={styles.rowValue}>{value}</span>
-        <AppIcon src={chevron} size={18} color="#b5bac3" />
+        <AppIcon src={chevron} size={18} color="var(--grey-74)" />
       </button>
     ) : (
       <div key={title} className={styles.row}>
@@ -200,7 +200,7 @@ export function EditInfoPage({ tab: startTab }: Props) {
       <div className={styles.headBg} aria-hidden="true" />
       <header className={styles.bar}>
         <div className={styles.back}>
-          <AppBackButton color="#ffffff" />
+          <AppBackButton color="var(--white)" />
         </div>
         <h1 className={styles.title}>编辑个人资料</h1>
         <button
@@ -226,7 +226,7 @@ export function EditInfoPage({ tab: startTab }: Props) {
           ) : avatarUrl !== '' ? (
             <AppNetworkImage url={avatarUrl} width={80} height={80} radius={40} alt="头像" />
           ) : (
-            <AppIcon src={personIcon} size={44} color="#b5bac3" />
+            <AppIcon src={personIcon} size={44} color="var(--grey-74)" />
           )}
         </button>
         <span className={styles.avatarHint}>更换头像</span>

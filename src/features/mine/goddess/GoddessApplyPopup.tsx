@@ -59,7 +59,7 @@ function GoddessApplyPopup({ apply, close }: PopupProps) {
         </h2>
         <div className={styles.row}>
           <span className={styles.tile} aria-hidden="true">
-            <AppIcon src={personIcon} size={44} color="#8a6cff" />
+            <AppIcon src={personIcon} size={44} color="var(--violet-71-b)" />
           </span>
           <div className={styles.conditions}>
             <p className={styles.conditionsTitle}>申请条件：</p>
@@ -79,7 +79,7 @@ function GoddessApplyPopup({ apply, close }: PopupProps) {
         )}
       </div>
       <button type="button" className={styles.close} aria-label="关闭" onClick={() => close(null)}>
-        <AppIcon src={closeIcon} size={18} color="#FFFFFF" />
+        <AppIcon src={closeIcon} size={18} color="var(--white)" />
       </button>
     </AppDialog>
   );

@@ -13,13 +13,13 @@ export function GoddessCertificatePage({ userId, onBack }: Props) {
   return (
     <div className={styles.page}>
       <div className={styles.back}>
-        <AppBackButton color="#FFFFFF" onBack={onBack} sideSpacing={8} />
+        <AppBackButton color="var(--white)" onBack={onBack} sideSpacing={8} />
       </div>
       <main className={styles.card} aria-label="女神证书">
         <p className={styles.brand}>VIVEZUVA</p>
         <h1 className={styles.title}>女神证书</h1>
         <span className={styles.avatar} aria-hidden="true">
-          <AppIcon src={personIcon} size={48} color="#FFFFFF" />
+          <AppIcon src={personIcon} size={48} color="var(--white)" />
         </span>
         <p className={styles.id}>{`ID ${userId}`}</p>
         <p className={styles.greeting}>

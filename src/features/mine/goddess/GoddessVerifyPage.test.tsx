@@ -21,8 +21,7 @@ const TASKS = [
 
 async function open(api: RenderScreenOptions['api'], stored: RenderScreenOptions['stored'] = {}) {
   const rendered = await renderMineScreen(routeTo('/mine/verify/goddess'), { api, stored });
-  // The first test also loads the page's chunk.
-  await screen.findByText('完成以下任务可提升通过率', undefined, { timeout: 5000 });
+  await screen.findByText('完成以下任务可提升通过率');
   return rendered;
 }
 
@@ -55,7 +54,8 @@ describe('GoddessVerifyPage', () => {
   ])('after %s the page shows state "0" without tasks', async (_name, answer, toasts, reported) => {
     const crash = vi.spyOn(YarbAnalytics, 'crash');
     const rendered = await open({ '/apply/task.html': answer });
-    expect(rendered.toasts).toEqual(toasts);
+    // The failure is reported by an effect after the page has drawn.
+    await waitFor(() => expect(rendered.toasts).toEqual(toasts));
     await waitFor(() => expect(crash).toHaveBeenCalledTimes(reported));
     expect(screen.getByText('申请成为优质女神')).toBeInTheDocument();
     expect(screen.queryAllByRole('listitem')).toEqual([]);

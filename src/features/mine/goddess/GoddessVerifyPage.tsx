@@ -56,7 +56,7 @@ export function GoddessVerifyPage() {
     ));
   };
 
-  if (load.status === 'loading') return <LoadingScaffold title="女神认证" background="#F5F6F7" />;
+  if (load.status === 'loading') return <LoadingScaffold title="女神认证" background="var(--page-bg)" />;
 
   const { tasks, quality: loadedQuality } = load.status === 'loaded' ? load.data : NOT_APPLIED;
   const quality = applied ? '1' : loadedQuality;
@@ -72,10 +72,10 @@ export function GoddessVerifyPage() {
     );
 
   return (
-    <AppScaffold title="女神认证" background="#F5F6F7">
+    <AppScaffold title="女神认证" background="var(--page-bg)">
       <div className={styles.list}>
         <section className={styles.header}>
-          <AppIcon src={medalIcon} size={40} color="#FFFFFF" />
+          <AppIcon src={medalIcon} size={40} color="var(--white)" />
           <p className={styles.headerTitle}>{headerTitle(quality)}</p>
         </section>
         <h2 className={styles.heading}>完成以下任务可提升通过率</h2>
@@ -86,7 +86,7 @@ export function GoddessVerifyPage() {
                 <li key={i} className={styles.task}>
                   {task.finished ? (
                     <span className={styles.done} role="img" aria-label="已完成">
-                      <AppIcon src={checkIcon} size={24} color="#34C759" />
+                      <AppIcon src={checkIcon} size={24} color="var(--green-49)" />
                     </span>
                   ) : (
                     <span className={styles.ring} role="img" aria-label="未完成" />

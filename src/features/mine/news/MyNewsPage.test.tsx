@@ -39,13 +39,13 @@ function scrollToEnd() {
 
 afterEach(() => act(() => dismissAllOverlays()));
 
-describe('MyNewsPage', { timeout: 30_000 }, () => {
+describe('MyNewsPage', () => {
   it('the own list asks by the stored number and shows review bars; a moment on two pages goes at once', async () => {
     const t = await setup(undefined, [
       ok({ list: [moment('a', '-1'), moment('b', ''), moment('c', '1')] }),
       ok({ list: [moment('a', '-1')] }),
     ]);
-    expect(await screen.findByRole('heading', { name: '我的动态' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '我的动态' })).toBeInTheDocument();
     await screen.findByText('审核未通过');
     expect(screen.getByText('审核中')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: '删除动态' })).toHaveLength(3);
@@ -68,16 +68,14 @@ describe('MyNewsPage', { timeout: 30_000 }, () => {
 
   it("another user's list is read-only and titled by the first author", async () => {
     await setup('30001', [ok({ list: [moment('x', '0', '橘子汽水')] })]);
-    expect(
-      await screen.findByRole('heading', { name: '橘子汽水个人动态' }, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '橘子汽水个人动态' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '删除动态' })).toBeNull();
     expect(screen.queryByText('审核中')).toBeNull();
   });
 
   it('an empty first page shows the block with the publish button and asks no more', async () => {
     const t = await setup('', [ok({ list: [] })], { userNumId: '' });
-    expect(await screen.findByText('暂无动态，赶紧去发布动态吧~', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('暂无动态，赶紧去发布动态吧~')).toBeInTheDocument();
     expect(t.asked()[0]).toMatchObject({ oppositeId: '' });
     expect(screen.getByRole('button', { name: '发布动态' })).toBeInTheDocument();
     scrollToEnd();
@@ -86,7 +84,7 @@ describe('MyNewsPage', { timeout: 30_000 }, () => {
 
   it('a failed first page shows its message; a drag on the empty block asks for page 1 again', async () => {
     const t = await setup('30001', [fails(500, '服务繁忙'), ok({ list: [moment('x')] })]);
-    expect(await screen.findByText('暂无动态，赶紧去发布动态吧~', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('暂无动态，赶紧去发布动态吧~')).toBeInTheDocument();
     expect(t.toasts).toContain('服务繁忙');
     expect(screen.queryByRole('button', { name: '发布动态' })).toBeNull();
     scrollToEnd();

@@ -104,7 +104,7 @@ export function MyNewsPage({ oppositeId }: Props) {
       <header className={styles.head}>
         <div className={styles.bar}>
           <div className={styles.back}>
-            <AppBackButton color="#263c40" />
+            <AppBackButton color="var(--title-fg)" />
           </div>
           <h1 className={styles.title}>{titleOf(self, nickName)}</h1>
         </div>
@@ -142,7 +142,7 @@ export function MyNewsPage({ oppositeId }: Props) {
                         aria-label="删除动态"
                         onClick={() => void remove(item)}
                       >
-                        <AppIcon src={deleteIcon} size={18} color="#9ea7b6" />
+                        <AppIcon src={deleteIcon} size={18} color="var(--text-hint)" />
                       </button>
                     </div>
                   )}

@@ -18,7 +18,7 @@ const page = (from: number, count: number) =>
 
 async function setup(location: ReturnType<typeof routeTo>, api: Script, stored: Record<string, string> = {}) {
   const t = await renderScreen(location, { stored: { userId: '20001', ...stored }, api });
-  await screen.findByRole('heading', { name: '我喜欢' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: '我喜欢' });
   return t;
 }
 
@@ -30,7 +30,7 @@ function scrollToEnd() {
   fireEvent.scroll(el);
 }
 
-describe('MyLikePage', { timeout: 30_000 }, () => {
+describe('MyLikePage', () => {
   it.each([
     [routeTo('/mine/myLike'), '我喜欢'],
     [routeTo('/mine/myLike', { type: 3 }), '访客'],

@@ -99,7 +99,7 @@ export function MyLikePage({ type: startType }: Props) {
       <header className={styles.head}>
         <div className={styles.bar}>
           <div className={styles.back}>
-            <AppBackButton color="#263c40" />
+            <AppBackButton color="var(--title-fg)" />
           </div>
           <h1 className={styles.title}>我喜欢</h1>
         </div>
@@ -116,7 +116,7 @@ export function MyLikePage({ type: startType }: Props) {
                 onClick={openWishlist}
               >
                 <span className={styles.icon}>
-                  <AppIcon src={giftIcon} size={28} color="#ff5c93" />
+                  <AppIcon src={giftIcon} size={28} color="var(--pink-68)" />
                   {!store.wishlistViewed && (
                     <span className={styles.badge}>
                       <WishlistUnreadBadge size={12} />
@@ -140,7 +140,7 @@ export function MyLikePage({ type: startType }: Props) {
                   <AppIcon
                     src={ICONS[tab.type]}
                     size={28}
-                    color={tab.type === type ? '#7a57fd' : '#9ea7b6'}
+                    color={tab.type === type ? 'var(--violet-67-b)' : 'var(--text-hint)'}
                   />
                 </span>
                 <span className={tab.type === type ? `${styles.label} ${styles.labelPicked}` : styles.label}>

@@ -10,7 +10,7 @@ import styles from './SettingsPage.module.css';
 export function AboutPage() {
   const { toast } = usePageShown();
   return (
-    <AppScaffold title="关于我们" background="#fff">
+    <AppScaffold title="关于我们" background="var(--white)">
       <div className={styles.about}>
         <img className={styles.logo} src={logo} alt="遇岚儿" width={80} height={80} />
         <p className={styles.appName}>遇岚儿同城聊天交友</p>

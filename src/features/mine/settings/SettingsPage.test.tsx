@@ -29,7 +29,7 @@ const chatLogs = (keyValue: MemoryKeyValueBackend) =>
 async function open(api: RenderScreenOptions['api'] = {}) {
   const rendered = await renderMineScreen(routeTo('/mine/settings'), { api, stored: signedIn });
   // The first render also loads the screen's chunk, which is slow while the whole suite runs.
-  await screen.findByRole('button', { name: '退出登录' }, { timeout: 5000 });
+  await screen.findByRole('button', { name: '退出登录' });
   return rendered;
 }
 

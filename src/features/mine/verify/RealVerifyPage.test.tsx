@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeCamera } from '#/core/platform/Camera';
-import { FakeLocalFiles } from '#/core/platform/LocalFiles';
-import { FakePhotoLibrary } from '#/core/platform/PhotoLibrary';
+import { FakeCamera } from '#/core/platform/Camera.fake';
+import { FakeLocalFiles } from '#/core/platform/LocalFiles.fake';
+import { FakePhotoLibrary } from '#/core/platform/PhotoLibrary.fake';
 import { routeTo } from '#/core/router/routeTo';
-import { FakeUploader } from '#/core/upload/OssUploader';
+import { FakeUploader } from '#/core/upload/OssUploader.fake';
 import { AppOverlayHost, dismissAllOverlays } from '#/core/widgets/AppOverlay';
 import { fails, ok, renderScreen } from '#/test/renderScreen';
 import type { ScriptedReply } from '#/test/scriptedTransport';
@@ -25,7 +25,7 @@ async function setup(apply: ScriptedReply = ok({ status: '1', message: '已提�
     api: { '/apply/verify.html': apply },
     services: { files, uploader, camera, photoLibrary: library },
   });
-  await screen.findByRole('heading', { name: '真人认证' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: '真人认证' });
   return { ...t, files, uploader, camera };
 }
 
@@ -46,7 +46,7 @@ beforeEach(() => {
 });
 afterEach(() => act(() => dismissAllOverlays()));
 
-describe('RealVerifyPage', { timeout: 30_000 }, () => {
+describe('RealVerifyPage', () => {
   it('the album rationale comes on every tap until "开启"', async () => {
     const t = await setup(undefined, false);
     await userEvent.click(screen.getByRole('button', { name: '上传生活照' }));

@@ -163,7 +163,7 @@ export function RealVerifyPage() {
       <header className={styles.header}>
         <div className={styles.bar}>
           <div className={styles.back}>
-            <AppBackButton color="#ffffff" />
+            <AppBackButton color="var(--white)" />
           </div>
           <h1 className={styles.title}>真人认证</h1>
         </div>
@@ -233,7 +233,7 @@ export function RealVerifyPage() {
         {step === 3 && (
           <div className={styles.done}>
             <span className={styles.doneArt}>
-              <AppIcon src={doneIcon} size={72} color="#7a57fd" />
+              <AppIcon src={doneIcon} size={72} color="var(--violet-67-b)" />
             </span>
             <h2 className={styles.doneTitle}>认证正在审核中</h2>
             {message !== '' && <p className={styles.doneText}>{message}</p>}

@@ -2,10 +2,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
-import { FakeClipboard } from '#/core/platform/Clipboard';
-import { FakeGallerySaver } from '#/core/platform/GallerySaver';
+import { FakeClipboard } from '#/core/platform/Clipboard.fake';
+import { FakeGallerySaver } from '#/core/platform/GallerySaver.fake';
 import type { PhotoPermission } from '#/core/platform/PhotoLibrary';
-import { FakeUrlLauncher } from '#/core/platform/UrlLauncher';
+import { FakeUrlLauncher } from '#/core/platform/UrlLauncher.fake';
 import { routeTo } from '#/core/router/routeTo';
 import { fails, ok, type RenderScreenOptions } from '#/test/renderScreen';
 import { closeDialogs, renderMineScreen } from '../mineTestKit';
@@ -31,8 +31,7 @@ async function open(api: RenderScreenOptions['api'], services: RenderScreenOptio
     api,
     services: { clipboard, urlLauncher, today: () => NOW, ...services },
   });
-  // The first test also loads the page's chunk.
-  await screen.findByRole('button', { name: '点击保存二维码' }, { timeout: 5000 });
+  await screen.findByRole('button', { name: '点击保存二维码' });
   return { ...rendered, clipboard, urlLauncher };
 }
 

@@ -144,19 +144,19 @@ export function WxRzPage() {
     }
   };
 
-  if (state.loading) return <LoadingScaffold title="微信认证" background="#FFFFFF" />;
+  if (state.loading) return <LoadingScaffold title="微信认证" background="var(--white)" />;
 
   const verify = infoText(state.info, 'wechatVerify');
   const message = infoText(state.info, 'message');
   return (
-    <AppScaffold title="微信认证" background="#FFFFFF">
+    <AppScaffold title="微信认证" background="var(--white)">
       <div className={styles.column}>
         <section className={styles.status}>
           {verify === '2' ? (
             <img className={styles.okPicture} src={rzOk} alt="" width={90} height={90} />
           ) : (
             <span className={styles.unverified}>
-              <AppIcon src={helpIcon} size="60%" color="#C7CCD6" />
+              <AppIcon src={helpIcon} size="60%" color="var(--blue-81-b)" />
             </span>
           )}
           {verify !== '2' && <span className={styles.shadow} aria-hidden="true" />}
@@ -199,7 +199,7 @@ export function WxRzPage() {
         <ol className={styles.steps}>
           <li className={styles.step}>
             <span className={styles.node} aria-hidden="true">
-              <AppIcon src={checkIcon} size={14} color="#FFFFFF" />
+              <AppIcon src={checkIcon} size={14} color="var(--white)" />
             </span>
             <div className={styles.stepBody}>
               <h2 className={styles.heading}>用微信扫码添加客服认证</h2>
@@ -211,7 +211,7 @@ export function WxRzPage() {
                   role="img"
                   aria-label="客服微信二维码"
                 >
-                  <path d={qrPath(code)} fill="#000000" />
+                  <path d={qrPath(code)} fill="var(--black)" />
                 </svg>
               </div>
               <button type="button" className={styles.link} onClick={() => void saveQrToGallery()}>

@@ -1,7 +1,8 @@
 import QRCode from 'qrcode';
+import { colorValues } from '#/core/theme/colorValues';
 
 /** The saved box in design units: its side, the thin grey border and the white margin inside it. */
-export const QR_BOX = { side: 110, border: 1, margin: 4, borderColor: '#EEEEEE' } as const;
+export const QR_BOX = { side: 110, border: 1, margin: 4, borderColor: colorValues.qrBoxBorder } as const;
 
 /** Light modules kept round the code itself, inside the box's white margin, so readers find its edge. */
 const QUIET_MODULES = 2;
@@ -49,12 +50,12 @@ export function drawQrBox(code: QrModules, side: number, doc: Document = documen
   g.fillStyle = QR_BOX.borderColor;
   g.fillRect(0, 0, side, side);
   const border = Math.max(1, Math.round(QR_BOX.border * unit));
-  g.fillStyle = '#FFFFFF';
+  g.fillStyle = colorValues.qrBoxBackground;
   g.fillRect(border, border, side - 2 * border, side - 2 * border);
   const start = (QR_BOX.border + QR_BOX.margin) * unit;
   const module = (side - 2 * start) / code.size;
   const edge = (i: number) => Math.round(start + i * module);
-  g.fillStyle = '#000000';
+  g.fillStyle = colorValues.qrModule;
   for (let y = 0; y < code.size; y++)
     for (let x = 0; x < code.size; x++)
       if (code.dark(x, y)) g.fillRect(edge(x), edge(y), edge(x + 1) - edge(x), edge(y + 1) - edge(y));

@@ -93,7 +93,7 @@ export function WishlistPage() {
         </div>
       </div>
       <div className={styles.topBar}>
-        <AppBackButton color="#fff" />
+        <AppBackButton color="var(--white)" />
         <h1>心愿单</h1>
       </div>
       <div className={styles.bottomBar}>

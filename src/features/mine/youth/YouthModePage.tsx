@@ -93,7 +93,7 @@ export function YouthModePage() {
   };
 
   return (
-    <AppScaffold title="青少年模式" background="#fff">
+    <AppScaffold title="青少年模式" background="var(--white)">
       <div className={styles.content}>
         <div className={styles.switchRow}>
           <span id={labelId}>青少年模式</span>

@@ -67,7 +67,7 @@ export function CommentInputBar({ onSend, keyboardInset = 0 }: Props) {
     >
       <div className={styles.row}>
         <label className={styles.pill}>
-          <MaskIcon src={editIcon} size={16} color="#5e3cee" />
+          <MaskIcon src={editIcon} size={16} color="var(--brand)" />
           <input
             ref={field}
             className={styles.field}
@@ -85,7 +85,7 @@ export function CommentInputBar({ onSend, keyboardInset = 0 }: Props) {
           aria-expanded={panelOpen}
           onClick={toggleEmoji}
         >
-          <MaskIcon src={moodIcon} size={26} color={panelOpen ? '#5e3cee' : '#7c8491'} />
+          <MaskIcon src={moodIcon} size={26} color={panelOpen ? 'var(--brand)' : 'var(--text-secondary)'} />
         </button>
       </div>
       {panelOpen && (

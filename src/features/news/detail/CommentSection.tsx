@@ -34,7 +34,7 @@ interface Props {
 }
 
 /** One comment: the author (opening their home page), the time when there is one, the text. */
-export const _CommentRow = memo(function CommentRow({
+export const CommentRow = memo(function CommentRow({
   comment,
   onOpenUser,
 }: {
@@ -133,7 +133,7 @@ export function CommentSection({ fetchPage, onOpenUser, scrollRef, ref }: Props)
             className={styles.row}
             style={{ transform: `translateY(${v.start - margin}px)` }}
           >
-            <_CommentRow comment={comments[v.index]} onOpenUser={onOpenUser} />
+            <CommentRow comment={comments[v.index]} onOpenUser={onOpenUser} />
           </li>
         ))}
       </ul>

@@ -16,8 +16,8 @@ interface Props {
 export function DetailCounts({ detail, onToggleMark }: Props) {
   const { target, start } = useLikeBounce<HTMLSpanElement>();
   const liked = detail.marked === '1';
-  // The design's #ED4545 and #7C8491, each a shade darker so the count stays readable on white.
-  const color = liked ? '#D63B3B' : '#6B7280';
+  // The design's error red and secondary grey, each a shade darker so the count stays readable on white.
+  const color = liked ? 'var(--red-54)' : 'var(--grey-46)';
   const likes = countOf(detail.markNum);
   return (
     <div className={styles.counts}>

@@ -5,7 +5,15 @@ import styles from './DetailHandleMenu.module.css';
 export type HandleChoice = 'black' | 'report';
 
 /** One row of the menu; the whole row is the touch target. */
-export function _popItem(label: string, onTap: () => void, color = '#ffffff') {
+function MenuItem({
+  label,
+  onTap,
+  color = 'var(--white)',
+}: {
+  label: string;
+  onTap: () => void;
+  color?: string;
+}) {
   return (
     <button type="button" className={styles.item} style={{ color }} onClick={onTap}>
       {label}
@@ -22,9 +30,9 @@ export function showHandlePop(): Promise<HandleChoice | null> {
       className={styles.box}
       aria-label="更多操作"
     >
-      {_popItem('拉黑(屏蔽对方)', () => close('black'))}
-      {_popItem('匿名举报', () => close('report'))}
-      {_popItem('取消', () => close(null), '#9a9a9a')}
+      <MenuItem label="拉黑(屏蔽对方)" onTap={() => close('black')} />
+      <MenuItem label="匿名举报" onTap={() => close('report')} />
+      <MenuItem label="取消" onTap={() => close(null)} color="var(--grey-60-b)" />
     </AppDialog>
   ));
 }

@@ -14,7 +14,7 @@ function ZoomPhoto({ url, label }: { url: string; label: string }) {
   if (phase === 'failed') {
     return (
       <div className={styles.center} role="img" aria-label={`${label}无法显示`}>
-        <MaskIcon src={brokenIcon} size={48} color="rgb(255 255 255 / 24%)" />
+        <MaskIcon src={brokenIcon} size={48} color="var(--white-a24)" />
       </div>
     );
   }

@@ -3,9 +3,10 @@ import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { cdnUrl } from '../cdnUrl';
 import { startPlaying } from '../startPlaying';
 import styles from './DetailVideoPlayer.module.css';
+import { colorValues } from '#/core/theme/colorValues';
 
 /** What the box shows where there is no cover (or it failed) once the video can play. */
-const NO_COVER = '#111111';
+const NO_COVER = colorValues.videoNoCover;
 
 interface Props {
   /** The stored path of the video. */

@@ -190,7 +190,7 @@ function LoadedDetail({ newsId, loaded, news }: LoadedProps) {
   return (
     <div className={styles.page} ref={pageRef}>
       <header className={styles.bar}>
-        <AppBackButton color="#333333" sideSpacing={12} />
+        <AppBackButton color="var(--text)" sideSpacing={12} />
         <button type="button" className={styles.author} onClick={() => openUser(detail.oppositeId)}>
           <AppNetworkImage url={cdnUrl(detail.avatar)} width={36} height={36} radius={999} alt="" />
           <span className={styles.names}>

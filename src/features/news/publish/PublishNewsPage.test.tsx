@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeLocalFiles, type LocalFile } from '#/core/platform/LocalFiles';
+import type { LocalFile } from '#/core/platform/LocalFiles';
+import { FakeLocalFiles } from '#/core/platform/LocalFiles.fake';
 import { routeTo } from '#/core/router/routeTo';
 import { AppOverlayHost, dismissAllOverlays } from '#/core/widgets/AppOverlay';
-import { FakeUploader } from '#/core/upload/OssUploader';
+import { FakeUploader } from '#/core/upload/OssUploader.fake';
 import { ok, renderScreen } from '#/test/renderScreen';
 import { PublishNewsPage } from './PublishNewsPage';
 

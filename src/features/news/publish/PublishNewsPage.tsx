@@ -27,15 +27,15 @@ import { shownTopicName } from '#/features/trends/topicName';
 import { NewsService } from '../services/NewsService';
 import { limitEdit } from './graphemes';
 import {
-  _pickImage,
-  _pickVideo,
-  _repickImages,
+  pickImage,
+  pickVideo,
+  repickImages,
   NO_MEDIA,
   type PickDeps,
   type PublishMedia,
 } from './mediaPicking';
-import { _publish } from './publishFlow';
-import { _extractVideoCover } from './videoCover';
+import { publishNews } from './publishFlow';
+import { extractVideoCover } from './videoCover';
 import { PublishMediaArea } from './widgets/PublishMediaArea';
 import styles from './PublishNewsPage.module.css';
 
@@ -85,11 +85,11 @@ function MediaSheet({ close }: { close: (kind: MediaKind | null) => void }) {
   return (
     <AppBottomSheet label="添加图片或视频" onDismiss={() => close(null)}>
       <button type="button" className={styles.sheetRow} onClick={() => close('image')}>
-        <AppIcon src={libraryIcon} size={22} color="#263c40" />
+        <AppIcon src={libraryIcon} size={22} color="var(--title-fg)" />
         发照片
       </button>
       <button type="button" className={styles.sheetRow} onClick={() => close('video')}>
-        <AppIcon src={videoIcon} size={22} color="#263c40" />
+        <AppIcon src={videoIcon} size={22} color="var(--title-fg)" />
         发视频
       </button>
       <div className={styles.sheetDivider} />
@@ -114,7 +114,7 @@ function OptionRow({ icon, title, onTap, value }: OptionRowProps) {
       <img className={styles.optionIcon} src={icon} alt="" />
       <span className={styles.optionTitle}>{title}</span>
       <span className={styles.optionValue}>{value}</span>
-      <AppIcon src={chevronIcon} size={18} color="#9ea7b6" />
+      <AppIcon src={chevronIcon} size={18} color="var(--text-hint)" />
     </button>
   );
 }
@@ -169,16 +169,16 @@ export function PublishNewsPage({ topic, track = YarbAnalytics.track, gallery, c
   };
 
   const _onAddMedia = async () => {
-    if (latest.current.media.images.length > 0) return _pickImage(pickDeps);
+    if (latest.current.media.images.length > 0) return pickImage(pickDeps);
     const kind = await showOverlay<MediaKind>((close) => <MediaSheet close={close} />);
-    if (kind === 'image') await _pickImage(pickDeps);
-    else if (kind === 'video') await _pickVideo(pickDeps);
+    if (kind === 'image') await pickImage(pickDeps);
+    else if (kind === 'video') await pickVideo(pickDeps);
   };
 
   const _publishTap = () => {
     if (latest.current.publishing) return;
     const { content, topic: chosenTopic, media } = latest.current;
-    void _publish(
+    void publishNews(
       { content, topic: chosenTopic, images: media.images, video: media.video },
       {
         uploader: services.uploader,
@@ -186,7 +186,7 @@ export function PublishNewsPage({ topic, track = YarbAnalytics.track, gallery, c
         cover:
           cover ??
           ((video) =>
-            _extractVideoCover(video, {
+            extractVideoCover(video, {
               library: services.photoLibrary,
               frames: videoFrames,
               codec: imageCodec,
@@ -231,7 +231,7 @@ export function PublishNewsPage({ topic, track = YarbAnalytics.track, gallery, c
   const _buildHeader = (
     <header className={styles.header} style={{ backgroundImage: `url("${headBg}")` }}>
       <div className={styles.bar}>
-        <AppBackButton color="#ffffff" />
+        <AppBackButton color="var(--white)" />
         <button
           type="button"
           className={_canPublish ? styles.publish : `${styles.publish} ${styles.publishDim}`}
@@ -301,7 +301,7 @@ export function PublishNewsPage({ topic, track = YarbAnalytics.track, gallery, c
             })
           }
           onClearVideo={() => apply({ type: 'media-changed', media: NO_MEDIA })}
-          onRepickImages={() => void _repickImages(pickDeps)}
+          onRepickImages={() => void repickImages(pickDeps)}
         />
         <div className={styles.divider} />
         <OptionRow icon={hereIcon} title="你在哪儿" onTap={() => void chooseCity()} value={locationText} />

@@ -1,10 +1,11 @@
-import { FakeLocalFiles, type LocalFile } from '#/core/platform/LocalFiles';
+import type { LocalFile } from '#/core/platform/LocalFiles';
+import { FakeLocalFiles } from '#/core/platform/LocalFiles.fake';
 import type { GalleryArgs } from '#/core/widgets/gallery/AppGalleryPickerPage';
 import {
-  _isValidFile,
-  _pickImage,
-  _pickVideo,
-  _repickImages,
+  isValidFile,
+  pickImage,
+  pickVideo,
+  repickImages,
   NO_MEDIA,
   type PickDeps,
   type PublishMedia,
@@ -56,7 +57,7 @@ describe('picking media for a moment', () => {
     s.deps.media.set({ images: [a, a, a, a, a, a, a], video: null });
     const b = s.file('local/2/b.jpg');
     s.deps.gallery = async (args: GalleryArgs) => (s.asked.push(args), [b, a, b]);
-    await _pickImage(s.deps);
+    await pickImage(s.deps);
     expect(s.asked).toEqual([{ title: '添加图片', maxCount: 2, isVideo: false }]);
     // Only two places were left: the third file is not taken.
     expect(paths(s.media())).toEqual([...Array(7).fill('local/1/a.jpg'), 'local/2/b.jpg', 'local/1/a.jpg']);
@@ -67,12 +68,12 @@ describe('picking media for a moment', () => {
     const kept = s.file('local/1/kept.jpg');
     const gone: LocalFile = { ...kept, path: 'local/9/gone.jpg' };
     s.deps.gallery = async () => [gone, kept];
-    await _pickImage(s.deps);
+    await pickImage(s.deps);
     expect(paths(s.media())).toEqual(['local/1/kept.jpg']);
     expect(s.toasts).toEqual([]);
 
     const t = setup([[gone]]);
-    await _pickImage(t.deps);
+    await pickImage(t.deps);
     expect(t.media()).toEqual(NO_MEDIA);
     expect(t.toasts).toEqual(['未获取到有效图片']);
   });
@@ -83,12 +84,12 @@ describe('picking media for a moment', () => {
     const clip = s.file('local/2/clip.webm', 'video/webm');
     s.deps.media.set({ images: [picture], video: null });
     s.deps.gallery = async (args: GalleryArgs) => (s.asked.push(args), [clip]);
-    await _pickVideo(s.deps);
+    await pickVideo(s.deps);
     expect(s.asked).toEqual([{ title: '选择视频', maxCount: 1, isVideo: true }]);
     expect(s.media()).toEqual({ images: [], video: clip });
 
     const t = setup([[{ ...clip, path: 'local/8/gone.webm' }]]);
-    await _pickVideo(t.deps);
+    await pickVideo(t.deps);
     expect(t.media()).toEqual(NO_MEDIA);
     expect(t.toasts).toEqual(['未获取到有效视频']);
   });
@@ -96,7 +97,7 @@ describe('picking media for a moment', () => {
   it('"改选图片" then a cancelled gallery leaves neither video nor pictures', async () => {
     const s = setup([undefined]);
     s.deps.media.set({ images: [], video: s.file('local/2/clip.webm', 'video/webm') });
-    await _repickImages(s.deps);
+    await repickImages(s.deps);
     expect(s.media()).toEqual(NO_MEDIA);
   });
 
@@ -108,7 +109,7 @@ describe('picking media for a moment', () => {
     const s = setup([[]]);
     s.store.permissionCameraDeclared = false;
     s.answerRationale(answer);
-    await _pickImage(s.deps);
+    await pickImage(s.deps);
     expect(s.rationale).toEqual(['发布动态']);
     expect(s.store.permissionCameraDeclared).toBe(flag);
     expect(s.asked).toHaveLength(galleries);
@@ -119,8 +120,8 @@ describe('picking media for a moment', () => {
     s.deps.gallery = async () => {
       throw new Error('picker broke');
     };
-    await _pickImage(s.deps);
-    await _pickVideo(s.deps);
+    await pickImage(s.deps);
+    await pickVideo(s.deps);
     expect(s.toasts).toEqual(['选择图片失败(Error)', '选择视频失败(Error)']);
     expect(s.media()).toEqual(NO_MEDIA);
   });
@@ -129,12 +130,12 @@ describe('picking media for a moment', () => {
     ['', false],
     ['local/1/a.jpg', true],
     ['local/1/none.jpg', false],
-  ])('_isValidFile(%j) is %s', (path, valid) => {
+  ])('isValidFile(%j) is %s', (path, valid) => {
     const files = new FakeLocalFiles();
     files.add('local/1/a.jpg', new Uint8Array([1]));
-    expect(_isValidFile(files, path)).toBe(valid);
+    expect(isValidFile(files, path)).toBe(valid);
     expect(
-      _isValidFile(
+      isValidFile(
         {
           exists: () => {
             throw new Error('io');

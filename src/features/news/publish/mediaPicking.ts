@@ -30,7 +30,7 @@ export interface PickDeps {
 }
 
 /** The path is not empty and a file lies there (asked synchronously); any error gives false. */
-export function _isValidFile(files: Pick<LocalFiles, 'exists'>, path: string): boolean {
+export function isValidFile(files: Pick<LocalFiles, 'exists'>, path: string): boolean {
   if (path === '') return false;
   try {
     return files.exists(path);
@@ -40,7 +40,7 @@ export function _isValidFile(files: Pick<LocalFiles, 'exists'>, path: string): b
 }
 
 /** The one-time explanation before the first pick; the flag is set only on "开启". */
-export async function _ensurePermissionDeclared(deps: PickDeps): Promise<boolean> {
+export async function ensurePermissionDeclared(deps: PickDeps): Promise<boolean> {
   if (deps.store.permissionCameraDeclared) return true;
   if (!deps.isShown()) return false;
   const answer = await deps.askRationale(PHOTO_RATIONALE.message, PHOTO_RATIONALE.title);
@@ -50,8 +50,8 @@ export async function _ensurePermissionDeclared(deps: PickDeps): Promise<boolean
 }
 
 /** Picks pictures and appends them (the same picture may come twice); a pick clears the video. */
-export async function _pickImage(deps: PickDeps): Promise<void> {
-  if (!(await _ensurePermissionDeclared(deps)) || !deps.isShown()) return;
+export async function pickImage(deps: PickDeps): Promise<void> {
+  if (!(await ensurePermissionDeclared(deps)) || !deps.isShown()) return;
   try {
     const chosen = deps.media.get().images.length;
     const picked = await deps.gallery({ title: '添加图片', maxCount: MAX_IMAGES - chosen, isVideo: false });
@@ -59,7 +59,7 @@ export async function _pickImage(deps: PickDeps): Promise<void> {
     const images = [...deps.media.get().images];
     for (const file of picked) {
       if (images.length >= MAX_IMAGES) break;
-      if (_isValidFile(deps.files, file.path)) images.push(file);
+      if (isValidFile(deps.files, file.path)) images.push(file);
     }
     deps.media.set({ images, video: null });
     if (images.length === 0) deps.toast('未获取到有效图片');
@@ -69,13 +69,13 @@ export async function _pickImage(deps: PickDeps): Promise<void> {
 }
 
 /** Picks one video in place of any pictures. */
-export async function _pickVideo(deps: PickDeps): Promise<void> {
-  if (!(await _ensurePermissionDeclared(deps)) || !deps.isShown()) return;
+export async function pickVideo(deps: PickDeps): Promise<void> {
+  if (!(await ensurePermissionDeclared(deps)) || !deps.isShown()) return;
   try {
     const picked = await deps.gallery({ title: '选择视频', maxCount: 1, isVideo: true });
     const first = picked?.[0];
     if (!first) return;
-    if (!_isValidFile(deps.files, first.path)) {
+    if (!isValidFile(deps.files, first.path)) {
       deps.toast('未获取到有效视频');
       return;
     }
@@ -86,7 +86,7 @@ export async function _pickVideo(deps: PickDeps): Promise<void> {
 }
 
 /** "改选图片": the video goes before the picture picker opens, so a cancelled pick leaves nothing. */
-export function _repickImages(deps: PickDeps): Promise<void> {
+export function repickImages(deps: PickDeps): Promise<void> {
   deps.media.set({ images: deps.media.get().images, video: null });
-  return _pickImage(deps);
+  return pickImage(deps);
 }

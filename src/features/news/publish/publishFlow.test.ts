@@ -1,7 +1,7 @@
 import { ApiException } from '#/core/network/ApiException';
 import type { LocalFile } from '#/core/platform/LocalFiles';
 import { OssUploadException } from '#/core/upload/OssUploader';
-import { _publish, type PublishDeps, type PublishInput } from './publishFlow';
+import { publishNews, type PublishDeps, type PublishInput } from './publishFlow';
 
 const file = (path: string): LocalFile => ({
   path,
@@ -63,7 +63,7 @@ describe('the publish flow', () => {
   it('uploads nine pictures strictly one after the other, then releases, toasts, tracks and closes', async () => {
     const h = harness();
     const images = Array.from({ length: 9 }, (_, i) => file(`local/${i + 1}/p.jpg`));
-    const done = _publish(input({ images, topic: '  周末 ' }), h.deps);
+    const done = publishNews(input({ images, topic: '  周末 ' }), h.deps);
     await h.drain();
     await done;
     const starts = h.log.filter((line) => line.startsWith('start'));
@@ -90,13 +90,13 @@ describe('the publish flow', () => {
       return 'k';
     };
     const h = harness({ uploader: { uploadImage: slow, uploadVideo: slow } });
-    await _publish(input({ images: [file('a'), file('b'), file('c')] }), h.deps);
+    await publishNews(input({ images: [file('a'), file('b'), file('c')] }), h.deps);
     expect(most).toBe(1);
   });
 
   it('a video whose cover fails goes out with "filePath" only; hasVideo true, imageCount 0', async () => {
     const h = harness({ cover: () => Promise.reject(new ApiException(-1, '封面截取失败', 'local')) });
-    const done = _publish(input({ video: file('local/1/clip.webm') }), h.deps);
+    const done = publishNews(input({ video: file('local/1/clip.webm') }), h.deps);
     await h.drain();
     await done;
     expect(h.released).toEqual([['今天天气真好', 'k1', '', '遇岚日常']]);
@@ -106,7 +106,7 @@ describe('the publish flow', () => {
 
   it('a video with its cover sends the cover as "imagePath", uploaded under "news"', async () => {
     const h = harness();
-    const done = _publish(input({ video: file('local/1/clip.webm') }), h.deps);
+    const done = publishNews(input({ video: file('local/1/clip.webm') }), h.deps);
     await h.drain();
     await done;
     expect(h.log.filter((l) => l.startsWith('start'))).toEqual([
@@ -122,7 +122,7 @@ describe('the publish flow', () => {
     ['no media', input({}), '请选择图片或视频'],
   ])('%s: only a toast, nothing uploaded', async (_case, given, message) => {
     const h = harness();
-    await _publish(given, h.deps);
+    await publishNews(given, h.deps);
     expect(h.log).toEqual([`toast ${message}`]);
   });
 
@@ -141,7 +141,7 @@ describe('the publish flow', () => {
         uploadVideo: async () => 'v',
       },
     });
-    await _publish(input({ images: [file('a'), file('b'), file('c')] }), h.deps);
+    await publishNews(input({ images: [file('a'), file('b'), file('c')] }), h.deps);
     expect(calls).toBe(error instanceof ApiException ? 1 : 2);
     expect(h.released).toEqual([]);
     expect(h.log).toEqual(['publishing true', `toast ${text}`, 'publishing false']);
@@ -149,7 +149,7 @@ describe('the publish flow', () => {
 
   it('leaving the page mid-upload still releases, with no toast, event, close or state change', async () => {
     const h = harness();
-    const done = _publish(input({ images: [file('a'), file('b')] }), h.deps);
+    const done = publishNews(input({ images: [file('a'), file('b')] }), h.deps);
     await new Promise((r) => setTimeout(r, 0));
     h.leave();
     await h.drain();
@@ -165,7 +165,7 @@ describe('the publish flow', () => {
         throw new ApiException(500, '发布太频繁');
       },
     });
-    const done = _publish(input({ images: [file('a')] }), h.deps);
+    const done = publishNews(input({ images: [file('a')] }), h.deps);
     await h.drain();
     await done;
     expect(h.log.filter((l) => !l.startsWith('start'))).toEqual(['publishing true']);

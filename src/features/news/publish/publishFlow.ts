@@ -66,7 +66,7 @@ export function publishEvent({ filePath, imagePath }: Uploaded) {
  * Checks the input, uploads the media, releases the moment, then (only while the page is still on
  * screen) shows the service's message, sends "news_publish" and closes the page.
  */
-export async function _publish(input: PublishInput, deps: PublishDeps): Promise<void> {
+export async function publishNews(input: PublishInput, deps: PublishDeps): Promise<void> {
   const toast = (message: string) => {
     if (deps.isShown()) deps.toast(message);
   };

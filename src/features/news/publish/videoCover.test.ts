@@ -1,9 +1,10 @@
 import { ApiException } from '#/core/network/ApiException';
-import { FakeImageCodec } from '#/core/platform/ImageCodec';
-import { FakeLocalFiles, type LocalFile } from '#/core/platform/LocalFiles';
-import { FakePhotoLibrary } from '#/core/platform/PhotoLibrary';
-import { FakeVideoFrames } from '#/core/platform/VideoFrames';
-import { _extractVideoCover, type CoverDeps } from './videoCover';
+import { FakeImageCodec } from '#/core/platform/ImageCodec.fake';
+import type { LocalFile } from '#/core/platform/LocalFiles';
+import { FakeLocalFiles } from '#/core/platform/LocalFiles.fake';
+import { FakePhotoLibrary } from '#/core/platform/PhotoLibrary.fake';
+import { FakeVideoFrames } from '#/core/platform/VideoFrames.fake';
+import { extractVideoCover, type CoverDeps } from './videoCover';
 
 function setup() {
   const files = new FakeLocalFiles();
@@ -23,7 +24,7 @@ describe('the cover of a video', () => {
   it("is the library asset's 1080 x 1080 thumbnail at quality 100, written beside the video", async () => {
     const { files, library, frames, deps } = setup();
     library.thumbnails.set('vid-7', 'data:image/jpeg;base64,/9j/AAEC');
-    const cover = await _extractVideoCover(video(files, '/storage/DCIM/VID_7.mp4', 'vid-7'), deps);
+    const cover = await extractVideoCover(video(files, '/storage/DCIM/VID_7.mp4', 'vid-7'), deps);
     expect(library.thumbnailRequests).toEqual([
       { assetId: 'vid-7', width: 1080, height: 1080, quality: 100 },
     ]);
@@ -36,7 +37,7 @@ describe('the cover of a video', () => {
   it('without an asset is a frame near the start, at most 1080 on its longer side, as a top-quality JPEG', async () => {
     const { files, frames, codec, library, deps } = setup();
     frames.frame = { width: 608, height: 1080, pixels: new Uint8ClampedArray(608 * 1080 * 4) };
-    const cover = await _extractVideoCover(video(files, 'local/3/clip.webm'), deps);
+    const cover = await extractVideoCover(video(files, 'local/3/clip.webm'), deps);
     expect(library.thumbnailRequests).toEqual([]);
     expect(frames.requests).toEqual([{ path: 'local/3/clip.webm', maxSide: 1080 }]);
     expect(codec.encodes).toEqual([{ width: 608, height: 1080, quality: 100 }]);
@@ -46,7 +47,7 @@ describe('the cover of a video', () => {
   it('falls back to a frame when the library has no picture of the asset', async () => {
     const { files, library, frames, deps } = setup();
     library.thumbnails.set('gone', null);
-    await _extractVideoCover(video(files, 'local/1/v.mp4', 'gone'), deps);
+    await extractVideoCover(video(files, 'local/1/v.mp4', 'gone'), deps);
     expect(frames.requests).toHaveLength(1);
   });
 
@@ -77,7 +78,7 @@ describe('the cover of a video', () => {
     const s = setup();
     arrange(s);
     const given = video(s.files, 'local/1/v.mp4', _case === 'an empty thumbnail' ? 'a' : undefined);
-    const failure = await _extractVideoCover(given, s.deps).catch((e: unknown) => e);
+    const failure = await extractVideoCover(given, s.deps).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).toMatchObject({ state: -1, msg });
   });

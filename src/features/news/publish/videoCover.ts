@@ -45,7 +45,7 @@ async function coverBytes(video: LocalFile, deps: CoverDeps): Promise<Uint8Array
  * Makes the cover picture of a video and writes it beside the video as "cover_<ms>.jpg": the photo
  * library's thumbnail of its asset, else a frame near its start. Fails with `ApiException`.
  */
-export async function _extractVideoCover(video: LocalFile, deps: CoverDeps): Promise<LocalFile> {
+export async function extractVideoCover(video: LocalFile, deps: CoverDeps): Promise<LocalFile> {
   try {
     const bytes = await coverBytes(video, deps);
     if (bytes.length === 0) throw new ApiException(-1, '封面截取失败', 'local');

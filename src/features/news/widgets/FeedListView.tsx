@@ -68,17 +68,6 @@ export function FeedListView({ fetch, header, emptyBuilder }: Props) {
       <ErrorView message={errorText(state.error)} onRetry={() => void state.refresh({ showInitial: true })} />
     );
 
-  const renderRow = (row: Row) => {
-    switch (row.kind) {
-      case 'header':
-        return header;
-      case 'moment':
-        return <MomentRow item={row.item} index={row.index} entrances={entrances} />;
-      case 'footer':
-        return <Footer state={state} emptyBuilder={emptyBuilder} />;
-    }
-  };
-
   return (
     <AppPullToRefresh scrollRef={scrollRef} onRefresh={() => state.refresh()}>
       <div ref={scrollRef} className={styles.scroll} onScroll={onScroll} data-testid="feed-scroll">
@@ -91,13 +80,43 @@ export function FeedListView({ fetch, header, emptyBuilder }: Props) {
               className={rows[v.index].kind === 'moment' ? `${styles.row} ${styles.moment}` : styles.row}
               style={{ transform: `translateY(${v.start}px)` }}
             >
-              {renderRow(rows[v.index])}
+              <FeedRow
+                row={rows[v.index]}
+                header={header}
+                entrances={entrances}
+                state={state}
+                emptyBuilder={emptyBuilder}
+              />
             </div>
           ))}
         </div>
       </div>
     </AppPullToRefresh>
   );
+}
+
+/** One row of the feed: the header, a moment or the footer. */
+function FeedRow({
+  row,
+  header,
+  entrances,
+  state,
+  emptyBuilder,
+}: {
+  row: Row;
+  header: ReactNode;
+  entrances: EntranceTracker;
+  state: PagedList<NewsItem>;
+  emptyBuilder?: () => ReactNode;
+}) {
+  switch (row.kind) {
+    case 'header':
+      return header;
+    case 'moment':
+      return <MomentRow item={row.item} index={row.index} entrances={entrances} />;
+    case 'footer':
+      return <Footer state={state} emptyBuilder={emptyBuilder} />;
+  }
 }
 
 /** A card that enters when it first mounts; it draws again only for another moment. */

@@ -18,7 +18,7 @@ import type { AppNavigator } from '#/core/router/AppNavigator';
 import { cdnUrl } from '../cdnUrl';
 import { startPlaying } from '../startPlaying';
 import type { NewsItem } from '../models/NewsItem';
-import { _friendlyDate, clampIndex, viewerImages } from './mediaViewerRules';
+import { friendlyDate, clampIndex, viewerImages } from './mediaViewerRules';
 import styles from './NewsMediaViewer.module.css';
 import { routeTo, type RouteLocation } from '#/core/router/routeTo';
 
@@ -209,7 +209,7 @@ export function MediaViewerScreen({ item, index, navigator, close }: Props) {
         <button type="button" className={styles.circleBtn} aria-label="返回" onClick={close}>
           <Icon url={backIcon} />
         </button>
-        <span className={styles.date}>{date !== '' ? _friendlyDate(date) : ''}</span>
+        <span className={styles.date}>{date !== '' ? friendlyDate(date) : ''}</span>
         <button
           type="button"
           className={styles.circleBtn}

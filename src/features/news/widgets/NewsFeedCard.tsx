@@ -16,7 +16,7 @@ import { cdnUrl } from '../cdnUrl';
 import { momentPictures } from '../models/momentPictures';
 import type { NewsItem } from '../models/NewsItem';
 import { NewsMediaViewer } from './NewsMediaViewer';
-import { _VideoCover } from './VideoCover';
+import { VideoCover } from './VideoCover';
 import styles from './NewsFeedCard.module.css';
 import { routeTo, type RouteLocation } from '#/core/router/routeTo';
 
@@ -92,9 +92,7 @@ export function NewsFeedCard({ item, showWechat }: Props) {
             </span>
           </div>
         )}
-        {item.isVideo && item.filePath !== '' && (
-          <_VideoCover item={item} onOpen={own(() => openViewer(0))} />
-        )}
+        {item.isVideo && item.filePath !== '' && <VideoCover item={item} onOpen={own(() => openViewer(0))} />}
         {pictures.length > 0 && (
           <div className={styles[`grid${Math.min(pictures.length, 3)}`]}>
             {pictures.slice(0, 9).map((path, i) => (

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeStatusBar } from '#/core/platform/StatusBar';
+import { FakeStatusBar } from '#/core/platform/StatusBar.fake';
 import { NewsItem } from '../models/NewsItem';
 import { NewsMediaViewer } from './NewsMediaViewer';
 import { renderScreen } from '#/test/renderScreen';

@@ -5,7 +5,7 @@ import type { NewsItem } from '../models/NewsItem';
 import styles from './NewsFeedCard.module.css';
 
 /** The cover of a video moment: picture or dark fill, veil, play disc and the length. */
-export function _VideoCover({ item, onOpen }: { item: NewsItem; onOpen: MouseEventHandler }) {
+export function VideoCover({ item, onOpen }: { item: NewsItem; onOpen: MouseEventHandler }) {
   return (
     <button type="button" className={styles.video} aria-label="播放视频" onClick={onOpen}>
       {item.imagePath !== '' ? (
@@ -16,7 +16,7 @@ export function _VideoCover({ item, onOpen }: { item: NewsItem; onOpen: MouseEve
       <span className={styles.veil} />
       <span className={styles.playDisc} aria-hidden="true">
         <svg viewBox="0 0 24 24" width="50%" height="50%">
-          <path d="M8 5v14l11-7z" fill="#fff" />
+          <path d="M8 5v14l11-7z" fill="var(--white)" />
         </svg>
       </span>
       {item.duration !== '' && <span className={styles.duration}>{item.duration}</span>}

@@ -1,4 +1,4 @@
-import { _friendlyDate, clampIndex } from './mediaViewerRules';
+import { friendlyDate, clampIndex } from './mediaViewerRules';
 
 describe('viewer rules', () => {
   it.each([
@@ -14,7 +14,7 @@ describe('viewer rules', () => {
     ['2024-05-01', '2024.05.01'],
     ['3天前', '3天前'],
     ['2024-05-01 12:30', '2024-05-01 12:30'],
-  ])('_friendlyDate(%j) is %j', (text, shown) => {
-    expect(_friendlyDate(text)).toBe(shown);
+  ])('friendlyDate(%j) is %j', (text, shown) => {
+    expect(friendlyDate(text)).toBe(shown);
   });
 });

@@ -13,6 +13,6 @@ export function clampIndex(index: number, count: number): number {
 }
 
 /** Relative and clock times stay; a plain date reads with dots ("2024.05.01"). */
-export function _friendlyDate(text: string): string {
+export function friendlyDate(text: string): string {
   return text.includes('前') || text.includes(':') ? text : text.replaceAll('-', '.');
 }

@@ -9,13 +9,13 @@ import styles from './NoticeTypeIcon.module.css';
 
 // A Map: the kind comes from the service and must never find a member of Object ("constructor").
 const TYPES: ReadonlyMap<string, { icon: string; color: string }> = new Map([
-  ['news', { icon: article, color: '#5E3CEE' }],
-  ['certify', { icon: verifiedUser, color: '#34C759' }],
-  ['wechat', { icon: wechat, color: '#16B138' }],
-  ['photo', { icon: photoLibrary, color: '#3BB3F9' }],
-  ['account', { icon: gppMaybe, color: '#ED4545' }],
+  ['news', { icon: article, color: 'var(--brand)' }],
+  ['certify', { icon: verifiedUser, color: 'var(--green-49)' }],
+  ['wechat', { icon: wechat, color: 'var(--green-39)' }],
+  ['photo', { icon: photoLibrary, color: 'var(--secondary)' }],
+  ['account', { icon: gppMaybe, color: 'var(--error)' }],
 ]);
-const OTHER = { icon: campaign, color: '#5E3CEE' };
+const OTHER = { icon: campaign, color: 'var(--brand)' };
 
 /** `_typeIcon`: the type's glyph in its colour on a rounded square of that colour at 10 %. */
 export function NoticeTypeIcon({ types, size }: { types: string; size: number }) {

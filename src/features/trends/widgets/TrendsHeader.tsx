@@ -13,7 +13,7 @@ export function TrendsHeader({ title, subtitle, scaled = false }: Props) {
   return (
     <header className={`${styles.header} ${scaled ? styles.scaled : styles.fixed}`}>
       <div className={styles.bar}>
-        <AppBackButton color="#ffffff" />
+        <AppBackButton color="var(--white)" />
         <div className={styles.titles}>
           <h1 className={styles.title}>{title}</h1>
           {subtitle && <p className={styles.subtitle}>{subtitle}</p>}

@@ -1,6 +1,6 @@
 import { AppDialog } from '#/core/widgets/AppDialog';
 import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
-import { _img, type PhotoEntry } from '../userHomeRules';
+import type { PhotoEntry } from '../userHomeRules';
 import type { BurnState } from './useBurnViewer';
 import { useLongPress } from './useLongPress';
 import styles from './userHome.module.css';
@@ -15,7 +15,7 @@ interface Props {
 /** The burn-after-reading viewer over the page's content. */
 export function BurnOverlay({ state, photo, onLongPress, onTap }: Props) {
   const press = useLongPress(onLongPress);
-  const url = _img(photo?.imagePath ?? '');
+  const url = mediaUrl(photo?.imagePath ?? '');
   return (
     <AppDialog
       className={styles.burn}

@@ -1,3 +1,4 @@
+import { mediaUrl } from '#/core/utils/mediaUrl';
 import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
@@ -9,12 +10,8 @@ import likeIcon from '#/assets/static/like.svg';
 import menuIcon from '#/assets/static/sandian.svg';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { AppPressScale } from '#/core/widgets/AppPressScale';
-import { _img, type PhotoEntry } from '../userHomeRules';
+import type { PhotoEntry } from '../userHomeRules';
 import styles from './userHome.module.css';
-
-export function _coverImage(url: string, blur: number, alt: string) {
-  return <CoverImage url={url} blur={blur} alt={alt} />;
-}
 
 function CoverImage({ url, blur, alt }: { url: string; blur: number; alt: string }) {
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
@@ -71,12 +68,12 @@ export function UserHomeCover(p: Props) {
       <Swiper className={styles.pager} onSwiper={p.onSwiper} onSlideChange={(s) => p.onPage(s.activeIndex)}>
         {p.photos.map((photo, i) => {
           const locked = p.isLocked(i);
-          const url = _img(photo.imagePath);
+          const url = mediaUrl(photo.imagePath);
           return (
             <SwiperSlide key={`${photo.photoId}-${i}`} className={styles.slide}>
               {locked ? (
                 <div className={styles.slideFill}>
-                  {_coverImage(url, 12, `照片${i + 1}（未解锁）`)}
+                  <CoverImage url={url} blur={12} alt={`照片${i + 1}（未解锁）`} />
                   {!p.hideUnlock && (
                     <button type="button" className={styles.unlockPill} onClick={() => p.onUnlockPhoto(i)}>
                       <img src={lockIcon} alt="" />
@@ -91,7 +88,7 @@ export function UserHomeCover(p: Props) {
                   aria-label={`查看照片${i + 1}`}
                   onClick={() => p.onPreview(url)}
                 >
-                  {_coverImage(url, 0, `照片${i + 1}`)}
+                  <CoverImage url={url} blur={0} alt={`照片${i + 1}`} />
                 </button>
               )}
               {photo.read === '1' && <span className={styles.burned}>已销毁</span>}
@@ -101,7 +98,7 @@ export function UserHomeCover(p: Props) {
       </Swiper>
       <div className={styles.topShade} />
       <div className={styles.topBar}>
-        <AppBackButton color="#ffffff" size={20} />
+        <AppBackButton color="var(--white)" size={20} />
         {!p.isSelf && (
           <button type="button" className={styles.menuButton} aria-label="更多操作" onClick={p.onMenu}>
             <img src={menuIcon} alt="" />
@@ -119,7 +116,7 @@ export function UserHomeCover(p: Props) {
               aria-current={i === p.current}
               onClick={() => p.onThumb(i)}
             >
-              {_coverImage(_img(photo.imagePath), p.isLocked(i) ? 8 : 0, '')}
+              <CoverImage url={mediaUrl(photo.imagePath)} blur={p.isLocked(i) ? 8 : 0} alt="" />
             </button>
           ))}
         </div>

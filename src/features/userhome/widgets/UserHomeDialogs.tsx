@@ -31,7 +31,29 @@ function Dialog({
   );
 }
 
-export function _handleMenu({
+function MenuItem({
+  label,
+  onTap,
+  grey = false,
+  divider = true,
+}: {
+  label: string;
+  onTap: () => void;
+  grey?: boolean;
+  divider?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${styles.menuItem} ${grey ? styles.menuGrey : ''} ${divider ? styles.menuDivider : ''}`}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
+
+export function HandleMenuDialog({
   onBlack,
   onReport,
   onClose,
@@ -40,20 +62,11 @@ export function _handleMenu({
   onReport: () => void;
   onClose: () => void;
 }) {
-  const item = (label: string, action: () => void, grey = false, divider = true) => (
-    <button
-      type="button"
-      className={`${styles.menuItem} ${grey ? styles.menuGrey : ''} ${divider ? styles.menuDivider : ''}`}
-      onClick={action}
-    >
-      {label}
-    </button>
-  );
   return (
     <Dialog label="更多操作" onClose={onClose} className={styles.menu}>
-      {item('拉黑(屏蔽对方)', onBlack)}
-      {item('匿名举报', onReport)}
-      {item('取消', onClose, true, false)}
+      <MenuItem label="拉黑(屏蔽对方)" onTap={onBlack} />
+      <MenuItem label="匿名举报" onTap={onReport} />
+      <MenuItem label="取消" onTap={onClose} grey divider={false} />
     </Dialog>
   );
 }
@@ -69,7 +82,7 @@ function DashedFrame() {
         height="calc(100% - 1.2px)"
         rx="16"
         fill="none"
-        stroke="#d9ccff"
+        stroke="var(--violet-90)"
         strokeWidth="1.2"
         strokeDasharray="5 4"
       />
@@ -90,7 +103,7 @@ function CloseButton({ onClose, light }: { onClose: () => void; light?: boolean 
   );
 }
 
-export function _UnlockDialog({
+export function UnlockDialog({
   avatar,
   price,
   onDiamonds,
@@ -126,7 +139,7 @@ export function _UnlockDialog({
   );
 }
 
-export function _ContactDialog({
+export function ContactDialog({
   avatar,
   contact,
   onCopy,
@@ -170,7 +183,7 @@ export function _ContactDialog({
   );
 }
 
-export function _PreviewDialog({ url, onClose }: { url: string; onClose: () => void }) {
+export function PreviewDialog({ url, onClose }: { url: string; onClose: () => void }) {
   return (
     <AppDialog className={styles.preview} aria-label="照片预览" onClick={onClose}>
       <Swiper modules={[Zoom]} zoom className={styles.previewPager}>
@@ -184,7 +197,7 @@ export function _PreviewDialog({ url, onClose }: { url: string; onClose: () => v
   );
 }
 
-export function _BottomBar({
+export function UserHomeBottomBar({
   showWechat,
   onHi,
   onWechat,

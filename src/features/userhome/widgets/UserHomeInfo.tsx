@@ -1,10 +1,11 @@
+import { mediaUrl } from '#/core/utils/mediaUrl';
 import type { ReactNode } from 'react';
 import campaignIcon from '@material-symbols/svg-400/outlined/campaign.svg';
 import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import playIcon from '@material-symbols/svg-400/outlined/play_arrow.svg';
 import type { JsonObject } from '#/features/news/models/jsonFields';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
-import { _cityName, _g, _img, badgesOf, basicTags, newsOf } from '../userHomeRules';
+import { profileCityName, memberText, badgesOf, basicTags, newsOf } from '../userHomeRules';
 import styles from './userHome.module.css';
 
 const badgeImages = import.meta.glob<string>('../../../assets/static/{renzheng,zhenren,nvshen,xueli}*.svg', {
@@ -14,7 +15,15 @@ const badgeImages = import.meta.glob<string>('../../../assets/static/{renzheng,z
 const badgeImage = (name: string) => badgeImages[`../../../assets/static/${name}.svg`];
 const icon = (url: string) => ({ ['--icon' as string]: `url("${url}")` });
 
-function _sectionTitle(title: string, trailing?: ReactNode, onTap?: () => void) {
+function SectionTitle({
+  title,
+  trailing,
+  onTap,
+}: {
+  title: string;
+  trailing?: ReactNode;
+  onTap?: () => void;
+}) {
   const inner = (
     <>
       <span className={styles.titleBar} />
@@ -31,7 +40,7 @@ function _sectionTitle(title: string, trailing?: ReactNode, onTap?: () => void) 
   );
 }
 
-const _editTrailing = (
+const editTrailing = (
   <span className={styles.chevron} style={icon(chevronIcon)} aria-label="编辑" role="img" />
 );
 
@@ -46,7 +55,7 @@ interface Props {
 export function UserHomeInfo({ profile, isSelf, onEdit, onNews, onTis }: Props) {
   const tags = basicTags(profile);
   const news = newsOf(profile);
-  const city = _cityName(profile);
+  const city = profileCityName(profile);
   const rows: [string, string][] = [
     ['想要寻找的关系', 'purpose'],
     ['年收入', 'salary'],
@@ -55,7 +64,7 @@ export function UserHomeInfo({ profile, isSelf, onEdit, onNews, onTis }: Props) 
   ];
   return (
     <div className={styles.card}>
-      <h1 className={styles.nick}>{_g(profile, 'nickName')}</h1>
+      <h1 className={styles.nick}>{memberText(profile, 'nickName')}</h1>
       {isSelf && (
         <button type="button" className={styles.editButton} onClick={() => onEdit()}>
           编辑资料
@@ -65,18 +74,18 @@ export function UserHomeInfo({ profile, isSelf, onEdit, onNews, onTis }: Props) 
         type="button"
         className={styles.newsSection}
         onClick={onNews}
-        aria-label={`个人动态(${_g(profile, 'newsNum')})`}
+        aria-label={`个人动态(${memberText(profile, 'newsNum')})`}
       >
         <span className={styles.titleRow}>
           <span className={styles.titleBar} />
-          <span className={styles.sectionTitle}>个人动态({_g(profile, 'newsNum')})</span>
+          <span className={styles.sectionTitle}>个人动态({memberText(profile, 'newsNum')})</span>
           {city !== '' && <span className={styles.cityText}>{city}</span>}
         </span>
         {news.length > 0 && (
           <span className={styles.newsStrip}>
             {news.map((n, i) => (
               <span key={i} className={styles.newsThumb}>
-                <AppNetworkImage url={_img(n.imagePath)} radius={8} alt="" />
+                <AppNetworkImage url={mediaUrl(n.imagePath)} radius={8} alt="" />
                 {n.video && <span className={styles.play} style={icon(playIcon)} aria-hidden="true" />}
               </span>
             ))}
@@ -85,11 +94,11 @@ export function UserHomeInfo({ profile, isSelf, onEdit, onNews, onTis }: Props) 
       </button>
       {tags.length > 0 && (
         <section>
-          {_sectionTitle(
-            '基础信息',
-            isSelf ? _editTrailing : undefined,
-            isSelf ? () => onEdit(1) : undefined,
-          )}
+          <SectionTitle
+            title="基础信息"
+            trailing={isSelf ? editTrailing : undefined}
+            onTap={isSelf ? () => onEdit(1) : undefined}
+          />
           <ul className={styles.tags}>
             {tags.map((t) => (
               <li key={t} className={styles.chip}>
@@ -100,7 +109,11 @@ export function UserHomeInfo({ profile, isSelf, onEdit, onNews, onTis }: Props) 
         </section>
       )}
       <section>
-        {_sectionTitle('其他资料', isSelf ? _editTrailing : undefined, isSelf ? () => onEdit(2) : undefined)}
+        <SectionTitle
+          title="其他资料"
+          trailing={isSelf ? editTrailing : undefined}
+          onTap={isSelf ? () => onEdit(2) : undefined}
+        />
         <dl className={styles.rows}>
           {rows.map(([label, key]) => (
             <div key={key} className={styles.infoRow}>
@@ -108,13 +121,13 @@ export function UserHomeInfo({ profile, isSelf, onEdit, onNews, onTis }: Props) 
                 <span className={styles.dot} />
                 {label}
               </dt>
-              <dd>{_g(profile, key) || '-'}</dd>
+              <dd>{memberText(profile, key) || '-'}</dd>
             </div>
           ))}
         </dl>
       </section>
       <section>
-        {_sectionTitle('个人认证')}
+        <SectionTitle title="个人认证" />
         <ul className={styles.badges}>
           {badgesOf(profile).map((b) => (
             <li key={b.label} className={styles.badge} data-lit={b.lit || undefined}>

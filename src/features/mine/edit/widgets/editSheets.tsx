@@ -20,7 +20,7 @@ function SheetHead({ title, subtitle, onClose }: { title: string; subtitle: stri
   return (
     <div className={styles.head}>
       <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-        <AppIcon src={closeIcon} size={22} color="#7c8491" />
+        <AppIcon src={closeIcon} size={22} color="var(--text-secondary)" />
       </button>
       <h2 className={styles.title}>{title}</h2>
       {subtitle !== '' && <p className={styles.subtitle}>{subtitle}</p>}

@@ -21,7 +21,7 @@ interface Props {
 function CloseButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
     <button type="button" className={styles.close} aria-label={label} onClick={onClick}>
-      <AppIcon src={closeIcon} size={14} color="#ffffff" />
+      <AppIcon src={closeIcon} size={14} color="var(--white)" />
     </button>
   );
 }
@@ -41,7 +41,7 @@ function PictureCell({ file, index, onRemove }: { file: LocalFile; index: number
         />
       ) : (
         <span className={styles.broken} role="img" aria-label={`第 ${index + 1} 张图片`}>
-          {url && <AppIcon src={brokenIcon} size={28} color="#9ea7b6" />}
+          {url && <AppIcon src={brokenIcon} size={28} color="var(--text-hint)" />}
         </span>
       )}
       <CloseButton label={`删除第 ${index + 1} 张图片`} onClick={onRemove} />
@@ -50,12 +50,12 @@ function PictureCell({ file, index, onRemove }: { file: LocalFile; index: number
 }
 
 /** A tile of the area: the add picture with no icon, else a grey tile with the icon above its label. */
-function _pickTile(icon: string | null, label: string, onTap: () => void) {
+function PickTile({ icon, label, onTap }: { icon: string | null; label: string; onTap: () => void }) {
   return (
     <button type="button" className={icon ? styles.tile : styles.addTile} aria-label={label} onClick={onTap}>
       {icon ? (
         <>
-          <AppIcon src={icon} size={26} color="#7c8491" />
+          <AppIcon src={icon} size={26} color="var(--text-secondary)" />
           <span className={styles.tileLabel}>{label}</span>
         </>
       ) : (
@@ -74,7 +74,9 @@ export function PublishMediaArea({ media, onAddMedia, onRemoveImage, onClearVide
           <VideoPreview key={media.video.path} file={media.video} />
           <CloseButton label="删除视频" onClick={onClearVideo} />
         </div>
-        <div className={styles.repick}>{_pickTile(libraryIcon, '改选图片', onRepickImages)}</div>
+        <div className={styles.repick}>
+          <PickTile icon={libraryIcon} label="改选图片" onTap={onRepickImages} />
+        </div>
       </div>
     );
   }
@@ -90,7 +92,11 @@ export function PublishMediaArea({ media, onAddMedia, onRemoveImage, onClearVide
       ))}
       {media.images.length < MAX_IMAGES && (
         <li className={styles.cell}>
-          {_pickTile(null, media.images.length > 0 ? '添加图片' : '添加图片或视频', onAddMedia)}
+          <PickTile
+            icon={null}
+            label={media.images.length > 0 ? '添加图片' : '添加图片或视频'}
+            onTap={onAddMedia}
+          />
         </li>
       )}
     </ul>

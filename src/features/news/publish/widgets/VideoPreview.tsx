@@ -59,7 +59,7 @@ export function VideoPreview({ file }: { file: LocalFile }) {
       )}
       {!_ready && <span className={styles.spinner} role="progressbar" aria-label="视频加载中" />}
       {_ready && !_playing && (
-        <AppIcon src={playIcon} size={56} color="rgb(255 255 255 / 70%)" className={styles.play} />
+        <AppIcon src={playIcon} size={56} color="var(--white-a70)" className={styles.play} />
       )}
     </button>
   );
