@@ -70,7 +70,10 @@ test('a failed further page shows the failure and its retry loads the page', asy
   const scroll = page.getByTestId('feed-scroll');
   const retry = page.getByRole('button', { name: '加载失败，点击重试' });
   await expect(async () => {
-    await scroll.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+    // Scrolled only while short of the end: every scroll there asks again and spends a failure.
+    await scroll.evaluate((box) => {
+      if (box.scrollTop + box.clientHeight < box.scrollHeight - 1) box.scrollTo(0, box.scrollHeight);
+    });
     await expect(retry).toBeVisible({ timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
   await expect(page.getByText('加载中...')).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { AppDialog } from '#/core/widgets/AppDialog';
 import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 import type { PhotoEntry } from '../userHomeRules';
+import { mediaUrl } from '#/core/utils/mediaUrl';
 import type { BurnState } from './useBurnViewer';
 import { useLongPress } from './useLongPress';
 import styles from './userHome.module.css';
