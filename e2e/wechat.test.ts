@@ -38,7 +38,7 @@ test('a known WeChat identity signs in to /main, with a fresh state in its reque
   const [request] = (await host.wechatAuthRequests()) as { scope: string; state: string }[];
   expect(request.scope).toBe('snsapi_userinfo');
   expect(request.state).toMatch(/^[0-9a-f]{32}$/);
-  expect((await host.preferences()).userId).toBe(JSON.stringify('10001'));
+  await expect.poll(async () => (await host.preferences()).userId).toBe(JSON.stringify('10001'));
 });
 
 test('an unknown identity binds a new number, registers and chooses a sex', async ({ page }) => {
@@ -60,7 +60,7 @@ test('an identity whose number already has an account binds to it and goes to /m
   await page.waitForURL('**/login/bind-phone?unionid=oWx_fresh_02');
   await bindWithCode(page, PHONE_WITH_ACCOUNT);
   await page.waitForURL('**/main');
-  expect((await host.preferences()).userId).toBe(JSON.stringify('10002'));
+  await expect.poll(async () => (await host.preferences()).userId).toBe(JSON.stringify('10002'));
 });
 
 test('WeChat not installed shows its alert and the screen stays as it was', async ({ page }) => {
