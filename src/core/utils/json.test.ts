@@ -8,9 +8,11 @@ import { parse as losslessParse } from 'lossless-json';
 import {
   isJsonObject,
   jsonReader,
+  jsonWriter,
   parseJson,
   parseJsonObject,
   stringifyJson,
+  type NativeJson,
   type NativeJsonParse,
 } from './json';
 
@@ -24,6 +26,10 @@ function parseWithSource(): NativeJsonParse {
 }
 
 const withSource = parseWithSource();
+/** The JSON object of the engine `withSource` came from; it has `rawJSON` too. */
+const jsonWithRaw = (withSource === (JSON.parse as NativeJsonParse)
+  ? JSON
+  : runInNewContext('JSON')) as unknown as NativeJson;
 let nativeCalls = 0;
 const native = jsonReader((text, reviver) => {
   nativeCalls++;
@@ -193,4 +199,35 @@ describe('jsonReader', () => {
       { numRuns: 500 },
     );
   });
+});
+
+describe('jsonWriter', () => {
+  it('has an engine with JSON.rawJSON to check', () => {
+    expect(typeof jsonWithRaw.rawJSON).toBe('function');
+  });
+
+  const writers = [
+    ['the engine with JSON.rawJSON', jsonWriter(jsonWithRaw)],
+    ['lossless-json', jsonWriter({ stringify: JSON.stringify })],
+  ] as const;
+
+  it.each(writers)(
+    'writes kept numbers, big integers and the rest as lossless-json does through %s',
+    (_name, write) => {
+      const text = '{"id":9007199254740993,"v":[12.0,-0,1e3,1,"9007199254740993"],"n":null,"s":"a\\"b"}';
+      const value = losslessParse(text) as Record<string, unknown>;
+      const extra = {
+        ...value,
+        big: 12345678901234567890n,
+        at: new Date(0),
+        skip: undefined,
+        list: [undefined, NaN],
+      };
+      expect(write(value)).toBe(text);
+      expect(write(extra)).toBe(
+        text.slice(0, -1) + ',"big":12345678901234567890,"at":"1970-01-01T00:00:00.000Z","list":[null,null]}',
+      );
+      expect(write(undefined)).toBe('');
+    },
+  );
 });

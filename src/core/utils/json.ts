@@ -1,4 +1,14 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
+
+type LosslessCodec = typeof import('./losslessCodec');
+
+/** lossless-json's reader and writer, once `prepareJson` has loaded them. */
+let lossless: LosslessCodec | null = null;
+
+function losslessCodec(): LosslessCodec {
+  if (lossless === null) throw new Error('JSON fallback used before prepareJson');
+  return lossless;
+}
 
 /** A JSON object as parsed: members by name. */
 export type JsonObject = Record<string, unknown>;
@@ -53,7 +63,7 @@ export function jsonReader(
   const exact = offersSource(nativeParse)
     ? (text: string) => nativeParse(text, keepDigits)
     : (text: string) =>
-        parse(text, null, {
+        losslessCodec().parse(text, null, {
           parseNumber: readNumber,
           onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
         });
@@ -63,9 +73,39 @@ export function jsonReader(
 /** Parses JSON text keeping every number's digits; fails with a SyntaxError like `JSON.parse`. */
 export const parseJson: (text: string) => unknown = jsonReader();
 
+/** The parts of `JSON` a writer needs; `rawJSON` where the engine has it. */
+export interface NativeJson {
+  stringify: (value: unknown, replacer: (key: string, value: unknown) => unknown) => string | undefined;
+  rawJSON?: (text: string) => unknown;
+}
+
+/**
+ * A writer of JSON text that puts kept numbers (and big integers) back as their digits: through the
+ * engine's own writer where it has `JSON.rawJSON`, else through lossless-json.
+ */
+export function jsonWriter(native: NativeJson = JSON as unknown as NativeJson): (value: unknown) => string {
+  const { rawJSON } = native;
+  if (rawJSON === undefined) return (value) => losslessCodec().stringify(value) ?? '';
+  const asDigits = (_key: string, value: unknown) =>
+    isLosslessNumber(value)
+      ? rawJSON(value.value)
+      : typeof value === 'bigint'
+        ? rawJSON(String(value))
+        : value;
+  return (value) => native.stringify(value, asDigits) ?? '';
+}
+
 /** JSON text of a value read by `parseJson`, numbers written as they were read. */
-export function stringifyJson(value: unknown): string {
-  return stringify(value) ?? '';
+export const stringifyJson: (value: unknown) => string = jsonWriter();
+
+/**
+ * Loads lossless-json where the engine's own reader or writer cannot keep digits; the store awaits
+ * it before it opens, so every later read and write is ready.
+ */
+export async function prepareJson(
+  needed = !offersSource(JSON.parse as NativeJsonParse) || !('rawJSON' in JSON),
+): Promise<void> {
+  if (needed && lossless === null) lossless = await import('./losslessCodec');
 }
 
 /** Whether a parsed JSON value is an object (not a list, not null, not a kept number). */
