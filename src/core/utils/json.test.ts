@@ -4,11 +4,13 @@ import { wholeNumber } from '../network/wholeNumber';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import fc from 'fast-check';
-import { parse as losslessParse } from 'lossless-json';
+import { LosslessNumber as LibraryNumber, parse as losslessParse } from 'lossless-json';
 import {
   isJsonObject,
   jsonReader,
   jsonWriter,
+  keptNumberText,
+  LosslessNumber,
   parseJson,
   parseJsonObject,
   stringifyJson,
@@ -230,4 +232,46 @@ describe('jsonWriter', () => {
       expect(write(undefined)).toBe('');
     },
   );
+});
+
+describe('LosslessNumber', () => {
+  const valueOf = (n: { valueOf(): unknown }) => {
+    try {
+      return { value: n.valueOf() };
+    } catch (error) {
+      return { error: (error as Error).message };
+    }
+  };
+  const written = fc.oneof(
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
+    fc.bigInt({ min: -(10n ** 30n), max: 10n ** 30n }).map(String),
+    fc.constantFrom(
+      '12.0',
+      '-0',
+      '-0.0',
+      '1e999',
+      '-1e999',
+      '1e-999',
+      '0e-999',
+      '0.000',
+      '1.5e-400',
+      '9007199254740993.5',
+    ),
+  );
+
+  it("gives lossless-json's value, or its error, for every number", () => {
+    fc.assert(
+      fc.property(written, (text) => {
+        expect(valueOf(new LosslessNumber(text))).toEqual(valueOf(new LibraryNumber(text)));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it("is taken for lossless-json's own by both sides", () => {
+    expect(keptNumberText(new LibraryNumber('12.0'))).toBe('12.0');
+    expect(isJsonObject(new LibraryNumber('12.0'))).toBe(false);
+    expect(stringifyJson([new LosslessNumber('12.0'), new LibraryNumber('1e3')])).toBe('[12.0,1e3]');
+    expect(`${new LosslessNumber('9007199254740993') as unknown as string}`).toBe('9007199254740993');
+  });
 });

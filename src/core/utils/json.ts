@@ -1,4 +1,52 @@
-import { isLosslessNumber, LosslessNumber } from 'lossless-json';
+/** The mark lossless-json gives its numbers, so its reader and writer take these as their own. */
+const KEPT_MARK = Symbol.for('lossless-json.LosslessNumber');
+
+/**
+ * A number kept as the text it was written as; lossless-json's `LosslessNumber` without its
+ * validation and comparison, which the start path need not carry.
+ */
+export class LosslessNumber {
+  readonly value: string;
+  /** lossless-json's older mark, kept for readers that look for it. */
+  readonly isLosslessNumber = true;
+
+  constructor(value: string) {
+    this.value = value;
+  }
+
+  get [KEPT_MARK](): true {
+    return true;
+  }
+
+  /** As lossless-json: a number, a bigint for an integer beyond 2^53, an error where it would overflow or underflow. */
+  valueOf(): number | bigint {
+    const text = this.value;
+    if (/^-?\d+$/.test(text)) {
+      const n = Number(text);
+      return Number.isSafeInteger(n) ? n : BigInt(text);
+    }
+    const n = Number.parseFloat(text);
+    const lost = !Number.isFinite(n)
+      ? 'overflow'
+      : n === 0 && /[1-9]/.test(text.split(/e/i)[0])
+        ? 'underflow'
+        : '';
+    if (lost)
+      throw new Error(`Cannot safely convert to number: the value '${text}' would ${lost} and become ${n}`);
+    return n;
+  }
+
+  toString(): string {
+    return this.value;
+  }
+}
+
+/** Whether a value is a kept number, ours or lossless-json's. */
+function isLosslessNumber(value: unknown): value is LosslessNumber {
+  return (
+    typeof value === 'object' && value !== null && (value as Record<symbol, unknown>)[KEPT_MARK] === true
+  );
+}
 
 type LosslessCodec = typeof import('./losslessCodec');
 
