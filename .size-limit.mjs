@@ -10,7 +10,7 @@ const collages = readdirSync('src/assets/static')
 const built = (name, ext) => `dist/assets/${name}-????????.${ext}`;
 
 export default [
-  { name: 'entry script (gzip)', path: 'dist/assets/index-*.js', limit: '100 kB', gzip: true },
+  { name: 'entry script (gzip)', path: 'dist/assets/index-*.js', limit: '95 kB', gzip: true },
   ...collages.map((name) => ({ name, path: built(name, 'webp'), limit: '60 kB', brotli: false })),
   { name: 'tab icon', path: built('favicon', 'png'), limit: '4 kB', brotli: false },
 ];

@@ -39,6 +39,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2020',
     sourcemap: false,
+    // Every engine the app runs in (the Android WebView, current mobile browsers) knows modulepreload.
+    modulePreload: { polyfill: false },
     // The browser tests' build also carries pages that show parts of the app on their own; the
     // benchmark's only the one that times an answer, so the app's chunks stay as they ship.
     rollupOptions: extraPages[mode] ? { input: { main: 'index.html', ...extraPages[mode] } } : undefined,

@@ -6,11 +6,11 @@ import { ApiClient } from './core/network/ApiClient';
 import { DomainManager } from './core/network/DomainManager';
 import { backButton } from './core/platform/BackButton';
 import { readPlatformOsVersion } from './core/platform/platformOsVersion';
-import { wechatSdk } from './core/platform/WechatSdk';
 import { AppRouter } from './core/router/AppRouter';
 import { routeTo } from './core/router/routeTo';
 import { SpStore } from './core/storage/SpStore';
 import { installErrorHooks } from './app/frameworkErrors';
+import { lazyWechatSdk } from './app/lazyPlatform';
 
 /** What the start order touches, so a test can run it with fakes. */
 export interface StartupDeps {
@@ -31,7 +31,7 @@ export interface StartupDeps {
 }
 
 /** Registers the app with the WeChat SDK; never holds the start up and swallows every error. */
-export async function _initWechat(sdk = wechatSdk): Promise<void> {
+export async function _initWechat(sdk = lazyWechatSdk): Promise<void> {
   try {
     await sdk.register({ appId: settings.wechatAppId, android: true, ios: false, universalLink: null });
   } catch {

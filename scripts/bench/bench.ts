@@ -321,7 +321,13 @@ async function main() {
     start('npx', ['vite', 'preview', '--outDir', OUT, '--port', `${BASE + 2}`, '--strictPort']),
   ];
   const stop = () => {
-    for (const server of servers) if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    for (const server of servers) {
+      try {
+        if (server.pid) process.kill(-server.pid, 'SIGTERM');
+      } catch {
+        // Ended already; the error that stopped the run is the one to show.
+      }
+    }
   };
   for (const signal of ['SIGINT', 'SIGTERM'] as const)
     process.once(signal, () => {

@@ -4,7 +4,7 @@ import { DomainManager } from '#/core/network/DomainManager';
 import { appLifecycle, type AppLifecycle } from '#/core/platform/AppLifecycle';
 import { backButton, type BackButton } from '#/core/platform/BackButton';
 import type { Camera } from '#/core/platform/Camera';
-import { clipboard, type Clipboard } from '#/core/platform/Clipboard';
+import type { Clipboard } from '#/core/platform/Clipboard';
 import { crashChannel, type CrashChannel } from '#/core/platform/CrashChannel';
 import { deviceInfo, type DeviceInfo } from '#/core/platform/DeviceInfo';
 import { createKeyValueBackend, type KeyValueBackend } from '#/core/platform/KeyValueBackend';
@@ -16,7 +16,7 @@ import { statusBar, type StatusBar } from '#/core/platform/StatusBar';
 import type { LocalFiles } from '#/core/platform/LocalFiles';
 import type { PhotoLibrary } from '#/core/platform/PhotoLibrary';
 import type { SystemPicker } from '#/core/platform/SystemPicker';
-import { wechatSdk, type WechatSdk } from '#/core/platform/WechatSdk';
+import type { WechatSdk } from '#/core/platform/WechatSdk';
 import type { AppNavigator } from '#/core/router/AppNavigator';
 import { AppRouter } from '#/core/router/AppRouter';
 import { SpStore } from '#/core/storage/SpStore';
@@ -24,6 +24,7 @@ import type { MediaUploader } from '#/core/upload/OssUploader';
 import { systemClock, type Clock } from '#/core/utils/Clock';
 import { AppToast } from '#/core/widgets/AppToast';
 import { SignInIdentity } from '#/features/auth/SignInIdentity';
+import { lazyClipboard, lazyWechatSdk } from './lazyPlatform';
 import { lazyCamera, lazyFiles, lazyPhotoLibrary, lazySystemPicker, lazyUploader } from './lazyMedia';
 
 /** The app's short message. */
@@ -120,8 +121,8 @@ export function createServices(overrides: Partial<Services> = {}): Services {
     clock: overrides.clock ?? systemClock,
     webPages: overrides.webPages ?? webPages,
     crashLog: overrides.crashLog ?? crashChannel,
-    clipboard: overrides.clipboard ?? clipboard,
-    wechat: overrides.wechat ?? wechatSdk,
+    clipboard: overrides.clipboard ?? lazyClipboard,
+    wechat: overrides.wechat ?? lazyWechatSdk,
     device: overrides.device ?? deviceInfo,
     lifecycle: overrides.lifecycle ?? appLifecycle,
     backButton: overrides.backButton ?? backButton,

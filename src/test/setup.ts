@@ -8,3 +8,6 @@ if (typeof Element !== 'undefined' && !('scrollTo' in Element.prototype)) {
     writable: true,
   });
 }
+
+// Tests read through lossless-json on any engine (some inject an engine without source text access).
+await import('#/core/utils/json').then(({ prepareJson }) => prepareJson(true));

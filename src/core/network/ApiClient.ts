@@ -3,7 +3,6 @@ import { YarbAnalytics } from '../analytics/YarbAnalytics';
 import { settings } from '../config/settings';
 import { AppConstants } from '../constants/AppConstants';
 import { platformOsVersion } from '../platform/platformOsVersion';
-import { decryptAnswer } from '../crypto/decryptAnswer';
 import { SpStore } from '../storage/SpStore';
 import { debugLog } from '../utils/logger';
 import { ValueNotifier } from '../utils/ValueNotifier';
@@ -60,6 +59,19 @@ function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : mapText(value);
 }
 
+type DecryptModule = typeof import('../crypto/decryptAnswer');
+let decryptModule: Promise<DecryptModule> | undefined;
+
+/** The decryption's code, a chunk of its own; a failed load (offline) is forgotten, so the next answer tries again. */
+function loadDecrypt(): Promise<DecryptModule> {
+  return (decryptModule ??= import('../crypto/decryptAnswer').catch((error: unknown) => {
+    decryptModule = undefined;
+    throw error;
+  }));
+}
+
+const decryptAnswer = async (data: string, key: string) => (await loadDecrypt()).decryptAnswer(data, key);
+
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The single client of the service API: common parameters, failover, decryption, state checks. */
@@ -100,6 +112,8 @@ export class ApiClient {
     this._responseKey = options.responseKey ?? settings.responseKey;
     this._randomBytes = options.randomBytes ?? ((n) => crypto.getRandomValues(new Uint8Array(n)));
     this._decrypt = options.decrypt ?? decryptAnswer;
+    // Asked for now, while the first request is on its way, so it is there when the answer comes.
+    if (!options.decrypt) void loadDecrypt().catch(() => {});
   }
 
   /** Posts to a service path; the same as `postJson`. */

@@ -1,5 +1,5 @@
 import { createKeyValueBackend, type KeyValueBackend, type StoredValue } from '../platform/KeyValueBackend';
-import { parseJsonObject } from '../utils/json';
+import { parseJsonObject, prepareJson } from '../utils/json';
 import { debugLog } from '../utils/logger';
 
 const FLASH_SEEN_CAP = 500;
@@ -37,7 +37,9 @@ export class SpStore {
     if (this._opening) throw new Error('SpStore is already open');
     this._opening = true;
     try {
-      this._sp = await this._backend.load();
+      // The stored settings and the answers after them may need the digit-keeping fallback.
+      const [sp] = await Promise.all([this._backend.load(), prepareJson()]);
+      this._sp = sp;
     } catch (error) {
       this._opening = false;
       throw error;

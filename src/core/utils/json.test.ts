@@ -4,13 +4,17 @@ import { wholeNumber } from '../network/wholeNumber';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import fc from 'fast-check';
-import { parse as losslessParse } from 'lossless-json';
+import { LosslessNumber as LibraryNumber, parse as losslessParse } from 'lossless-json';
 import {
   isJsonObject,
   jsonReader,
+  jsonWriter,
+  keptNumberText,
+  LosslessNumber,
   parseJson,
   parseJsonObject,
   stringifyJson,
+  type NativeJson,
   type NativeJsonParse,
 } from './json';
 
@@ -24,6 +28,10 @@ function parseWithSource(): NativeJsonParse {
 }
 
 const withSource = parseWithSource();
+/** The JSON object of the engine `withSource` came from; it has `rawJSON` too. */
+const jsonWithRaw = (withSource === (JSON.parse as NativeJsonParse)
+  ? JSON
+  : runInNewContext('JSON')) as unknown as NativeJson;
 let nativeCalls = 0;
 const native = jsonReader((text, reviver) => {
   nativeCalls++;
@@ -192,5 +200,78 @@ describe('jsonReader', () => {
       }),
       { numRuns: 500 },
     );
+  });
+});
+
+describe('jsonWriter', () => {
+  it('has an engine with JSON.rawJSON to check', () => {
+    expect(typeof jsonWithRaw.rawJSON).toBe('function');
+  });
+
+  const writers = [
+    ['the engine with JSON.rawJSON', jsonWriter(jsonWithRaw)],
+    ['lossless-json', jsonWriter({ stringify: JSON.stringify })],
+  ] as const;
+
+  it.each(writers)(
+    'writes kept numbers, big integers and the rest as lossless-json does through %s',
+    (_name, write) => {
+      const text = '{"id":9007199254740993,"v":[12.0,-0,1e3,1,"9007199254740993"],"n":null,"s":"a\\"b"}';
+      const value = losslessParse(text) as Record<string, unknown>;
+      const extra = {
+        ...value,
+        big: 12345678901234567890n,
+        at: new Date(0),
+        skip: undefined,
+        list: [undefined, NaN],
+      };
+      expect(write(value)).toBe(text);
+      expect(write(extra)).toBe(
+        text.slice(0, -1) + ',"big":12345678901234567890,"at":"1970-01-01T00:00:00.000Z","list":[null,null]}',
+      );
+      expect(write(undefined)).toBe('');
+    },
+  );
+});
+
+describe('LosslessNumber', () => {
+  const valueOf = (n: { valueOf(): unknown }) => {
+    try {
+      return { value: n.valueOf() };
+    } catch (error) {
+      return { error: (error as Error).message };
+    }
+  };
+  const written = fc.oneof(
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
+    fc.bigInt({ min: -(10n ** 30n), max: 10n ** 30n }).map(String),
+    fc.constantFrom(
+      '12.0',
+      '-0',
+      '-0.0',
+      '1e999',
+      '-1e999',
+      '1e-999',
+      '0e-999',
+      '0.000',
+      '1.5e-400',
+      '9007199254740993.5',
+    ),
+  );
+
+  it("gives lossless-json's value, or its error, for every number", () => {
+    fc.assert(
+      fc.property(written, (text) => {
+        expect(valueOf(new LosslessNumber(text))).toEqual(valueOf(new LibraryNumber(text)));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it("is taken for lossless-json's own by both sides", () => {
+    expect(keptNumberText(new LibraryNumber('12.0'))).toBe('12.0');
+    expect(isJsonObject(new LibraryNumber('12.0'))).toBe(false);
+    expect(stringifyJson([new LosslessNumber('12.0'), new LibraryNumber('1e3')])).toBe('[12.0,1e3]');
+    expect(`${new LosslessNumber('9007199254740993') as unknown as string}`).toBe('9007199254740993');
   });
 });

@@ -1,4 +1,62 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+/** The mark lossless-json gives its numbers, so its reader and writer take these as their own. */
+const KEPT_MARK = Symbol.for('lossless-json.LosslessNumber');
+
+/**
+ * A number kept as the text it was written as; lossless-json's `LosslessNumber` without its
+ * validation and comparison, which the start path need not carry.
+ */
+export class LosslessNumber {
+  readonly value: string;
+  /** lossless-json's older mark, kept for readers that look for it. */
+  readonly isLosslessNumber = true;
+
+  constructor(value: string) {
+    this.value = value;
+  }
+
+  get [KEPT_MARK](): true {
+    return true;
+  }
+
+  /** As lossless-json: a number, a bigint for an integer beyond 2^53, an error where it would overflow or underflow. */
+  valueOf(): number | bigint {
+    const text = this.value;
+    if (/^-?\d+$/.test(text)) {
+      const n = Number(text);
+      return Number.isSafeInteger(n) ? n : BigInt(text);
+    }
+    const n = Number.parseFloat(text);
+    const lost = !Number.isFinite(n)
+      ? 'overflow'
+      : n === 0 && /[1-9]/.test(text.split(/e/i)[0])
+        ? 'underflow'
+        : '';
+    if (lost)
+      throw new Error(`Cannot safely convert to number: the value '${text}' would ${lost} and become ${n}`);
+    return n;
+  }
+
+  toString(): string {
+    return this.value;
+  }
+}
+
+/** Whether a value is a kept number, ours or lossless-json's. */
+function isLosslessNumber(value: unknown): value is LosslessNumber {
+  return (
+    typeof value === 'object' && value !== null && (value as Record<symbol, unknown>)[KEPT_MARK] === true
+  );
+}
+
+type LosslessCodec = typeof import('./losslessCodec');
+
+/** lossless-json's reader and writer, once `prepareJson` has loaded them. */
+let lossless: LosslessCodec | null = null;
+
+function losslessCodec(): LosslessCodec {
+  if (lossless === null) throw new Error('JSON fallback used before prepareJson');
+  return lossless;
+}
 
 /** A JSON object as parsed: members by name. */
 export type JsonObject = Record<string, unknown>;
@@ -53,7 +111,7 @@ export function jsonReader(
   const exact = offersSource(nativeParse)
     ? (text: string) => nativeParse(text, keepDigits)
     : (text: string) =>
-        parse(text, null, {
+        losslessCodec().parse(text, null, {
           parseNumber: readNumber,
           onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
         });
@@ -63,9 +121,39 @@ export function jsonReader(
 /** Parses JSON text keeping every number's digits; fails with a SyntaxError like `JSON.parse`. */
 export const parseJson: (text: string) => unknown = jsonReader();
 
+/** The parts of `JSON` a writer needs; `rawJSON` where the engine has it. */
+export interface NativeJson {
+  stringify: (value: unknown, replacer: (key: string, value: unknown) => unknown) => string | undefined;
+  rawJSON?: (text: string) => unknown;
+}
+
+/**
+ * A writer of JSON text that puts kept numbers (and big integers) back as their digits: through the
+ * engine's own writer where it has `JSON.rawJSON`, else through lossless-json.
+ */
+export function jsonWriter(native: NativeJson = JSON as unknown as NativeJson): (value: unknown) => string {
+  const { rawJSON } = native;
+  if (rawJSON === undefined) return (value) => losslessCodec().stringify(value) ?? '';
+  const asDigits = (_key: string, value: unknown) =>
+    isLosslessNumber(value)
+      ? rawJSON(value.value)
+      : typeof value === 'bigint'
+        ? rawJSON(String(value))
+        : value;
+  return (value) => native.stringify(value, asDigits) ?? '';
+}
+
 /** JSON text of a value read by `parseJson`, numbers written as they were read. */
-export function stringifyJson(value: unknown): string {
-  return stringify(value) ?? '';
+export const stringifyJson: (value: unknown) => string = jsonWriter();
+
+/**
+ * Loads lossless-json where the engine's own reader or writer cannot keep digits; the store awaits
+ * it before it opens, so every later read and write is ready.
+ */
+export async function prepareJson(
+  needed = !offersSource(JSON.parse as NativeJsonParse) || !('rawJSON' in JSON),
+): Promise<void> {
+  if (needed && lossless === null) lossless = await import('./losslessCodec');
 }
 
 /** Whether a parsed JSON value is an object (not a list, not null, not a kept number). */

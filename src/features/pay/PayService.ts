@@ -5,6 +5,7 @@ import { wholeNumber } from '#/core/network/wholeNumber';
 import { ChannelNames } from '#/core/platform/ChannelNames';
 import { createMethodChannel, type MethodChannel } from '#/core/platform/MethodChannel';
 import { PlatformException } from '#/core/platform/PlatformException';
+import { lazyWechatSdk } from '#/app/lazyPlatform';
 import { wechatSdk, type WechatResponse, type WechatSdk } from '#/core/platform/WechatSdk';
 import { isJsonObject } from '#/core/utils/json';
 import type { PayResult } from './PayResult';
@@ -64,7 +65,9 @@ export class PayService {
 
   /** The service over a screen's collaborators: the process's instance for the process's wiring. */
   static of(owner: { api: PayServiceDeps['api']; wechat: WechatSdk; alipay: MethodChannel }): PayService {
-    if (owner.api === ApiClient.instance && owner.wechat === wechatSdk) return PayService.instance;
+    // The root's WeChat layer loads this same SDK, so it counts as the process's wiring too.
+    const processWechat = owner.wechat === wechatSdk || owner.wechat === lazyWechatSdk;
+    if (owner.api === ApiClient.instance && processWechat) return PayService.instance;
     let service = instances.get(owner);
     if (!service) {
       service = new PayService({ ...owner, wechatAppId: settings.wechatAppId });

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useServices } from '#/app/useServices';
 import { afterCommit } from '#/core/utils/afterCommit';
 import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
-import { AppConstants } from '#/core/constants/AppConstants';
+import { WechatEntryRule } from '#/core/constants/WechatEntryRule';
 import { ApiException } from '#/core/network/ApiException';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
@@ -242,7 +242,7 @@ export function VipPage() {
   const chosen = data.plans.find((p) => textOf(p.vipLevel) === vipLevel);
   const total = (chosen ?? data.plans[0]) ? textOf((chosen ?? data.plans[0]).amount) : '0.00';
   const record = data.records[marquee.index];
-  const wechatHidden = AppConstants.isWechatHiddenAt(new Date());
+  const wechatHidden = WechatEntryRule.isWechatHiddenAt(new Date());
   return (
     <div className={styles.page}>
       <div className={styles.scroll}>

@@ -1,7 +1,7 @@
 import { mediaUrl } from '#/core/utils/mediaUrl';
 import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
-import { AppConstants } from '#/core/constants/AppConstants';
+import { WechatEntryRule } from '#/core/constants/WechatEntryRule';
 import { useServices } from '#/app/useServices';
 import { afterCommit } from '#/core/utils/afterCommit';
 import { ApiException } from '#/core/network/ApiException';
@@ -299,7 +299,7 @@ export function UserHomePage({ oppositeId }: Props) {
               current={currentPhoto}
               isSelf={isSelf}
               isLocked={isLocked}
-              hideUnlock={AppConstants.isWechatHiddenAt(new Date())}
+              hideUnlock={WechatEntryRule.isWechatHiddenAt(new Date())}
               followed={followed}
               followNum={followNum}
               bounce={bounce}
@@ -338,7 +338,7 @@ export function UserHomePage({ oppositeId }: Props) {
         )}
         {!isSelf && (
           <UserHomeBottomBar
-            showWechat={!AppConstants.isInWechatHiddenWindow()}
+            showWechat={!WechatEntryRule.isInWechatHiddenWindow()}
             onHi={() => toast('打招呼成功，已通知到对方')}
             onWechat={_lookWeChat}
           />

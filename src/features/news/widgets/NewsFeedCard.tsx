@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { AppConstants } from '#/core/constants/AppConstants';
+import { WechatEntryRule } from '#/core/constants/WechatEntryRule';
 import { useNavigator } from '#/core/router/useNavigator';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import addUserIcon from '#/assets/static/add-user-icon.webp';
@@ -36,7 +36,7 @@ export function NewsFeedCard({ item, showWechat }: Props) {
     action();
   };
   const openViewer = (index: number) => void NewsMediaViewer.open(navigator, item, { index });
-  const showWechatRow = item.isText && showWechat && !AppConstants.isWechatHiddenAt(new Date());
+  const showWechatRow = item.isText && showWechat && !WechatEntryRule.isWechatHiddenAt(new Date());
   const pictures =
     !(item.isVideo && item.filePath !== '') && item.isImage
       ? momentPictures(item.images, item.imagePath)

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { AppConstants } from './AppConstants';
+import { WechatEntryRule } from './WechatEntryRule';
 
 const at = (key: string, hour: number, minute = 0) => {
   const [y, m, d] = key.split('-').map(Number);
@@ -10,7 +11,7 @@ describe('AppConstants', () => {
   it('carries the build channel and version', () => {
     expect(AppConstants.channelId).toBe('6');
     expect(AppConstants.appVersion).toBe('5.2.0');
-    expect(AppConstants.isWechatEntryRestrictedChannel).toBe(false);
+    expect(WechatEntryRule.isWechatEntryRestrictedChannel).toBe(false);
   });
 
   it.each([
@@ -25,16 +26,16 @@ describe('AppConstants', () => {
     ['2026-03-07', 12, 0, false],
     ['2027-01-04', 8, 0, true],
   ])('restricted channel, %s %d:%d → hidden %s', (key, hour, minute, hidden) => {
-    expect(AppConstants.shouldHideWechatEntry(at(key, hour, minute), true)).toBe(hidden);
+    expect(WechatEntryRule.shouldHideWechatEntry(at(key, hour, minute), true)).toBe(hidden);
   });
 
   it('never hides outside a restricted channel', () => {
-    expect(AppConstants.shouldHideWechatEntry(at('2026-03-09', 12), false)).toBe(false);
+    expect(WechatEntryRule.shouldHideWechatEntry(at('2026-03-09', 12), false)).toBe(false);
   });
 
   it('hides nothing for channel "6", at any time', () => {
     const anyTime = fc.date({ min: new Date(2025, 0, 1), max: new Date(2028, 11, 31), noInvalidDate: true });
-    fc.assert(fc.property(anyTime, (time) => !AppConstants.isWechatHiddenAt(time)));
-    expect(AppConstants.isInWechatHiddenWindow()).toBe(false);
+    fc.assert(fc.property(anyTime, (time) => !WechatEntryRule.isWechatHiddenAt(time)));
+    expect(WechatEntryRule.isInWechatHiddenWindow()).toBe(false);
   });
 });
