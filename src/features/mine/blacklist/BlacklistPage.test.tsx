@@ -129,6 +129,6 @@ describe('BlacklistPage', () => {
     const { toasts } = await open({ '/mine/blacklist.html': reply });
     expect(await screen.findByText('暂无黑名单')).toBeVisible();
     expect(toasts).toEqual([]);
-    expect(crash).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(crash).toHaveBeenCalledTimes(1));
   });
 });
