@@ -37,7 +37,6 @@ export default tseslint.config(
   {
     // Exported names are plain English: a leading underscore tells the reader of an import nothing.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/startup.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

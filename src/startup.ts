@@ -31,7 +31,7 @@ export interface StartupDeps {
 }
 
 /** Registers the app with the WeChat SDK; never holds the start up and swallows every error. */
-export async function _initWechat(sdk = lazyWechatSdk): Promise<void> {
+export async function registerWechat(sdk = lazyWechatSdk): Promise<void> {
   try {
     await sdk.register({ appId: settings.wechatAppId, android: true, ios: false, universalLink: null });
   } catch {
@@ -56,7 +56,7 @@ export function defaultStartupDeps(renderRoot: () => void): StartupDeps {
     },
     isLoginExpired: () => ApiClient.instance.loginExpired.value,
     goToLogin: () => AppRouter.router.go(routeTo('/login')),
-    initWechat: () => _initWechat(),
+    initWechat: () => registerWechat(),
     renderRoot,
     listenBackButton: () => {
       backButton.listen(() => AppRouter.router.handleBackButton());
