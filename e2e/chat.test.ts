@@ -68,7 +68,7 @@ test('a send from older messages scrolls to the newest in about 220 ms, eased ou
   expect(last).toBe(0);
   const moving = seen.filter(([, top]) => top < 0 && top > seen[0][1]);
   expect(moving.length).toBeGreaterThan(2);
-  // Rests near 220 ms after the tween starts; frames land on a 16 ms grid, so a little under it counts.
+  // Rests near 220 ms after the tween starts: eased out, the last pixels round to the end a little early.
   expect(restedAt).toBeGreaterThan(160);
   expect(restedAt).toBeLessThan(1500);
   await page.screenshot({ path: 'e2e-screens/chat-scrolled.png' });
