@@ -166,7 +166,8 @@ export function CommentSection({ fetchPage, onOpenUser, scrollRef, ref }: Props)
   return (
     <section ref={sectionRef} className={styles.section} aria-labelledby="comment-header">
       <h2 id="comment-header" className={styles.header}>
-        全部评论({comments.length})
+        {/* No count while the comments failed to load: a failure is not "0". */}
+        {!hasRows && load.status === 'error' ? '全部评论' : `全部评论(${comments.length})`}
       </h2>
       <p className={styles.note}>仅能查看本人及发布者回复</p>
       {body}

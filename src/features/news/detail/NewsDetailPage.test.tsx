@@ -86,6 +86,7 @@ describe('NewsDetailPage', () => {
     expect(failure).toHaveTextContent('请求失败(HTTP 502)');
     expect(failure).not.toHaveTextContent('nginx');
     expect(screen.queryByText('暂无评论')).toBeNull();
+    expect(screen.getByRole('heading', { name: '全部评论' })).toBeInTheDocument();
     down = false;
     await user.click(within(failure).getByRole('button', { name: '点击重试' }));
     expect(await screen.findByText('好看！')).toBeInTheDocument();
