@@ -67,6 +67,21 @@ describe('follow and block', () => {
     expect((await detail('50002')).followed).toBe(before.followed);
   });
 
+  it('lists an author in the "follow" feed exactly while followed', async () => {
+    const before = await detail('50002');
+    const oppositeId = String(before.oppositeId);
+    const sex = String(before.sex);
+    const inFeed = async () => {
+      const answer = await callApi(url, '/main/index.html', { page: '1', type: 'follow', sex });
+      const { list } = answer.data as { list: Array<Record<string, unknown>> };
+      return list.some((m) => String(m.oppositeId) === oppositeId);
+    };
+    const wasFollowed = before.followed === 1;
+    expect(await inFeed()).toBe(wasFollowed);
+    await callApi(url, '/active/doFollow.html', { oppositeId });
+    expect(await inFeed()).toBe(!wasFollowed);
+  });
+
   it('answers blocking, and a forced failure', async () => {
     const oppositeId = String((await detail('50001')).oppositeId);
     expect((await callApi(url, '/active/doBlack.html', { oppositeId })).state).toBe(200);

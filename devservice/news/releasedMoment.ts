@@ -25,7 +25,6 @@ export function releasedMoment(id: number, author: Account, release: Release): S
   return {
     id: String(id),
     authorSex: sex,
-    followed: false,
     comments: [],
     json: {
       newsId: id,

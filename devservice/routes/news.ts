@@ -1,6 +1,6 @@
 import { deleteOwnMoment } from './myNews';
 import { BUCKET_PATH } from '../media/bucketObjects';
-import { hotTopicTiles, type SampleMoment } from '../sample/moments';
+import { hotTopicTiles, isFollowed, type SampleMoment } from '../sample/moments';
 import { commentsWithoutTime, detailVariant, NOT_AN_OBJECT_MOMENT_ID } from '../news/detailVariants';
 import { releasedMoment } from '../news/releasedMoment';
 import { accountForId } from '../sample/accounts';
@@ -27,7 +27,7 @@ function feedOf(
     (m) =>
       (topic === '' || m.json.topic === topicKey(topic)) &&
       (type === 'new' || sex === '' || m.authorSex === sex) &&
-      (type !== 'follow' || m.followed),
+      (type !== 'follow' || isFollowed(m)),
   );
 }
 

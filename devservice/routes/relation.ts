@@ -1,3 +1,4 @@
+import { isFollowed } from '../sample/moments';
 import type { ServiceState } from '../state';
 import { fail, ok, type HandlerContext, type RouteHandler, type RouteTable } from './types';
 
@@ -15,11 +16,8 @@ function knownAuthor({ body, state }: HandlerContext): string | undefined {
 
 function toggleFollow(state: ServiceState, id: string): void {
   const moments = authorMoments(state, id);
-  const followed = moments[0].followed;
-  for (const m of moments) {
-    m.followed = !followed;
-    m.json.followed = followed ? 0 : 1;
-  }
+  const followed = isFollowed(moments[0]);
+  for (const m of moments) m.json.followed = followed ? 0 : 1;
 }
 
 function toggleBlack(state: ServiceState, id: string): void {

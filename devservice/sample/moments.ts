@@ -6,12 +6,14 @@ import { authorNamed, MOMENT_AUTHORS, type Author } from './people';
 export interface SampleMoment {
   id: string;
   authorSex: '1' | '2';
-  followed: boolean;
   json: Record<string, unknown>;
   comments: Array<Record<string, unknown>>;
 }
 
 const key = (file: string) => SAMPLE_PREFIX + file;
+
+/** Whether the signed-in account follows the moment's author: kept once, in the answer itself. */
+export const isFollowed = (moment: SampleMoment): boolean => moment.json.followed === 1;
 
 // Two in three of the authors are followed by every sample account.
 const followedAuthor = (i: number) => i % 3 !== 2;
@@ -110,7 +112,7 @@ function moment(n: number): SampleMoment {
     joined: [],
     ...media,
   };
-  return { id, authorSex: author.sex, followed, json, comments: commentsOf(n, n % 4) };
+  return { id, authorSex: author.sex, json, comments: commentsOf(n, n % 4) };
 }
 
 /** `count` comments on moment `n` by moment authors, the first after `n`'s. */
