@@ -1,10 +1,16 @@
 import { ValueNotifier, type Listener } from './ValueNotifier';
 
+/** What `useStore` reads: a state that is the same object until it changes, and its listeners. */
+export interface ReadableStore<S> {
+  readonly state: S;
+  subscribe(listener: Listener): () => void;
+}
+
 /**
  * A state object with listeners, for controllers that screens read through `useStore`. Every
  * `setState` makes a new state object, so a reader sees a change by identity alone.
  */
-export class Store<S extends object> {
+export class Store<S extends object> implements ReadableStore<S> {
   private readonly _notifier: ValueNotifier<S>;
 
   constructor(initial: S) {
