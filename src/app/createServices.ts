@@ -19,6 +19,7 @@ import type { SystemPicker } from '#/core/platform/SystemPicker';
 import type { WechatSdk } from '#/core/platform/WechatSdk';
 import type { AppNavigator } from '#/core/router/AppNavigator';
 import { AppRouter } from '#/core/router/AppRouter';
+import { Session } from '#/core/session/Session';
 import { SpStore } from '#/core/storage/SpStore';
 import type { MediaUploader } from '#/core/upload/OssUploader';
 import { systemClock, type Clock } from '#/core/utils/Clock';
@@ -44,6 +45,8 @@ export interface WebPages {
 export interface Services {
   readonly api: ApiClient;
   readonly store: SpStore;
+  /** The signed-in user as screens read it while drawing (`useSession`), and the reasons to reload. */
+  readonly session: Session;
   readonly domains: DomainManager;
   /** The root navigator; a screen asks `useNavigator()` for the one that shows it. */
   readonly navigator: AppNavigator;
@@ -110,6 +113,9 @@ export function createServices(overrides: Partial<Services> = {}): Services {
     },
     get store() {
       return overrides.store ?? SpStore.instance;
+    },
+    get session() {
+      return overrides.session ?? Session.instance;
     },
     get domains() {
       return overrides.domains ?? DomainManager.instance;

@@ -27,6 +27,7 @@ import { routeTable } from '#/core/router/routeTable';
 import type { RouteLocation } from '#/core/router/routeTo';
 import { RouterView } from '#/core/router/RouterView';
 import type { ScreenTable } from '#/core/router/RouteSpec';
+import { Session } from '#/core/session/Session';
 import { SpStore } from '#/core/storage/SpStore';
 import { FakeUploader } from '#/core/upload/OssUploader.fake';
 import { FakeClock } from '#/core/utils/Clock.fake';
@@ -71,10 +72,11 @@ export interface RenderedScreen extends RenderResult {
 const COMPONENT_PATH = '/under-test';
 
 /** The API client over the scripted transport, answers sealed with the service's real envelope. */
-function scriptedApi(store: SpStore, domains: DomainManager, script: Script | ScriptTable) {
+function scriptedApi(store: SpStore, session: Session, domains: DomainManager, script: Script | ScriptTable) {
   const net = scriptedTransport(script);
   const api = new ApiClient({
     store,
+    session,
     domains,
     http: createHttpClient(net.transport),
     sleep: async () => {},
@@ -103,8 +105,9 @@ export async function renderScreen(
   const keyValue = new MemoryKeyValueBackend(options.stored ?? {});
   const store = new SpStore(keyValue);
   await store.init();
+  const session = new Session(store);
   const domains = new DomainManager(store, TEST_API_BASE);
-  const { api, requests } = scriptedApi(store, domains, options.api ?? {});
+  const { api, requests } = scriptedApi(store, session, domains, options.api ?? {});
   const clock = new FakeClock();
   const toasts: string[] = [];
 
@@ -119,6 +122,7 @@ export async function renderScreen(
   const services = createServices({
     api,
     store,
+    session,
     domains,
     navigator,
     clock,

@@ -2,6 +2,7 @@
 import { encryptData } from '../../../devservice/envelope';
 import { scriptedTransport, type ScriptedReply } from '../../test/scriptedTransport';
 import { MemoryKeyValueBackend, type StoredValue } from '../platform/KeyValueBackend';
+import { Session } from '../session/Session';
 import { SpStore } from '../storage/SpStore';
 import { ApiClient, createHttpClient } from './ApiClient';
 import { ApiException } from './ApiException';
@@ -44,8 +45,10 @@ async function harness(
   const sent = net.requests;
   const pauses: number[] = [];
   let resets = 0;
+  const session = new Session(store);
   const client = new ApiClient({
     store,
+    session,
     domains,
     http: createHttpClient(net.transport),
     sleep: async (ms) => {
@@ -58,7 +61,7 @@ async function harness(
     osVersion: () => '14',
     responseKey: KEY,
   });
-  return { client, store, domains, sent, pauses, resets: () => resets };
+  return { client, store, session, domains, sent, pauses, resets: () => resets };
 }
 
 async function failure(call: Promise<unknown>): Promise<ApiException> {
@@ -475,10 +478,10 @@ describe('ApiClient', () => {
       expect([store.vipLevel, store.verify, store.identity]).toEqual(['2', '1', '1']);
     });
 
-    it('sets sexNotifier while the store still holds the old sex, once per change', async () => {
-      const { client, store } = await harness(ok(sealed({ state: 200, sex: '2' })));
+    it("sets the session's sexNotifier while the store still holds the old sex, once per change", async () => {
+      const { client, store, session } = await harness(ok(sealed({ state: 200, sex: '2' })));
       const seen: string[] = [];
-      client.sexNotifier.addListener(() => seen.push(`${client.sexNotifier.value}/${store.sex}`));
+      session.sexNotifier.addListener(() => seen.push(`${session.sexNotifier.value}/${store.sex}`));
       await client.post(PATH);
       expect(store.sex).toBe('2');
       await client.post(PATH);
@@ -487,10 +490,12 @@ describe('ApiClient', () => {
     });
 
     it('leaves the stored status alone on a failure', async () => {
-      const { client, store } = await harness(ok(sealed({ state: 500, msg: 'x', vipLevel: '3', sex: '2' })));
+      const { client, store, session } = await harness(
+        ok(sealed({ state: 500, msg: 'x', vipLevel: '3', sex: '2' })),
+      );
       await failure(client.post(PATH));
       expect([store.vipLevel, store.sex]).toEqual(['0', '1']);
-      expect(client.sexNotifier.value).toBe('');
+      expect(session.sexNotifier.value).toBe('');
     });
   });
 

@@ -5,6 +5,7 @@ import { AppConstants } from '../constants/AppConstants';
 import { platformOsVersion } from '../platform/platformOsVersion';
 import { SpStore } from '../storage/SpStore';
 import { debugLog } from '../utils/logger';
+import { Session } from '../session/Session';
 import { ValueNotifier } from '../utils/ValueNotifier';
 import { ApiException } from './ApiException';
 import { bodyText } from './bodyText';
@@ -38,6 +39,8 @@ export function createHttpClient(transport?: HttpTransport): HttpClient {
 
 export interface ApiClientOptions {
   store: SpStore;
+  /** Told what the answers say of the signed-in user; one of its own over `store` when absent. */
+  session?: Session;
   domains: DomainManager;
   http?: HttpClient;
   /** The pause between attempts. */
@@ -79,19 +82,20 @@ export class ApiClient {
   private static _instance: ApiClient | null = null;
 
   static get instance(): ApiClient {
-    ApiClient._instance ??= new ApiClient({ store: SpStore.instance, domains: DomainManager.instance });
+    ApiClient._instance ??= new ApiClient({
+      store: SpStore.instance,
+      session: Session.instance,
+      domains: DomainManager.instance,
+    });
     return ApiClient._instance;
   }
 
   /** Raised, and notified again, on every answer saying the sign-in expired. */
   readonly loginExpired = new ValueNotifier<boolean>(false);
-  /** The sex the service reported last, when it differed from the stored one. */
-  readonly sexNotifier = new ValueNotifier<string>('');
-  /** Raised by the screens that save the profile; pages showing it reload on a change. */
-  readonly profileRevision = new ValueNotifier<number>(0);
 
   private readonly _http: HttpClient;
   private readonly _store: SpStore;
+  private readonly _session: Session;
   private readonly _domains: DomainManager;
   private readonly _sleep: (ms: number) => Promise<void>;
   private readonly _osVersion: () => string;
@@ -103,6 +107,7 @@ export class ApiClient {
 
   constructor(options: ApiClientOptions) {
     this._store = options.store;
+    this._session = options.session ?? new Session(options.store);
     this._domains = options.domains;
     this._http = options.http ?? createHttpClient();
     this._sleep = options.sleep ?? defaultSleep;
@@ -258,7 +263,7 @@ export class ApiClient {
       const sex = textOf(envelope.sex);
       if (sex !== '') {
         // Listeners run while the store still holds the old sex.
-        if (sex !== this._store.sex) this.sexNotifier.value = sex;
+        if (sex !== this._store.sex) this._session.sexNotifier.value = sex;
         this._store.sex = sex;
       }
       return envelope.data ?? null;

@@ -27,6 +27,7 @@ export class SpStore {
   private readonly _backend: KeyValueBackend;
   private _writes: Promise<void> = Promise.resolve();
   private readonly _misreadKeys = new Set<string>();
+  private readonly _writeListeners = new Set<(key: string) => void>();
 
   constructor(backend: KeyValueBackend) {
     this._backend = backend;
@@ -81,14 +82,26 @@ export class SpStore {
     return (this._read(key, 'boolean') as boolean | undefined) ?? false;
   }
 
+  /** Calls `listener` with the key of every write and removal; returns the function that stops it. */
+  addWriteListener(listener: (key: string) => void): () => void {
+    this._writeListeners.add(listener);
+    return () => this._writeListeners.delete(listener);
+  }
+
+  private _wrote(key: string): void {
+    for (const listener of [...this._writeListeners]) listener(key);
+  }
+
   private _put(key: string, value: StoredValue): void {
     this._map.set(key, value);
+    this._wrote(key);
     // Chained so writes land in the order they were made; a failed write is nobody's business.
     this._writes = this._writes.then(() => this._backend.write(key, value)).catch(() => {});
   }
 
   private _delete(key: string): void {
     this._map.delete(key);
+    this._wrote(key);
     this._writes = this._writes.then(() => this._backend.remove(key)).catch(() => {});
   }
 

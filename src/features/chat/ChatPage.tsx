@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import sendIcon from '@material-symbols/svg-400/outlined/send.svg';
 import { useServices } from '#/app/useServices';
+import { useSession } from '#/core/session/useSession';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { tweenScrollTop } from '#/core/widgets/scrollTween';
 import { showContactKefuDialog } from '#/core/widgets/showContactKefuDialog';
@@ -50,7 +51,8 @@ function Bubble({
 /** The device-local conversation with one user: only the user's own messages, kept on the phone. */
 export function ChatPage({ userId, name, avatar }: Props) {
   const services = useServices();
-  const store = ChatStore.of(services.keyValue, services.store.userId);
+  const { userId: ownId } = useSession();
+  const store = ChatStore.of(services.keyValue, ownId);
   const [conversation, setConversation] = useState<ChatConversation | null>(null);
   // A send appends to the same list object, so the page counts sends to redraw.
   const [, redraw] = useReducer((n: number) => n + 1, 0);

@@ -1,6 +1,7 @@
 import { ApiException } from '#/core/network/ApiException';
 import type { NewsItem } from '#/features/news/models/NewsItem';
 import type { FlashPageQuery, FlashPageResult } from './FlashService';
+import { Store } from '#/core/utils/Store';
 import { userMessage } from '#/core/utils/userMessage';
 
 /** Wait for a page answer; a late answer is not cancelled, only dropped. */
@@ -52,24 +53,15 @@ export function pageCount(state: FeedState): number {
 class TimedOut extends Error {}
 
 /** The short-video feed's rules, apart from any pager: loading, counting views, the end and the gate. */
-export class FlashFeedController {
-  private _state: FeedState = START;
-  private readonly _listeners = new Set<() => void>();
+export class FlashFeedController extends Store<FeedState> {
   private readonly _counted = new Set<number>();
   private _seed = '';
   private _page = 0;
   private _closed = false;
 
-  constructor(private readonly _deps: FeedDeps) {}
-
-  get state(): FeedState {
-    return this._state;
+  constructor(private readonly _deps: FeedDeps) {
+    super(START);
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
 
   /** The page is shown (again, after a development remount). */
   open(): void {
@@ -79,11 +71,6 @@ export class FlashFeedController {
   /** The page is gone: every later answer changes nothing. */
   close(): void {
     this._closed = true;
-  }
-
-  private _set(change: Partial<FeedState>): void {
-    this._state = { ...this._state, ...change };
-    for (const listener of [...this._listeners]) listener();
   }
 
   private _limited(query: FlashPageQuery): Promise<FlashPageResult> {
@@ -103,13 +90,13 @@ export class FlashFeedController {
 
   /** Asks for the next page, unless one is in flight, none is left or the allowance is spent. */
   async loadMore(): Promise<void> {
-    if (this._state.loading || !this._state.hasMore) return;
+    if (this.state.loading || !this.state.hasMore) return;
     const remaining = this._deps.quota.remaining;
     if (remaining === 0) {
-      if (!this._state.quotaUsedUp) this._set({ quotaUsedUp: true });
+      if (!this.state.quotaUsedUp) this.setState({ quotaUsedUp: true });
       return;
     }
-    this._set({ loading: true });
+    this.setState({ loading: true });
     const query: FlashPageQuery = {
       page: this._page + 1,
       size: Math.min(remaining, MAX_PAGE_SIZE),
@@ -121,20 +108,20 @@ export class FlashFeedController {
       result = await this._limited(query);
     } catch (error) {
       if (this._closed) return;
-      const empty = this._state.items.length === 0;
+      const empty = this.state.items.length === 0;
       if (error instanceof ApiException) {
-        this._set({
+        this.setState({
           loading: false,
           loadedOnce: true,
           membersOnly: error.state === 403,
-          error: empty ? userMessage(error, FAILED_TEXT) : this._state.error,
+          error: empty ? userMessage(error, FAILED_TEXT) : this.state.error,
         });
       } else {
-        this._set({
+        this.setState({
           loading: false,
           loadedOnce: true,
           membersOnly: false,
-          error: empty ? FAILED_TEXT : this._state.error,
+          error: empty ? FAILED_TEXT : this.state.error,
         });
       }
       return;
@@ -142,29 +129,29 @@ export class FlashFeedController {
     if (this._closed) return;
     this._seed = result.seed;
     this._page += 1;
-    this._set({
-      items: [...this._state.items, ...result.list],
+    this.setState({
+      items: [...this.state.items, ...result.list],
       hasMore: result.hasMore,
       loading: false,
       error: null,
       loadedOnce: true,
     });
-    if (this._page === 1 && this._state.items.length > 0) this.onPageChanged(0);
+    if (this._page === 1 && this.state.items.length > 0) this.onPageChanged(0);
   }
 
   /** The pager settled on `index`: count a video the first time it shows, prefetch near the end. */
   onPageChanged(index: number): void {
-    if (index !== this._state.current) this._set({ current: index });
-    const items = this._state.items;
+    if (index !== this.state.current) this.setState({ current: index });
+    const items = this.state.items;
     if (index >= items.length) return;
     if (!this._counted.has(index)) {
       this._counted.add(index);
       this._deps.quota.consume();
       this._deps.seen.addFlashSeenId(items[index].newsId);
       void this._deps.reportView(items[index].newsId);
-      this._set({
+      this.setState({
         counted: this._counted.size,
-        quotaUsedUp: this._state.quotaUsedUp || this._deps.quota.remaining === 0,
+        quotaUsedUp: this.state.quotaUsedUp || this._deps.quota.remaining === 0,
       });
     }
     if (index >= items.length - 2) void this.loadMore();
@@ -173,7 +160,7 @@ export class FlashFeedController {
   /** "重试" on the error view. */
   retry(): Promise<void> {
     this._page = 0;
-    this._set({ error: null, hasMore: true });
+    this.setState({ error: null, hasMore: true });
     return this.loadMore();
   }
 
@@ -181,7 +168,7 @@ export class FlashFeedController {
   afterMembership(): Promise<void> {
     if (this._closed) return Promise.resolve();
     this._page = 0;
-    this._set({ error: null, membersOnly: false, hasMore: true });
+    this.setState({ error: null, membersOnly: false, hasMore: true });
     return this.loadMore();
   }
 }

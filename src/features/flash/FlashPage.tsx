@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Virtual } from 'swiper/modules';
 import type { Swiper as SwiperCore } from 'swiper';
@@ -12,6 +12,7 @@ import { useNavigator } from '#/core/router/useNavigator';
 import { SpStore } from '#/core/storage/SpStore';
 import { isVipLevel } from '#/core/utils/isVipLevel';
 import { useNotifier } from '#/core/utils/useNotifier';
+import { useStore } from '#/core/utils/useStore';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
 import { AppLoginBackground } from '#/core/widgets/AppLoginBackground';
 import { AppPressScale } from '#/core/widgets/AppPressScale';
@@ -116,7 +117,7 @@ export function FlashPage({ deps: given }: { deps?: FlashPageDeps }) {
         seen: deps.store,
       }),
   );
-  const state: FeedState = useSyncExternalStore(controller.subscribe, () => controller.state);
+  const state: FeedState = useStore(controller);
   const pageActive = useNotifier(deps.service.pageActive);
   const swiperRef = useRef<SwiperCore | null>(null);
   const mounted = useRef(false);

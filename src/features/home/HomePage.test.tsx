@@ -72,7 +72,7 @@ describe('HomePage', () => {
     await screen.findByTestId('slide-top');
     act(() => {
       store.sex = '2';
-      services.api.sexNotifier.value = '2';
+      services.session.sexNotifier.value = '2';
     });
     expect(screen.getByRole('tab', { name: '男神' })).toBeInTheDocument();
     await waitFor(() => expect(posts(requests, LIST)).toHaveLength(1));

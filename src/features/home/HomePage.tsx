@@ -8,7 +8,7 @@ import { useServices } from '#/app/useServices';
 import { LocationService } from '#/core/location/LocationService';
 import { rawLocation } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
-import { useNotifier } from '#/core/utils/useNotifier';
+import { useSession } from '#/core/session/useSession';
 import { AppVerifyGates } from '#/core/widgets/AppVerifyGates';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { HomeFilter, homeRequestValues } from './HomeFilter';
@@ -31,9 +31,8 @@ export function HomePage() {
   const [filter, setFilter] = useState(HomeFilter.empty);
   const [big, setBig] = useState(false);
   const [home] = useState(() => new HomeService({ api, store }));
-  // A sex the service reports differently rebuilds the page; the stored value is read below.
-  useNotifier(api.sexNotifier);
-  const mySex = store.sex;
+  // A sex the service reports differently, or a new stored one, rebuilds the page.
+  const { sex: mySex } = useSession();
 
   const _switch = (next: Tab) => {
     if ((next === 2 || next === 3) && store.sex === '2' && store.verify !== '2') {

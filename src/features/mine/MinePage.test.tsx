@@ -74,11 +74,11 @@ describe('MinePage', () => {
     const { services, requests } = await open({ api: { '/account/info.html': ok(woman) } });
     await screen.findByText('小鹿');
     act(() => {
-      services.api.profileRevision.value += 1;
+      services.session.profileRevision.value += 1;
     });
     await waitFor(() => expect(requests).toHaveLength(2));
     act(() => {
-      services.api.sexNotifier.value = '1';
+      services.session.sexNotifier.value = '1';
     });
     await waitFor(() => expect(requests).toHaveLength(3));
   });

@@ -7,7 +7,7 @@ import { useNavigator } from '#/core/router/useNavigator';
 import { InviteCode } from '#/core/utils/InviteCode';
 import type { SpStore } from '#/core/storage/SpStore';
 import { useLoad } from '#/core/utils/useLoad';
-import { useNotifier } from '#/core/utils/useNotifier';
+import { useSession } from '#/core/session/useSession';
 import { AppPullToRefresh } from '#/core/widgets/AppPullToRefresh';
 import { showContactKefuDialog } from '#/core/widgets/showContactKefuDialog';
 import { member, mineView, type MineView } from './mineRules';
@@ -32,8 +32,8 @@ export function MinePage() {
   const { api, store } = services;
   const navigator = useNavigator();
   const { isShown, toast } = usePageShown();
-  const revision = useNotifier(api.profileRevision);
-  const sex = useNotifier(api.sexNotifier);
+  const session = useSession();
+  const { profileRevision, reportedSex } = session;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const load = useLoad(async () => {
@@ -41,9 +41,9 @@ export function MinePage() {
     if (data === null || data === undefined) return {} as Info;
     if (typeof data !== 'object' || Array.isArray(data)) throw new TypeError('profile data is not a map');
     return data as Info;
-    // Each change of either notifier is a reason to load again, though the load does not read them.
+    // Each change of either is a reason to load again, though the load does not read them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [api, revision, sex]);
+  }, [api, profileRevision, reportedSex]);
 
   // A load never clears what the last success showed: the error view keeps that header.
   const [lastInfo, setLastInfo] = useState<Info>({});
@@ -64,7 +64,7 @@ export function MinePage() {
   }, [load, store]);
 
   const scrollRef = useRef<HTMLDivElement>(null);
-  const view: MineView = mineView(info, store);
+  const view: MineView = mineView(info, session);
   const open = (location: RouteLocation) => void navigator.push(location);
 
   const onRealFace = () => {

@@ -48,7 +48,7 @@ interface Props {
 
 /** One user's profile; the signed-in user's own page when the id is empty or the own one. */
 export function UserHomePage({ oppositeId }: Props) {
-  const { api, store, lifecycle, clipboard, toast: appToast } = useServices();
+  const { api, store, session, lifecycle, clipboard, toast: appToast } = useServices();
   const navigator = useNavigator();
   const route = useContext(RouteContext);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -133,17 +133,17 @@ export function UserHomePage({ oppositeId }: Props) {
     // The first load starts with the page; its spinner is already the initial state.
     const cancelLoad = afterCommit(() => void _load());
     const revision = () => void _load();
-    api.profileRevision.addListener(revision);
+    const stopRevision = session.profileRevision.addListener(revision);
     const stopLifecycle = lifecycle.addListener((state) => {
       if (state === 'resumed') redraw();
     });
     return () => {
       cancelLoad();
       shown.current = false;
-      api.profileRevision.removeListener(revision);
+      stopRevision();
       stopLifecycle();
     };
-  }, [_load, api, lifecycle]);
+  }, [_load, session, lifecycle]);
 
   // The back key closes this page's top dialog first, while this page is the one shown.
   useEffect(() => {

@@ -4,7 +4,7 @@ import addPhotoIcon from '@material-symbols/svg-400/outlined/add_photo_alternate
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import type { LocalFile } from '../../platform/LocalFiles';
 import type { AppNavigator } from '../../router/AppNavigator';
-import { useNotifier } from '../../utils/useNotifier';
+import { useStore } from '../../utils/useStore';
 import { AppBackButton } from '../AppBackButton';
 import { AppIcon } from '../AppIcon';
 import { AppPermissionDialog } from '../AppPermissionDialog';
@@ -61,7 +61,7 @@ export function AppGalleryPickerPage({ title, maxCount, isVideo, pop }: Props) {
     return () => controller.dispose();
   }, [controller]);
 
-  const s = useNotifier(controller.state);
+  const s = useStore(controller);
   const selectedPaths = s.selected.map((file) => file.path);
   const numberOf = (path: string) => selectedPaths.indexOf(path) + 1;
   const onTap = (file: LocalFile | null) => controller.tap(file);

@@ -59,7 +59,7 @@ const file = (path: string): LocalFile => ({
   size: 1,
   read: async () => new Uint8Array(),
 });
-const s = (g: GalleryController) => g.state.value;
+const s = (g: GalleryController) => g.state;
 
 describe('access to the photo library', () => {
   it('first use, "取消" in the rationale: the system-picker area without a request, and the flag stays false', async () => {

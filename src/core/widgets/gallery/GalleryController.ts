@@ -8,7 +8,7 @@ import type {
   PhotoPermission,
 } from '../../platform/PhotoLibrary';
 import type { SystemPicker } from '../../platform/SystemPicker';
-import { ValueNotifier } from '../../utils/ValueNotifier';
+import { Store } from '../../utils/Store';
 
 export type LimitedAction = 'keepCurrent' | 'selectMore' | 'settings';
 
@@ -72,8 +72,7 @@ const INITIAL: GalleryState = {
 };
 
 /** The gallery page's access to the photo library, its albums and pages, and the choice of files. */
-export class GalleryController {
-  readonly state = new ValueNotifier<GalleryState>(INITIAL);
+export class GalleryController extends Store<GalleryState> {
   private _shown = true;
   /** The access check of the latest `start`; `dispose` aborts it and closes its dialogs. */
   private _opening: AbortController | null = null;
@@ -82,14 +81,16 @@ export class GalleryController {
   constructor(
     private readonly _options: GalleryOptions,
     private readonly _deps: GalleryDeps,
-  ) {}
+  ) {
+    super(INITIAL);
+  }
 
   private get _s(): GalleryState {
-    return this.state.value;
+    return this.state;
   }
 
   private _set(change: Partial<GalleryState>): void {
-    if (this._shown) this.state.value = { ...this.state.value, ...change };
+    if (this._shown) this.setState(change);
   }
 
   private get _kind(): MediaKind {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import undoIcon from '@material-symbols/svg-400/outlined/undo.svg';
 import albumIcon from '@material-symbols/svg-400/outlined/photo_library.svg';
@@ -7,6 +7,7 @@ import pinIcon from '@material-symbols/svg-400/outlined/location_on-fill.svg';
 import genderIcon from '#/assets/static/gender1.svg';
 import noCardPicture from '#/assets/static/wushuju.webp';
 import { afterCommit } from '#/core/utils/afterCommit';
+import { useStore } from '#/core/utils/useStore';
 import { useServices } from '#/app/useServices';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
@@ -111,7 +112,7 @@ export function GoddessSlideView({ age, purpose, realVerify, cityId, onNearby, s
       toast: (message) => services.toast.show(message),
     });
   });
-  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
+  const state = useStore(controller);
   const topCard = useRef<SlideCardHandle>(null);
   const topPhotos = useRef<SlidePhotoHandle>(null);
 

@@ -3,6 +3,7 @@ import { ApiException } from '#/core/network/ApiException';
 import { mapText } from '#/core/network/mapText';
 import { isJsonObject, textField, type JsonObject } from '#/features/news/models/jsonFields';
 import type { SlideQuery } from '../services/HomeService';
+import { Store } from '#/core/utils/Store';
 import { userMessage } from '#/core/utils/userMessage';
 
 /** One recommended user of the deck. */
@@ -69,24 +70,15 @@ export interface DeckDeps {
 }
 
 /** The swipe deck's rules apart from its cards: loading, refusals, swipes reported once per user. */
-export class SlideDeckController {
-  private _state: DeckState = { users: [], loading: true, error: null, noCardCode: 0, topKey: 0 };
-  private readonly _listeners = new Set<() => void>();
+export class SlideDeckController extends Store<DeckState> {
   private readonly _inFlight = new Set<string>();
   private _latest = 0;
   private _closed = false;
   private _cardKeys = 0;
 
-  constructor(private readonly _deps: DeckDeps) {}
-
-  get state(): DeckState {
-    return this._state;
+  constructor(private readonly _deps: DeckDeps) {
+    super({ users: [], loading: true, error: null, noCardCode: 0, topKey: 0 });
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
 
   /** Shown (again, after a development remount). */
   open(): void {
@@ -98,15 +90,10 @@ export class SlideDeckController {
     this._closed = true;
   }
 
-  private _set(change: Partial<DeckState>): void {
-    this._state = { ...this._state, ...change };
-    for (const listener of [...this._listeners]) listener();
-  }
-
   /** Loads the deck afresh; an answer of an older load than the latest is dropped. */
   async load(query: SlideQuery): Promise<void> {
     const mine = ++this._latest;
-    this._set({ loading: true, error: null, noCardCode: 0 });
+    this.setState({ loading: true, error: null, noCardCode: 0 });
     const current = () => !this._closed && mine === this._latest;
     try {
       const data = await this._deps.fetchSlide(query);
@@ -115,25 +102,25 @@ export class SlideDeckController {
         .filter(isJsonObject)
         .map((json) => ({ ...slideUserFromJson(json), cardKey: ++this._cardKeys }));
       if (!current()) return;
-      this._set({ users, loading: false, topKey: this._state.topKey + 1 });
+      this.setState({ users, loading: false, topKey: this.state.topKey + 1 });
     } catch (error) {
       if (!current()) return;
       if (error instanceof ApiException) {
         if (error.state === 401 || error.state === 4000)
-          this._set({ loading: false, error: userMessage(error) });
-        else this._set({ loading: false, noCardCode: error.state === 4002 ? 4002 : 4003, users: [] });
+          this.setState({ loading: false, error: userMessage(error) });
+        else this.setState({ loading: false, noCardCode: error.state === 4002 ? 4002 : 4003, users: [] });
       } else {
-        this._set({ loading: false, error: userMessage(error, '加载失败') });
+        this.setState({ loading: false, error: userMessage(error, '加载失败') });
       }
     }
   }
 
   /** The top card finished its fling: report it and bring the next card up at once. */
   onSwiped(liked: boolean): void {
-    const [first, ...rest] = this._state.users;
+    const [first, ...rest] = this.state.users;
     if (!first) return;
     void this._sendSwipe(first, liked ? '1' : '-1');
-    this._set({ users: rest, topKey: this._state.topKey + 1 });
+    this.setState({ users: rest, topKey: this.state.topKey + 1 });
   }
 
   private async _sendSwipe(user: SlideUser, slideType: string): Promise<void> {

@@ -120,7 +120,7 @@ describe('EditInfoPage', () => {
         education: '本科',
       }),
     );
-    expect(t.services.api.profileRevision.value).toBe(1);
+    expect(t.services.session.profileRevision.value).toBe(1);
     expect(t.navigator.currentLocation).toBe('/mine/editInfo');
     await act(() => t.clock.advance(799));
     expect(t.navigator.currentLocation).toBe('/mine/editInfo');
@@ -133,7 +133,7 @@ describe('EditInfoPage', () => {
     fireEvent.click(save);
     await waitFor(() => expect(t.toasts).toContain('昵称包含敏感词，请修改'));
     expect(t.edited()).toHaveLength(1);
-    expect(t.services.api.profileRevision.value).toBe(0);
+    expect(t.services.session.profileRevision.value).toBe(0);
   });
 
   it('the height sheet opens on the stored digits and writes the chosen value', async () => {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import chevron from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import personIcon from '@material-symbols/svg-400/outlined/person.svg';
 import { useServices } from '#/app/useServices';
+import { useSession } from '#/core/session/useSession';
 import { ApiException } from '#/core/network/ApiException';
 import type { LocalFile } from '#/core/platform/LocalFiles';
 import { useNavigator } from '#/core/router/useNavigator';
@@ -15,7 +16,7 @@ import { AppPhotoPicker } from '#/core/widgets/AppPhotoPicker';
 import { pushImageCrop } from '#/core/widgets/crop/AppImageCropPage';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { MineHelper } from '../MineHelper';
-import { raiseProfileRevision, reportUncaught } from '../pageEffects';
+import { reportUncaught } from '../pageEffects';
 import { useLocalFileUrl } from '#/core/widgets/useLocalFileUrl';
 import {
   birthdayStart,
@@ -53,6 +54,7 @@ function asProfile(data: unknown): ProfileInfo {
 export function EditInfoPage({ tab: startTab }: Props) {
   const services = useServices();
   const { api, store, files, uploader, today } = services;
+  const session = useSession();
   const navigator = useNavigator();
   const isShown = useIsShown();
   const toast = (message: string) => {
@@ -72,7 +74,7 @@ export function EditInfoPage({ tab: startTab }: Props) {
   const loaded = load.status === 'loaded' ? load.data : {};
   const info: ProfileInfo = edited ?? loaded;
   const s = (key: string) => infoText(info, key);
-  const sex = editorSex(info, store.sex);
+  const sex = editorSex(info, session.sex);
   const write = (key: string, value: string) =>
     setEdited((before) => ({ ...(before ?? loaded), [key]: value }));
 
@@ -161,7 +163,7 @@ export function EditInfoPage({ tab: startTab }: Props) {
     setSaving(true);
     try {
       await api.postJson('/account/edit.html', saveParams(info, avatarKey));
-      raiseProfileRevision(api.profileRevision);
+      services.session.raiseProfileRevision();
       toast('修改成功');
       await services.clock.sleep(CLOSE_AFTER_SAVE_MS);
       if (isShown()) navigator.pop();

@@ -2,6 +2,7 @@ import checkIcon from '@material-symbols/svg-400/outlined/check_circle.svg';
 import medalIcon from '@material-symbols/svg-400/outlined/workspace_premium.svg';
 import { useEffect, useState } from 'react';
 import { useServices } from '#/app/useServices';
+import { useSession } from '#/core/session/useSession';
 import { useNavigator } from '#/core/router/useNavigator';
 import { useLoad } from '#/core/utils/useLoad';
 import { AppCard } from '#/core/widgets/AppCard';
@@ -26,7 +27,8 @@ function headerTitle(quality: string): string {
 /** "/mine/verify/goddess": the goddess state, the tasks that help the review, the application and the certificate. */
 export function GoddessVerifyPage() {
   const services = useServices();
-  const { api, store } = services;
+  const { api } = services;
+  const { userId } = useSession();
   const navigator = useNavigator();
   const { isShown, toast } = usePageShown();
   // A sent application shows "under review" at once; the page does not load again for it.
@@ -52,7 +54,7 @@ export function GoddessVerifyPage() {
     const { GoddessCertificatePage } = await import('./GoddessCertificatePage');
     if (!isShown()) return;
     void navigator.pushComponent<void>((pop) => (
-      <GoddessCertificatePage userId={store.userId} onBack={() => pop()} />
+      <GoddessCertificatePage userId={userId} onBack={() => pop()} />
     ));
   };
 

@@ -8,6 +8,7 @@ import emptyPicture from '#/assets/static/wushuju.webp';
 import maleIcon from '#/assets/static/nan-icon.svg';
 import femaleIcon from '#/assets/static/nv-icon.svg';
 import { useServices } from '#/app/useServices';
+import { useSession } from '#/core/session/useSession';
 import { ApiException } from '#/core/network/ApiException';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
@@ -45,6 +46,7 @@ const ICONS: Record<number, string> = { 1: favoriteIcon, 2: likesMeIcon, 3: visi
 export function MyLikePage({ type: startType }: Props) {
   const services = useServices();
   const { api, store } = services;
+  const session = useSession();
   const navigator = useNavigator();
   const isShown = useIsShown();
   const [type, setType] = useState(startType);
@@ -71,9 +73,9 @@ export function MyLikePage({ type: startType }: Props) {
     if (failure instanceof ApiException && isShown()) services.toast.show(userMessage(failure));
   }, [failure, isShown, services]);
 
-  const vip = isVipLevel(store.vipLevel);
+  const vip = isVipLevel(session.vipLevel);
   const masked = isMasked(type, vip);
-  const woman = store.sex === '2';
+  const woman = session.sex === '2';
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;

@@ -84,7 +84,7 @@ describe('RealVerifyPage', () => {
     expect(dialog).toHaveTextContent(`提示${text}确定`);
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(await screen.findByRole('heading', { name: '认证正在审核中' })).toBeInTheDocument();
-    expect(t.services.api.profileRevision.value).toBe(1);
+    expect(t.services.session.profileRevision.value).toBe(1);
     const sent = t.requests.find((r) => r.path === '/apply/verify.html')?.params;
     expect(sent?.imagePath1).toMatch(/^privacy\//);
     expect(sent?.imagePath2).toMatch(/^privacy\//);
@@ -99,7 +99,7 @@ describe('RealVerifyPage', () => {
     await screen.findByAltText('自拍照');
     await userEvent.click(next());
     expect(await screen.findByRole('dialog', { name: '提示' })).toHaveTextContent('提交失败，请稍后重试');
-    expect(t.services.api.profileRevision.value).toBe(0);
+    expect(t.services.session.profileRevision.value).toBe(0);
   });
 
   it('an ApiException shows its message and keeps step 2 for another try', async () => {

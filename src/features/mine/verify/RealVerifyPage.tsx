@@ -12,7 +12,7 @@ import { AppPermissionDialog } from '#/core/widgets/AppPermissionDialog';
 import { pushGalleryPicker } from '#/core/widgets/gallery/AppGalleryPickerPage';
 import { pushSelfieCamera } from '#/core/widgets/SelfieCameraPage';
 import { useIsShown } from '#/core/widgets/useIsShown';
-import { markVerifyDeclared, raiseProfileRevision } from '../pageEffects';
+import { markVerifyDeclared } from '../pageEffects';
 import { useLocalFileUrl } from '#/core/widgets/useLocalFileUrl';
 import { applicationOutcome, outcomeDialogText } from './verifyRules';
 import styles from './RealVerifyPage.module.css';
@@ -132,7 +132,7 @@ export function RealVerifyPage() {
       if (outcome.accepted) {
         setMessage(outcome.message);
         setStep(3);
-        raiseProfileRevision(api.profileRevision);
+        services.session.raiseProfileRevision();
       } else navigator.pop();
     } catch (error) {
       if (error instanceof ApiException) toast(userMessage(error));

@@ -58,7 +58,7 @@ describe('WxRzPage', () => {
     });
     expect(screen.getByText('已认证')).toBeInTheDocument();
     expect(screen.getByText('lulu_2024')).toBeInTheDocument();
-    const revision = services.api.profileRevision.value;
+    const revision = services.session.profileRevision.value;
 
     await saveId('mia_0901');
     const dialog = await screen.findByRole('dialog', { name: '微信认证' });
@@ -67,7 +67,7 @@ describe('WxRzPage', () => {
     expect(within(dialog).queryByRole('button', { name: '关闭' })).toBeNull();
     expect(screen.getByText('审核中')).toBeInTheDocument();
     expect(screen.getByText('mia_0901')).toBeInTheDocument();
-    expect(services.api.profileRevision.value).toBe(revision + 1);
+    expect(services.session.profileRevision.value).toBe(revision + 1);
     expect(requests.find((r) => r.path === '/account/edit.html')?.params).toMatchObject({
       wechatId: 'mia_0901',
     });
@@ -220,16 +220,16 @@ describe('WxRzPage', () => {
         ? new Promise((resolve) => (answer = resolve))
         : ok(request.path === '/apply/wechatInfo.html' ? INFO : {}),
     );
-    const revision = rendered.services.api.profileRevision.value;
+    const revision = rendered.services.session.profileRevision.value;
     await saveId('mia_0901');
     rendered.unmount();
     await act(async () => answer(reply));
     expect(rendered.toasts).toEqual([]);
-    expect(rendered.services.api.profileRevision.value).toBe(revision);
+    expect(rendered.services.session.profileRevision.value).toBe(revision);
     act(() => void rendered.navigator.push(routeTo('/mine/settings')));
-    expect(rendered.services.api.profileRevision.value).toBe(revision + raised);
+    expect(rendered.services.session.profileRevision.value).toBe(revision + raised);
     act(() => void rendered.navigator.push(routeTo('/mine/settings')));
-    expect(rendered.services.api.profileRevision.value).toBe(revision + raised);
+    expect(rendered.services.session.profileRevision.value).toBe(revision + raised);
     expect(rendered.requests.map((r) => r.path)).not.toContain('/main/loading.html');
   });
 });

@@ -13,7 +13,6 @@ import { AppPressScale } from '#/core/widgets/AppPressScale';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { useFilteredInput } from '#/core/widgets/useFilteredInput';
 import { showKefuIdDialog, type KefuIdDialogLook } from '#/core/widgets/showContactKefuDialog';
-import { raiseProfileRevision, raiseProfileRevisionAtNextScreen } from '../pageEffects';
 import { reportLoadFailure } from '../reportLoadFailure';
 import { usePageShown } from '../usePageShown';
 import { LoadingScaffold } from '../widgets/LoadingScaffold';
@@ -108,9 +107,9 @@ export function WxRzPage() {
     try {
       await api.postJson('/account/edit.html', { wechatId: id });
       // The profile changed on the service even when this page has closed meanwhile.
-      if (!isShown()) return raiseProfileRevisionAtNextScreen(api.profileRevision, navigator);
+      if (!isShown()) return services.session.raiseProfileRevisionAtNextScreen(navigator);
       dispatch({ type: 'saved', wechatId: id });
-      raiseProfileRevision(api.profileRevision);
+      services.session.raiseProfileRevision();
       void showKefuIdDialog(isShown, CONTACT_DIALOG, services);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;

@@ -1,0 +1,8 @@
+import { useServices } from '#/app/useServices';
+import { useStore } from '../utils/useStore';
+import type { SessionState } from './Session';
+
+/** The signed-in user; the component re-renders when any of it changes. */
+export function useSession(): SessionState {
+  return useStore(useServices().session);
+}
