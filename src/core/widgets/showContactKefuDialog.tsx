@@ -1,7 +1,7 @@
 import { AppDialog } from './AppDialog';
 import { useId } from 'react';
 import type { ApiClient } from '../network/ApiClient';
-import { mapText } from '../network/mapText';
+import { mapText } from '../utils/json';
 import type { Clipboard } from '../platform/Clipboard';
 import type { UrlLauncher } from '../platform/UrlLauncher';
 import { copyToClipboard } from '../utils/copyToClipboard';

@@ -1,7 +1,6 @@
-import { mapText } from '#/core/network/mapText';
+import { isJsonObject, type JsonObject, mapText } from '#/core/utils/json';
 import { wholeNumber } from '#/core/network/wholeNumber';
 import { cityNameFromId } from '#/features/home/cityTable';
-import { isJsonObject, type JsonObject } from '#/features/news/models/jsonFields';
 
 export interface PhotoEntry {
   readonly photoId: string;
