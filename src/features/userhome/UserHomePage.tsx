@@ -323,7 +323,7 @@ export function UserHomePage({ oppositeId }: Props) {
               onNews={() =>
                 void navigator.push(routeTo('/my/news', { oppositeId: isSelf ? '' : oppositeId }))
               }
-              onTis={() => void navigator.push(routeTo('/trends/tis'))}
+              onPublishRules={() => void navigator.push(routeTo('/trends/tis'))}
             />
             <div className={styles.spacer} />
           </div>

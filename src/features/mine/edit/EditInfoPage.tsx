@@ -14,7 +14,7 @@ import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { AppPhotoPicker } from '#/core/widgets/AppPhotoPicker';
 import { pushImageCrop } from '#/core/widgets/crop/AppImageCropPage';
 import { useIsShown } from '#/core/widgets/useIsShown';
-import { MineHelper } from '../MineHelper';
+import { mediaUrl } from '#/core/utils/mediaUrl';
 import { raiseProfileRevision, reportUncaught } from '../pageEffects';
 import { useLocalFileUrl } from '#/core/widgets/useLocalFileUrl';
 import {
@@ -194,7 +194,7 @@ export function EditInfoPage({ tab: startTab }: Props) {
       </div>
     );
 
-  const avatarUrl = MineHelper.cdnUrl(s('avatar'));
+  const avatarUrl = mediaUrl(s('avatar'));
   return (
     <div className={styles.page}>
       <div className={styles.headBg} aria-hidden="true" />

@@ -79,7 +79,7 @@ export class NewsItem {
   }
 
   /** A verification certificate post. */
-  get isGodness(): boolean {
+  get isGoddess(): boolean {
     return this.newsType === '4';
   }
 }
