@@ -75,12 +75,7 @@ interface DialogProps {
 function ServiceWechatIdDialog({ look, wechatId, onCopy, close }: DialogProps) {
   const titleId = useId();
   return (
-    <AppDialog
-      barrierClassName={styles.barrier}
-      onDismiss={close}
-      className={styles.card}
-      aria-labelledby={titleId}
-    >
+    <AppDialog backdrop="center" onDismiss={close} className={styles.card} aria-labelledby={titleId}>
       <h2 id={titleId} className={styles.title}>
         {look.title}
       </h2>

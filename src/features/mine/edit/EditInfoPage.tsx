@@ -341,6 +341,7 @@ export function EditInfoPage({ tab: startTab }: Props) {
 
       {uploading && (
         <AppDialog
+          backdrop="center"
           barrierClassName={styles.progressBarrier}
           dismissible={false}
           className={styles.progress}

@@ -28,6 +28,7 @@ const NEAR_END_PX = 200;
 function confirmDelete(): Promise<boolean | null> {
   return showOverlay<boolean>((close) => (
     <AppDialog
+      backdrop="center"
       barrierClassName={styles.barrier}
       onDismiss={() => close(false)}
       className={styles.dialog}
