@@ -45,7 +45,7 @@ test('the WeChat id: rule text, save under review with the contact dialog, the Q
   await expect(page.getByRole('heading', { name: '微信认证' })).toBeVisible();
   await expect(page.getByText('wanfeng_2000')).toBeVisible();
   await expect(page.getByText('我是遇岚儿用户「小鹿」，ID 20001，申请微信认证')).toBeVisible();
-  await shot(page, 'wxrz-unverified');
+  await shot(page, 'wechat-verify-unverified');
   await expectAccessible(page);
 
   await page.getByRole('button', { name: '更改' }).click();
@@ -64,10 +64,10 @@ test('the WeChat id: rule text, save under review with the contact dialog, the Q
   await page.getByRole('button', { name: '确认' }).click();
   const dialog = page.getByRole('dialog', { name: '微信认证' });
   await expect(dialog).toBeVisible();
-  await expect(dialog.getByTestId('kefu-id')).toHaveText('yulan_kefu01');
+  await expect(dialog.getByTestId('service-wechat-id')).toHaveText('yulan_kefu01');
   await expect(dialog.getByRole('button', { name: '关闭' })).toHaveCount(0);
   await expect(page.getByRole('paragraph').filter({ hasText: /^审核中$/ })).toBeVisible();
-  await shot(page, 'wxrz-dialog');
+  await shot(page, 'wechat-verify-dialog');
   await expectAccessible(page);
   expect((await bodiesOf('/account/edit.html')).map((b) => b.wechatId)).toEqual(['lulu_2024']);
   // A tap outside the card closes it.
@@ -100,7 +100,7 @@ test('the WeChat id: rule text, save under review with the contact dialog, the Q
 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('button', { name: /微信认证/ })).toContainText('审核中');
-  await shot(page, 'wxrz-mine-row');
+  await shot(page, 'wechat-verify-mine-row');
 });
 
 for (const [access, message, saved] of [
@@ -143,8 +143,8 @@ test('in the shell, an emptied customer-service id is shown and copied as it is,
   await page.clock.fastForward(800);
   await page.getByRole('button', { name: '确认' }).click();
   const dialog = page.getByRole('dialog', { name: '微信认证' });
-  await expect(dialog.getByTestId('kefu-id')).toHaveText('');
-  await shot(page, 'wxrz-dialog-empty-id');
+  await expect(dialog.getByTestId('service-wechat-id')).toHaveText('');
+  await shot(page, 'wechat-verify-dialog-empty-id');
   await dialog.getByRole('button', { name: '复制微信号' }).click();
   await toast(page, '微信号已复制');
   await expect.poll(() => host.openedUrls()).toEqual(['weixin://']);
@@ -158,7 +158,7 @@ test('an approved man sees "已认证" and may still change his id', async ({ pa
   await expect(page.getByText('已认证')).toBeVisible();
   await expect(page.getByText('wanfeng_2000')).toBeVisible();
   await expect(page.getByRole('button', { name: '更改' })).toBeVisible();
-  await shot(page, 'wxrz-approved');
+  await shot(page, 'wechat-verify-approved');
   await expectAccessible(page);
 });
 
@@ -175,7 +175,7 @@ test('an input method composes in the WeChat-id field undisturbed; the filter ru
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.imeSetComposition', { text: '微信', selectionStart: 2, selectionEnd: 2 });
   await expect(input).toHaveValue('ab微信');
-  await shot(page, 'wxrz-composing');
+  await shot(page, 'wechat-verify-composing');
   await cdp.send('Input.insertText', { text: '微信' });
   await expect(input).toHaveValue('ab');
   await input.pressSequentially('_c');

@@ -38,6 +38,7 @@ export function CrashLogDialog({ kept }: { kept: string }) {
     <>
       {log !== null && (
         <AppDialog
+          backdrop="center"
           barrierClassName={styles.barrier}
           onDismiss={() => setClosed(true)}
           // Outside the screens: back closes the dialog rather than the screen under it.

@@ -27,7 +27,7 @@ const screens: ScreensOf<AppRoute> = {
   '/trends/hot': lazyScreen(() => import('#/features/trends/HotTrendsPage'), 'HotTrendsPage'),
   '/trends/where': lazyScreen(() => import('#/features/trends/WherePage'), 'WherePage'),
   '/trends/topic': lazyScreen(() => import('#/features/trends/TopicPage'), 'TopicPage'),
-  '/trends/tis': lazyScreen(() => import('#/features/trends/TisPage'), 'TisPage'),
+  '/trends/tis': lazyScreen(() => import('#/features/trends/PublishRulesPage'), 'PublishRulesPage'),
   '/notice': lazyScreen(() => import('#/features/notice/NoticePage'), 'NoticePage'),
   '/webview': lazyScreen(() => import('#/features/webview/WebViewPage'), 'WebViewPage'),
   '/user/home': withProps(
@@ -50,7 +50,7 @@ const screens: ScreensOf<AppRoute> = {
   '/my/news': lazyScreen(() => import('#/features/mine/news/MyNewsPage'), 'MyNewsPage'),
   '/mine/myLike': lazyScreen(() => import('#/features/mine/relation/MyLikePage'), 'MyLikePage'),
   '/mine/verify/real': lazyScreen(() => import('#/features/mine/verify/RealVerifyPage'), 'RealVerifyPage'),
-  '/mine/wxRZ': lazyScreen(() => import('#/features/mine/wechat/WxRzPage'), 'WxRzPage'),
+  '/mine/wxRZ': lazyScreen(() => import('#/features/mine/wechat/WechatVerifyPage'), 'WechatVerifyPage'),
   '/mine/verify/goddess': lazyScreen(
     () => import('#/features/mine/goddess/GoddessVerifyPage'),
     'GoddessVerifyPage',

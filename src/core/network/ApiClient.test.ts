@@ -7,7 +7,7 @@ import { SpStore } from '../storage/SpStore';
 import { ApiClient, createHttpClient } from './ApiClient';
 import { ApiException } from './ApiException';
 import { DomainManager } from './DomainManager';
-import { mapText } from './mapText';
+import { mapText } from '../utils/json';
 import { userMessage } from '../utils/userMessage';
 
 const KEY = 'TestKey-16bytes!';

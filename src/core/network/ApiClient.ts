@@ -12,10 +12,9 @@ import { bodyText } from './bodyText';
 import { DomainManager } from './DomainManager';
 import { HttpClient, HttpError, type HttpResponse, type HttpTransport } from './HttpClient';
 import { httpFailure, type HttpFailure } from './httpFailure';
-import { mapText } from './mapText';
+import { mapText, parseJsonObject, stringifyJson } from '../utils/json';
 import { wholeNumber } from './wholeNumber';
 import { errorText } from '../utils/errorText';
-import { parseJsonObject, stringifyJson } from '../utils/json';
 
 /**
  * The only request members whose values reach the log; every other value (codes, phone numbers,

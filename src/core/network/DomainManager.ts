@@ -1,8 +1,7 @@
 import { isHttpsUrl, isReleaseMode } from '../config/releaseSettings';
 import { settings } from '../config/settings';
 import { SpStore } from '../storage/SpStore';
-import { mapText } from './mapText';
-import { isJsonObject } from '../utils/json';
+import { isJsonObject, mapText } from '../utils/json';
 import { wholeNumber } from './wholeNumber';
 
 const DEFAULT_TIMES = 3;

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { tryParseJson } from '../utils/json';
 
 /** The kinds of value the app keeps: text, truth value, whole number, list of texts. */
 export type StoredValue = string | boolean | number | string[];
@@ -24,12 +25,8 @@ export function isStoredValue(value: unknown): value is StoredValue {
 // Values travel as JSON text so a number or a flag comes back as what it was, not as a string.
 function decodeEntry(text: string | null): StoredValue | undefined {
   if (text === null) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isStoredValue(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
+  const value = tryParseJson(text, 'plain');
+  return isStoredValue(value) ? value : undefined;
 }
 
 /** The prefix that keeps the app's entries apart from anything else on the same origin. */

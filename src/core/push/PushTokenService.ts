@@ -1,6 +1,6 @@
 import { AppConstants } from '../constants/AppConstants';
 import { ApiClient } from '../network/ApiClient';
-import { mapText } from '../network/mapText';
+import { isJsonObject, mapText } from '../utils/json';
 import { ChannelNames } from '../platform/ChannelNames';
 import { createMethodChannel, type MethodCall, type MethodChannel } from '../platform/MethodChannel';
 import { AppRouter } from '../router/AppRouter';
@@ -41,8 +41,6 @@ const CLICK_MEMBERS = ['noticeId', 'types', 'refId', 'link', 'bizId'] as const;
 const MAX_RETRIES = 300;
 
 const textOf = (value: unknown) => (value === null || value === undefined ? '' : mapText(value));
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Reports the push token when it may have changed and turns notification taps into the notice list. */
 export class PushTokenService {
@@ -82,7 +80,7 @@ export class PushTokenService {
   private _onCall({ method, args }: MethodCall): null {
     switch (method) {
       case 'onPushClick':
-        if (isMap(args)) this._onPushClick(args);
+        if (isJsonObject(args)) this._onPushClick(args);
         break;
       case 'onToken':
         void this.sync();
@@ -102,7 +100,7 @@ export class PushTokenService {
     await this.init();
     try {
       const answer = await this._deps.channel.invoke<TokenAnswer>('getToken');
-      const token = textOf(isMap(answer) ? answer.token : undefined).trim();
+      const token = textOf(isJsonObject(answer) ? answer.token : undefined).trim();
       if (token === '') return;
       const platformText = textOf(answer?.platform);
       const platform = platformText !== '' ? platformText : 'android';

@@ -1,22 +1,25 @@
-import { mapText } from '../network/mapText';
-import { wholeNumber } from '../network/wholeNumber';
-/// <reference types="node" />
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
-import fc from 'fast-check';
-import { LosslessNumber as LibraryNumber, parse as losslessParse } from 'lossless-json';
 import {
   isJsonObject,
   jsonReader,
   jsonWriter,
   keptNumberText,
   LosslessNumber,
+  mapText,
+  type NativeJson,
+  type NativeJsonParse,
+  objectList,
   parseJson,
   parseJsonObject,
   stringifyJson,
-  type NativeJson,
-  type NativeJsonParse,
+  textField,
+  tryParseJson,
 } from './json';
+import { wholeNumber } from '../network/wholeNumber';
+/// <reference types="node" />
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import fc from 'fast-check';
+import { LosslessNumber as LibraryNumber, parse as losslessParse } from 'lossless-json';
 
 /** The engine's `JSON.parse` with source text access: its own where it has it, else a fresh context's with the flag. */
 function parseWithSource(): NativeJsonParse {
@@ -119,6 +122,57 @@ describe('parseJson', () => {
     ['-7', -7],
   ])('reads the whole number of %s by its text', (written, expected) => {
     expect(wholeNumber(parseJson(written))).toBe(expected);
+  });
+});
+
+describe('plain numbers and broken text', () => {
+  it.each<[string, unknown]>([
+    ['{"n":12.0}', { n: 12 }],
+    ['{"id":9007199254740993}', { id: 9007199254740992 }],
+    ['[1e3,"x"]', [1000, 'x']],
+  ])("reads %s with the engine's numbers", (text, expected) => {
+    expect(parseJson(text, 'plain')).toStrictEqual(expected);
+    expect(tryParseJson(text, 'plain')).toStrictEqual(expected);
+  });
+
+  it.each(['{bad', '', '<html></html>', '{"a":1,}'])(
+    'gives undefined for %j, and parseJson a SyntaxError',
+    (text) => {
+      expect(tryParseJson(text)).toBeUndefined();
+      expect(tryParseJson(text, 'plain')).toBeUndefined();
+      expect(() => parseJson(text, 'plain')).toThrow(SyntaxError);
+    },
+  );
+
+  it('keeps digits unless asked for plain numbers', () => {
+    expect(mapText(tryParseJson('12.0'))).toBe('12.0');
+    expect(tryParseJson('null')).toBeNull();
+  });
+});
+
+describe('field readers', () => {
+  it.each<[string, unknown, string]>([
+    ['a text', 'a', 'a'],
+    ['a kept number', parseJson('12.0'), '12.0'],
+    ['a flag', false, 'false'],
+    ['null', null, 'fb'],
+    ['an absent member', undefined, 'fb'],
+  ])('reads %s as its text, the fallback when missing', (_what, value, text) => {
+    expect(textField({ v: value }, 'v', 'fb')).toBe(text);
+  });
+
+  it('reads a list of objects, and none for an absent or null member', () => {
+    expect(objectList({ l: [{ a: 1 }, { a: 2 }] }, 'l', (e) => e.a)).toEqual([1, 2]);
+    expect(objectList({ l: null }, 'l', (e) => e)).toEqual([]);
+    expect(objectList({}, 'l', (e) => e)).toEqual([]);
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ['a member that is not a list', 'x', /"l" is not a list/],
+    ['an element that is not an object', [{}, 3], /element 1 of "l" is not an object/],
+    ['a kept number as an element', [parseJson('12.0')], /element 0 of "l"/],
+  ])('fails the whole list for %s', (_what, value, message) => {
+    expect(() => objectList({ l: value }, 'l', (e) => e)).toThrow(message);
   });
 });
 

@@ -118,8 +118,27 @@ export function jsonReader(
   return (text) => (MAY_CHANGE_DIGITS.test(text) ? exact(text) : nativeParse(text));
 }
 
-/** Parses JSON text keeping every number's digits; fails with a SyntaxError like `JSON.parse`. */
-export const parseJson: (text: string) => unknown = jsonReader();
+const readKeepingDigits = jsonReader();
+
+/**
+ * How numbers come out of JSON text: `'kept'` with the digits the writer wrote (the API's answers
+ * and the store), `'plain'` as the engine's own numbers (texts this app or a platform wrote).
+ */
+export type JsonNumbers = 'kept' | 'plain';
+
+/** Parses JSON text; fails with a SyntaxError like `JSON.parse`. */
+export function parseJson(text: string, numbers: JsonNumbers = 'kept'): unknown {
+  return numbers === 'kept' ? readKeepingDigits(text) : (JSON.parse(text) as unknown);
+}
+
+/** As `parseJson`, but a text that is not JSON gives undefined. */
+export function tryParseJson(text: string, numbers: JsonNumbers = 'kept'): unknown {
+  try {
+    return parseJson(text, numbers);
+  } catch {
+    return undefined;
+  }
+}
 
 /** The parts of `JSON` a writer needs; `rawJSON` where the engine has it. */
 export interface NativeJson {
@@ -171,4 +190,54 @@ export function parseJsonObject(text: string): JsonObject {
   const value = parseJson(text);
   if (!isJsonObject(value)) throw new TypeError(`not a JSON object: ${text.slice(0, 50)}`);
   return value;
+}
+
+/** How deep the text form follows nested maps and lists; deeper values read "…". */
+export const MAP_TEXT_DEPTH = 64;
+
+function textAt(value: unknown, depth: number): string {
+  if (value === null || value === undefined) return 'null';
+  const kept = keptNumberText(value);
+  if (kept !== null) return kept;
+  const nested = Array.isArray(value) || typeof value === 'object';
+  // A hostile answer can nest thousands of levels: following it all would overflow the stack.
+  if (nested && depth >= MAP_TEXT_DEPTH) return '…';
+  if (Array.isArray(value)) return `[${value.map((v: unknown) => textAt(v, depth + 1)).join(', ')}]`;
+  if (typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).map(
+      ([k, v]) => `${k}: ${textAt(v, depth + 1)}`,
+    );
+    return `{${entries.join(', ')}}`;
+  }
+  return String(value);
+}
+
+/**
+ * The plain text form of a decoded JSON value as messages show it: maps as "{key: value, ...}",
+ * lists as "[a, b]", texts without quotes, nothing as "null", numbers as the service wrote them.
+ * Maps and lists nested deeper than `MAP_TEXT_DEPTH` read "…"; it never throws.
+ */
+export function mapText(value: unknown): string {
+  return textAt(value, 0);
+}
+
+/** A member's text form, whatever its JSON type; `fallback` when it is absent or null. */
+export function textField(json: JsonObject, key: string, fallback = ''): string {
+  const value = json[key];
+  return value === null || value === undefined ? fallback : mapText(value);
+}
+
+/**
+ * A list member read element by element; absent or null gives an empty list. A member that is not a list,
+ * or an element that is not an object, fails the whole reading: the caller shows that error.
+ */
+export function objectList<T>(json: JsonObject, key: string, read: (element: JsonObject) => T): T[] {
+  const value = json[key];
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list: ${mapText(value).slice(0, 100)}`);
+  return value.map((element, i) => {
+    if (!isJsonObject(element))
+      throw new TypeError(`element ${i} of "${key}" is not an object: ${mapText(element).slice(0, 100)}`);
+    return read(element);
+  });
 }

@@ -52,7 +52,7 @@ export function AppBottomSheet({ label, onDismiss, children, className }: Props)
 
   return (
     <AppDialog
-      barrierClassName={styles.barrier}
+      backdrop="bottom"
       onDismiss={onDismiss}
       aria-label={label}
       className={className ? `${styles.sheet} ${className}` : styles.sheet}

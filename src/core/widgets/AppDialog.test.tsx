@@ -79,6 +79,30 @@ describe('AppDialog', () => {
     expect(back).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the shared backdrop alone', undefined],
+    ['the shared backdrop under a look of its own', 'tinted'],
+  ])(
+    'with %s, sits in a barrier that a tap outside dismisses and a tap inside does not',
+    async (_name, own) => {
+      const onDismiss = vi.fn();
+      render(
+        <NavigatorContext.Provider value={newNavigator()}>
+          <AppDialog backdrop="bottom" barrierClassName={own} onDismiss={onDismiss} aria-label="选择">
+            <button type="button">一</button>
+          </AppDialog>
+        </NavigatorContext.Provider>,
+      );
+      const barrier = screen.getByRole('dialog', { name: '选择' }).parentElement!;
+      if (own) expect(barrier).toHaveClass(own);
+      expect(barrier.classList.length).toBeGreaterThan(own ? 1 : 0);
+      await userEvent.click(screen.getByRole('button', { name: '一' }));
+      expect(onDismiss).not.toHaveBeenCalled();
+      await userEvent.click(barrier);
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('shown by the overlay host, closes with nothing on back, unless it must stay', async () => {
     const navigator = newNavigator();
     render(<AppOverlayHost navigator={navigator} />);

@@ -29,7 +29,12 @@ type Props = Named &
     onDismiss?: () => void;
     /** False: neither a tap outside nor the back key closes it (a progress that must run out). */
     dismissible?: boolean;
-    /** The dimmed area around the dialog; a tap on it dismisses. None for a dialog that fills the screen. */
+    /**
+     * The dimmed area around the dialog, a tap on it dismisses: the dialog centred in it, or a sheet
+     * along its bottom. None (and no `barrierClassName`) for a dialog that fills the screen.
+     */
+    backdrop?: 'center' | 'bottom';
+    /** The barrier's own layer, tint or margins over the shared backdrop; without `backdrop`, its whole look. */
     barrierClassName?: string;
     /** For a dialog outside the screens: where it takes back presses, whichever screen is shown. */
     navigator?: BackTarget;
@@ -48,6 +53,7 @@ export function AppDialog({
   role = 'dialog',
   onDismiss,
   dismissible = true,
+  backdrop,
   barrierClassName,
   navigator: given,
   dialogRef,
@@ -115,6 +121,7 @@ export function AppDialog({
     }
   };
 
+  const hasBarrier = backdrop !== undefined || barrierClassName !== undefined;
   const dialog = (
     <div
       {...rest}
@@ -126,16 +133,17 @@ export function AppDialog({
       onKeyDown={keepFocus}
       onClick={(event: MouseEvent<HTMLDivElement>) => {
         onClick?.(event);
-        if (barrierClassName !== undefined) event.stopPropagation();
+        if (hasBarrier) event.stopPropagation();
       }}
     >
       {children}
     </div>
   );
-  if (barrierClassName === undefined) return dialog;
+  if (!hasBarrier) return dialog;
+  const shared = backdrop === undefined ? undefined : `${styles.barrier} ${styles[backdrop]}`;
   return (
     <div
-      className={barrierClassName}
+      className={[shared, barrierClassName].filter(Boolean).join(' ')}
       onClick={() => {
         if (dismissible) dismiss.current?.();
       }}

@@ -14,6 +14,7 @@ function PermissionDialog({ title, message, close }: Props) {
   const messageId = useId();
   return (
     <AppDialog
+      backdrop="center"
       barrierClassName={styles.barrier}
       onDismiss={() => close(null)}
       className={styles.panel}

@@ -49,6 +49,7 @@ function GateCard({ title, close, children }: CardProps) {
   const titleId = useId();
   return (
     <AppDialog
+      backdrop="center"
       barrierClassName={styles.barrier}
       onDismiss={close}
       className={styles.card}
@@ -94,6 +95,7 @@ function ConfirmDialog({ close }: { close: () => void }) {
   const titleId = useId();
   return (
     <AppDialog
+      backdrop="center"
       barrierClassName={styles.barrier}
       onDismiss={close}
       className={`${styles.card} ${styles.confirm}`}

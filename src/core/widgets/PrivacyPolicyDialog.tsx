@@ -29,6 +29,7 @@ function PrivacyPolicyView({ onAnswer, onOpen }: ViewProps) {
   useEffect(() => agree.current?.focus(), []);
   return (
     <AppDialog
+      backdrop="center"
       barrierClassName={styles.barrier}
       onDismiss={() => onAnswer(undefined)}
       className={styles.card}

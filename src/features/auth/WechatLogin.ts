@@ -1,7 +1,7 @@
 import { settings } from '#/core/config/settings';
 import { bodyText } from '#/core/network/bodyText';
 import { HttpClient, type HttpTransport } from '#/core/network/HttpClient';
-import { mapText } from '#/core/network/mapText';
+import { isJsonObject, mapText, parseJson } from '#/core/utils/json';
 import { wechatSdk, type WechatResponse, type WechatSdk } from '#/core/platform/WechatSdk';
 import { SignInIdentity } from './SignInIdentity';
 import { WechatLoginException } from './WechatLoginException';
@@ -65,11 +65,9 @@ const textOf = (value: unknown): string => (value === null || value === undefine
 
 /** The access-token answer as a JSON object; an empty body counts as an empty one. */
 function answerObject(text: string): Record<string, unknown> {
-  const value: unknown = text.trim() === '' ? {} : JSON.parse(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError('the access-token answer is not a JSON object');
-  }
-  return { ...(value as Record<string, unknown>) };
+  const value = text.trim() === '' ? {} : parseJson(text, 'plain');
+  if (!isJsonObject(value)) throw new TypeError('the access-token answer is not a JSON object');
+  return { ...value };
 }
 
 /** WeChat sign-in: an authorisation code from the WeChat app, exchanged for the user's unionid or openid. */

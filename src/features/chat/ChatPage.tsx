@@ -4,7 +4,7 @@ import { useServices } from '#/app/useServices';
 import { useSession } from '#/core/session/useSession';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { tweenScrollTop } from '#/core/widgets/scrollTween';
-import { showContactKefuDialog } from '#/core/widgets/showContactKefuDialog';
+import { showCustomerServiceDialog } from '#/core/widgets/showCustomerServiceDialog';
 import { useKeyboardInset } from '#/core/widgets/useKeyboardInset';
 import { ChatAvatar } from './ChatAvatar';
 import { ChatStore } from './ChatStore';
@@ -142,8 +142,8 @@ export function ChatPage({ userId, name, avatar }: Props) {
         </div>
         <button
           type="button"
-          className={styles.kefu}
-          onClick={() => void showContactKefuDialog(() => shown.current, '联系客服', services)}
+          className={styles.customerService}
+          onClick={() => void showCustomerServiceDialog(() => shown.current, '联系客服', services)}
         >
           客服
         </button>

@@ -1,4 +1,5 @@
 import type { KeyValueBackend } from '#/core/platform/KeyValueBackend';
+import { isJsonObject, tryParseJson } from '#/core/utils/json';
 import { ValueNotifier } from '#/core/utils/ValueNotifier';
 import { ChatConversation } from './models/ChatConversation';
 import { ChatMessage } from './models/ChatMessage';
@@ -18,22 +19,14 @@ export interface ChatStoreOptions {
   now?: () => number;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Reads the stored log; a text that is not a JSON list gives none, an entry that cannot be read is skipped. */
 export function readChatLog(text: string): ChatConversation[] {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
+  const value = tryParseJson(text, 'plain');
   if (!Array.isArray(value)) return [];
   const read: ChatConversation[] = [];
   for (const element of value) {
     // Skipped rather than ending the reading: the next save would otherwise drop every entry after it.
-    if (!isObject(element)) continue;
+    if (!isJsonObject(element)) continue;
     try {
       read.push(ChatConversation.fromJson(element));
     } catch {

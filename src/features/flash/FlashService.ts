@@ -1,8 +1,7 @@
 import { ApiClient } from '#/core/network/ApiClient';
-import { mapText } from '#/core/network/mapText';
+import { isJsonObject, mapText, objectList } from '#/core/utils/json';
 import { wholeNumber } from '#/core/network/wholeNumber';
 import { ValueNotifier } from '#/core/utils/ValueNotifier';
-import { isJsonObject, objectList } from '#/features/news/models/jsonFields';
 import { NewsItem } from '#/features/news/models/NewsItem';
 import { FlashQuota } from './FlashQuota';
 

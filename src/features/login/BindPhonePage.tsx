@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { useServices } from '#/app/useServices';
 import { ApiException } from '#/core/network/ApiException';
-import { mapText } from '#/core/network/mapText';
+import { mapText } from '#/core/utils/json';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import type { SpStore } from '#/core/storage/SpStore';

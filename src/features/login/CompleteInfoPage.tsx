@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import avatarPlaceholder from '#/assets/static/touxiang.svg';
-import dice from '#/assets/static/shaizi.svg';
+import avatarPlaceholder from '#/assets/static/avatar-placeholder.svg';
+import dice from '#/assets/static/dice.svg';
 import male from '#/assets/static/pick-gender1.svg';
 import maleChosen from '#/assets/static/pick-gender1-act.svg';
 import female from '#/assets/static/pick-gender2.svg';

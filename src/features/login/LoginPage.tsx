@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { ApiException } from '#/core/network/ApiException';
-import { mapText } from '#/core/network/mapText';
+import { isJsonObject, textField } from '#/core/utils/json';
 import { useNavigator } from '#/core/router/useNavigator';
 import { usePrefetchScreens } from '#/core/router/usePrefetchScreens';
 import { AppLoginBackground } from '#/core/widgets/AppLoginBackground';
@@ -16,14 +16,9 @@ import styles from './LoginPage.module.css';
 import { routeTo } from '#/core/router/routeTo';
 import { userMessage } from '#/core/utils/userMessage';
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A member's text, "" when the data or the member is absent. */
-const member = (data: unknown, key: string, fallback = '') => {
-  const value = isObject(data) ? data[key] : undefined;
-  return value === null || value === undefined ? fallback : mapText(value);
-};
+const member = (data: unknown, key: string, fallback = '') =>
+  isJsonObject(data) ? textField(data, key, fallback) : fallback;
 
 /** Sign-in by mobile number and SMS code, or WeChat, with consent asked before any sign-in action. */
 export function LoginPage() {

@@ -1,13 +1,13 @@
 import type { ComponentType } from 'react';
 import { retryableLazy } from '#/core/utils/retryableLazy';
-import t1 from '#/assets/static/t1.svg';
-import t1a from '#/assets/static/t1-a.svg';
-import t2 from '#/assets/static/t2.svg';
-import t2a from '#/assets/static/t2-a.svg';
-import t3 from '#/assets/static/t3.svg';
-import t3a from '#/assets/static/t3-a.svg';
-import t4 from '#/assets/static/t4.svg';
-import t4a from '#/assets/static/t4-a.svg';
+import homeIcon from '#/assets/static/tab-home.svg';
+import homeActiveIcon from '#/assets/static/tab-home-active.svg';
+import meetIcon from '#/assets/static/tab-meet.svg';
+import meetActiveIcon from '#/assets/static/tab-meet-active.svg';
+import momentsIcon from '#/assets/static/tab-moments.svg';
+import momentsActiveIcon from '#/assets/static/tab-moments-active.svg';
+import mineIcon from '#/assets/static/tab-mine.svg';
+import mineActiveIcon from '#/assets/static/tab-mine-active.svg';
 
 /** One slot of the bottom bar. */
 export interface TabItem {
@@ -37,11 +37,17 @@ const DynamicNewsPage = retryableLazy(async () => ({
 }));
 
 export const TABS: readonly TabItem[] = [
-  { label: '首页', icon: t1, activeIcon: t1a, isCenter: false, screen: HomePage },
-  { label: '遇见', icon: t2, activeIcon: t2a, isCenter: false, screen: MeetPage },
+  { label: '首页', icon: homeIcon, activeIcon: homeActiveIcon, isCenter: false, screen: HomePage },
+  { label: '遇见', icon: meetIcon, activeIcon: meetActiveIcon, isCenter: false, screen: MeetPage },
   { label: '闪现', icon: '', activeIcon: '', isCenter: true, screen: FlashPage },
-  { label: '动态', icon: t3, activeIcon: t3a, isCenter: false, screen: DynamicNewsPage },
-  { label: '我的', icon: t4, activeIcon: t4a, isCenter: false, screen: MinePage },
+  {
+    label: '动态',
+    icon: momentsIcon,
+    activeIcon: momentsActiveIcon,
+    isCenter: false,
+    screen: DynamicNewsPage,
+  },
+  { label: '我的', icon: mineIcon, activeIcon: mineActiveIcon, isCenter: false, screen: MinePage },
 ];
 
 export const FLASH_SLOT = 2;

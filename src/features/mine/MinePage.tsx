@@ -9,7 +9,7 @@ import type { SpStore } from '#/core/storage/SpStore';
 import { useLoad } from '#/core/utils/useLoad';
 import { useSession } from '#/core/session/useSession';
 import { AppPullToRefresh } from '#/core/widgets/AppPullToRefresh';
-import { showContactKefuDialog } from '#/core/widgets/showContactKefuDialog';
+import { showCustomerServiceDialog } from '#/core/widgets/showCustomerServiceDialog';
 import { member, mineView, type MineView } from './mineRules';
 import { reportUncaught } from './pageEffects';
 import { usePageShown } from './usePageShown';
@@ -124,7 +124,7 @@ export function MinePage() {
           view={view}
           onOpen={open}
           onRealFace={onRealFace}
-          onKefu={() => void showContactKefuDialog(isShown, '联系客服', services)}
+          onCustomerService={() => void showCustomerServiceDialog(isShown, '联系客服', services)}
           onShare={onShare}
         />
       </AppPullToRefresh>

@@ -1,10 +1,10 @@
-import { MineHelper } from './MineHelper';
+import { mediaUrl } from '#/core/utils/mediaUrl';
 import { inviteShareText, mineView, realLabel, wechatLabel } from './mineRules';
 
 const BASE = 'https://media.example.com';
 const stored = { vipLevel: '0', sex: '1', verify: '0' };
 
-describe('MineHelper.cdnUrl', () => {
+describe('mediaUrl of the account screens', () => {
   it.each([
     [undefined, ''],
     [null, ''],
@@ -14,7 +14,7 @@ describe('MineHelper.cdnUrl', () => {
     ['avatar/202401/01/a.jpg', `${BASE}/avatar/202401/01/a.jpg`],
     ['/avatar/a.jpg', `${BASE}/avatar/a.jpg`],
   ])('%s -> %s', (path, url) => {
-    expect(MineHelper.cdnUrl(path, BASE)).toBe(url);
+    expect(mediaUrl(path, BASE)).toBe(url);
   });
 });
 

@@ -1,4 +1,4 @@
-import { mapText } from '#/core/network/mapText';
+import { mapText } from '#/core/utils/json';
 import { isVipLevel } from '#/core/utils/isVipLevel';
 
 /** One member of a service map in its text form; absent (or null) gives undefined. */

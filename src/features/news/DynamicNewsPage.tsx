@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import fabu from '#/assets/static/fabu.svg';
+import publishIcon from '#/assets/static/publish-button.svg';
 import { useApiService } from '#/app/useApiService';
 import { useServices } from '#/app/useServices';
 import { routeTo } from '#/core/router/routeTo';
@@ -11,7 +11,7 @@ import { needsGoddessGate } from './feedRules';
 import type { HotTopic } from './models/HotTopic';
 import { NewsService } from './services/NewsService';
 import { FeedListView } from './widgets/FeedListView';
-import { QuanItem } from './widgets/QuanItem';
+import { TopicTile } from './widgets/TopicTile';
 import styles from './DynamicNewsPage.module.css';
 
 /** The moments tab: the newest moments under a strip of hot topics, with the bell and the publish button. */
@@ -54,7 +54,7 @@ export function DynamicNewsPage() {
       </h2>
       <div className={styles.strip}>
         {hotTopics.map((topic, i) => (
-          <QuanItem key={`${i}-${topic.name}`} name={topic.name} imagePath={topic.imagePath} />
+          <TopicTile key={`${i}-${topic.name}`} name={topic.name} imagePath={topic.imagePath} />
         ))}
       </div>
       <div className={styles.divider} />
@@ -68,7 +68,7 @@ export function DynamicNewsPage() {
         <NoticeBell />
       </div>
       <button type="button" className={styles.publish} aria-label="发布动态" onClick={publish}>
-        <img src={fabu} alt="" />
+        <img src={publishIcon} alt="" />
       </button>
     </div>
   );

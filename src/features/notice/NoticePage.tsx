@@ -1,6 +1,6 @@
 import { ApiException } from '#/core/network/ApiException';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import wushuju from '#/assets/static/wushuju.webp';
+import emptyPicture from '#/assets/static/no-data.webp';
 import { useApiService } from '#/app/useApiService';
 import { useServices } from '#/app/useServices';
 import { useNavigator } from '#/core/router/useNavigator';
@@ -144,7 +144,7 @@ export function NoticePage() {
     body = (
       <div className={styles.gap140}>
         <AppEmptyState
-          image={wushuju}
+          image={emptyPicture}
           title="加载失败"
           subtitle={error}
           actionText="重试"
@@ -193,7 +193,7 @@ export function NoticePage() {
   } else {
     body = (
       <div className={styles.gap120}>
-        <AppEmptyState image={wushuju} title="暂无消息通知" />
+        <AppEmptyState image={emptyPicture} title="暂无消息通知" />
       </div>
     );
   }

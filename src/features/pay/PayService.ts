@@ -7,7 +7,7 @@ import { createMethodChannel, type MethodChannel } from '#/core/platform/MethodC
 import { PlatformException } from '#/core/platform/PlatformException';
 import { lazyWechatSdk } from '#/app/lazyPlatform';
 import { wechatSdk, type WechatResponse, type WechatSdk } from '#/core/platform/WechatSdk';
-import { isJsonObject } from '#/core/utils/json';
+import { isJsonObject, tryParseJson } from '#/core/utils/json';
 import type { PayResult } from './PayResult';
 import { textOf } from './textOf';
 
@@ -30,14 +30,6 @@ const ALIPAY_RESULTS: ReadonlyMap<string, PayResult> = new Map([
   ['8000', 'processing'],
   ['6001', 'cancel'],
 ]);
-
-function parseJson(text: string): { value: unknown } | null {
-  try {
-    return { value: JSON.parse(text) as unknown };
-  } catch {
-    return null;
-  }
-}
 
 function decodeComponent(value: string): string {
   try {
@@ -122,11 +114,11 @@ export class PayService {
   _parseWxOrder(orderStr: string): Map<string, string> {
     if (orderStr === 'true') throw fail('后端按苹果/余额通道受理了订单(orderStr=true)，请截图回报');
     if (orderStr === 'false') throw fail('下单失败，请重试或更换支付方式');
-    let parsed = parseJson(orderStr);
-    if (parsed && typeof parsed.value === 'string') parsed = parseJson(parsed.value);
+    let parsed = tryParseJson(orderStr, 'plain');
+    if (typeof parsed === 'string') parsed = tryParseJson(parsed, 'plain');
     const order = new Map<string, string>();
-    if (parsed && isJsonObject(parsed.value)) {
-      for (const [name, value] of Object.entries(parsed.value)) order.set(name.toLowerCase(), textOf(value));
+    if (isJsonObject(parsed)) {
+      for (const [name, value] of Object.entries(parsed)) order.set(name.toLowerCase(), textOf(value));
       return order;
     }
     let pairs = 0;

@@ -1,14 +1,6 @@
 import { wholeNumber } from '#/core/network/wholeNumber';
-import { isJsonObject } from '#/core/utils/json';
+import { isJsonObject, tryParseJson } from '#/core/utils/json';
 import { textOf } from './textOf';
-
-function decode(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
 
 /** A QR-code order as the service made it (pay method "20"). */
 export class ScanPayOrder {
@@ -25,8 +17,8 @@ export class ScanPayOrder {
   /** The order of an order text, or null when the text is not a usable QR order. */
   static parse(text: string): ScanPayOrder | null {
     if (text === '') return null;
-    let value = decode(text);
-    if (typeof value === 'string') value = decode(value);
+    let value = tryParseJson(text, 'plain');
+    if (typeof value === 'string') value = tryParseJson(value, 'plain');
     if (!isJsonObject(value)) return null;
     const qrImageUrl = textOf(value.qrImageUrl);
     if (qrImageUrl === '') return null;

@@ -151,6 +151,7 @@ export function VipPage() {
     if (options.length === 1) return options[0].code;
     return open<string>((close) => (
       <AppDialog
+        backdrop="bottom"
         barrierClassName={styles.sheetBarrier}
         onDismiss={() => close()}
         className={styles.sheet}

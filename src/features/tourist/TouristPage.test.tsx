@@ -87,7 +87,7 @@ describe('TouristPage', () => {
     await waitFor(() => expect(document.querySelectorAll('article')).toHaveLength(3));
     const sources = [...document.querySelectorAll('article img')].map((img) => img.getAttribute('src'));
     expect(sources[0]).toBe('https://m.test/a.jpg');
-    expect(sources.slice(1).every((src) => src?.includes('mv-img'))).toBe(true);
+    expect(sources.slice(1).every((src) => src?.includes('visitor-fallback'))).toBe(true);
     expect(cardNames()).toEqual([]);
   });
 

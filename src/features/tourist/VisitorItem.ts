@@ -1,5 +1,4 @@
-import { mapText } from '#/core/network/mapText';
-import { isJsonObject } from '#/core/utils/json';
+import { isJsonObject, mapText } from '#/core/utils/json';
 
 /** One card of the guest list. */
 export interface VisitorItem {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import dongtaiNull from '#/assets/static/dongtai-null.webp';
-import huati from '#/assets/static/ic_huati24.svg';
-import tisIcon from '#/assets/static/tis-icon.webp';
+import momentsEmpty from '#/assets/static/moments-empty.webp';
+import topicIcon from '#/assets/static/topic-icon-24.svg';
+import tipsIcon from '#/assets/static/tips-icon.webp';
 import { useApiService } from '#/app/useApiService';
 import { useServices } from '#/app/useServices';
 import { useNavigator } from '#/core/router/useNavigator';
@@ -45,7 +45,7 @@ export function HotTrendsPage({ name }: { name: string }) {
 
   const _buildEmpty = () => (
     <AppEmptyState
-      image={dongtaiNull}
+      image={momentsEmpty}
       title="暂无动态，赶紧去发布动态吧～"
       actionText="发布动态"
       onAction={publish}
@@ -63,7 +63,7 @@ export function HotTrendsPage({ name }: { name: string }) {
           <AppBackButton color="var(--white)" />
         </div>
         <div className={styles.topic}>
-          <img src={huati} alt="" className={styles.topicIcon} />
+          <img src={topicIcon} alt="" className={styles.topicIcon} />
           <div className={styles.topicText}>
             <h1 className={styles.name}>{shownTopicName(name)}</h1>
             {header.topicInfo !== '' && <p className={styles.info}>{header.topicInfo}</p>}
@@ -76,7 +76,7 @@ export function HotTrendsPage({ name }: { name: string }) {
         <FeedListView fetch={_load} emptyBuilder={_buildEmpty} />
       </div>
       <button type="button" className={styles.join} onClick={publish}>
-        <img src={tisIcon} alt="" className={styles.joinIcon} />
+        <img src={tipsIcon} alt="" className={styles.joinIcon} />
         参与话题
       </button>
     </div>

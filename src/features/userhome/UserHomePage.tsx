@@ -11,7 +11,7 @@ import { useNavigator } from '#/core/router/useNavigator';
 import { copyToClipboard } from '#/core/utils/copyToClipboard';
 import { isVipLevel } from '#/core/utils/isVipLevel';
 import { AppPullToRefresh } from '#/core/widgets/AppPullToRefresh';
-import { isJsonObject, type JsonObject } from '#/features/news/models/jsonFields';
+import { isJsonObject, type JsonObject } from '#/core/utils/json';
 import {
   memberText,
   contactOf,
@@ -323,7 +323,7 @@ export function UserHomePage({ oppositeId }: Props) {
               onNews={() =>
                 void navigator.push(routeTo('/my/news', { oppositeId: isSelf ? '' : oppositeId }))
               }
-              onTis={() => void navigator.push(routeTo('/trends/tis'))}
+              onPublishRules={() => void navigator.push(routeTo('/trends/tis'))}
             />
             <div className={styles.spacer} />
           </div>

@@ -47,11 +47,11 @@ describe('user home rules', () => {
 
   it('badge pictures are the lit or unlit names', () => {
     expect(badgesOf({ sex: '2', identity: '2' }).map((b) => b.image)).toEqual([
-      'renzheng-icon5-none',
-      'renzheng-icon3-none',
-      'zhenren-icon',
-      'nvshen-act-icon',
-      'xueli-icon',
+      'wechat-verified-icon-none',
+      'real-name-icon-none',
+      'real-person-icon',
+      'goddess-act-icon',
+      'education-icon',
     ]);
   });
 

@@ -1,7 +1,6 @@
-import { mapText } from '#/core/network/mapText';
+import { isJsonObject, type JsonObject, mapText } from '#/core/utils/json';
 import { wholeNumber } from '#/core/network/wholeNumber';
 import { cityNameFromId } from '#/features/home/cityTable';
-import { isJsonObject, type JsonObject } from '#/features/news/models/jsonFields';
 
 export interface PhotoEntry {
   readonly photoId: string;
@@ -82,11 +81,11 @@ export function basicTags(profile: JsonObject | null): string[] {
 }
 
 const BADGES = [
-  ['微信认证', 'wechatVerify', 'renzheng-icon5', 'renzheng-icon5-none'],
-  ['实名认证', 'verified', 'renzheng-icon3', 'renzheng-icon3-none'],
-  ['真人认证', 'verify', 'zhenren-act-icon', 'zhenren-icon'],
-  ['女神验证', 'identity', 'nvshen-act-icon', 'nvshen-icon'],
-  ['学历认证', 'educationVerify', 'xueli-act-icon', 'xueli-icon'],
+  ['微信认证', 'wechatVerify', 'wechat-verified-icon', 'wechat-verified-icon-none'],
+  ['实名认证', 'verified', 'real-name-icon', 'real-name-icon-none'],
+  ['真人认证', 'verify', 'real-person-act-icon', 'real-person-icon'],
+  ['女神验证', 'identity', 'goddess-act-icon', 'goddess-icon'],
+  ['学历认证', 'educationVerify', 'education-act-icon', 'education-icon'],
 ] as const;
 
 /** The verification badges with the names of their pictures under assets/static; 女神验证 only for women. */

@@ -25,6 +25,7 @@ function DarkDialog<T>({
   const textId = useId();
   return (
     <AppDialog
+      backdrop="center"
       barrierClassName={styles.barrier}
       onDismiss={() => close(null)}
       className={styles.panel}

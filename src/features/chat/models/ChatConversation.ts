@@ -1,3 +1,4 @@
+import { isJsonObject, type JsonObject } from '#/core/utils/json';
 import { ChatMessage, chatInt, chatText } from './ChatMessage';
 
 /**
@@ -15,18 +16,15 @@ export interface ChatConversation {
   readonly messages: ChatMessage[];
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export const ChatConversation = {
   /** Lenient member by member; a "messages" that is not a list of objects makes it unreadable (throws). */
-  fromJson(json: Record<string, unknown>): ChatConversation {
+  fromJson(json: JsonObject): ChatConversation {
     const stored = json.messages;
     let messages: ChatMessage[] = [];
     if (stored !== null && stored !== undefined) {
       if (!Array.isArray(stored)) throw new TypeError('"messages" is not a list');
       messages = stored.map((element: unknown, i) => {
-        if (!isObject(element)) throw new TypeError(`message ${i} is not an object`);
+        if (!isJsonObject(element)) throw new TypeError(`message ${i} is not an object`);
         return ChatMessage.fromJson(element);
       });
     }

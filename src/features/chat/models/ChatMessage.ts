@@ -1,4 +1,4 @@
-import { mapText } from '#/core/network/mapText';
+import { mapText } from '#/core/utils/json';
 import { wholeNumber } from '#/core/network/wholeNumber';
 
 /** One message of the device-local chat; every stored message is the user's own. */

@@ -1,7 +1,6 @@
 import { ApiClient } from '#/core/network/ApiClient';
-import { mapText } from '#/core/network/mapText';
+import { isJsonObject, type JsonObject, mapText } from '#/core/utils/json';
 import { SpStore } from '#/core/storage/SpStore';
-import { isJsonObject, type JsonObject } from '#/features/news/models/jsonFields';
 
 /** The list a home tab body shows. */
 export type HomeListType = 'active' | 'nearby' | 'new';

@@ -5,7 +5,7 @@ import albumIcon from '@material-symbols/svg-400/outlined/photo_library.svg';
 import heartIcon from '@material-symbols/svg-400/outlined/favorite-fill.svg';
 import pinIcon from '@material-symbols/svg-400/outlined/location_on-fill.svg';
 import genderIcon from '#/assets/static/gender1.svg';
-import noCardPicture from '#/assets/static/wushuju.webp';
+import noCardPicture from '#/assets/static/no-data.webp';
 import { afterCommit } from '#/core/utils/afterCommit';
 import { useStore } from '#/core/utils/useStore';
 import { useServices } from '#/app/useServices';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import checkIcon from '@material-symbols/svg-400/outlined/check_circle-fill.svg';
 import closePicture from '#/assets/static/home-close.svg';
-import resetPicture from '#/assets/static/shuazi-icon.svg';
+import resetPicture from '#/assets/static/brush-icon.svg';
 import type { ScreenContext } from '#/core/location/PermissionRationale';
 import { AppBottomSheet } from '#/core/widgets/AppBottomSheet';
 import { showOverlay } from '#/core/widgets/AppOverlay';

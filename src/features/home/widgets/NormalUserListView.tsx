@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
-import emptyPicture from '#/assets/static/wushuju.webp';
+import emptyPicture from '#/assets/static/no-data.webp';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { useServices } from '#/app/useServices';

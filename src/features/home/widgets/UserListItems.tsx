@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import locationIcon from '@material-symbols/svg-400/outlined/location_on.svg';
 import personIcon from '@material-symbols/svg-400/outlined/person.svg';
-import nanIcon from '#/assets/static/nan-icon.svg';
-import nvIcon from '#/assets/static/nv-icon.svg';
+import maleIcon from '#/assets/static/male-icon.svg';
+import femaleIcon from '#/assets/static/female-icon.svg';
 import crown from '#/assets/static/vip2-crown.svg';
 import vipIcon from '#/assets/static/vip-icon.svg';
 import vipLabel from '#/assets/static/vip-label.svg';
-import realPerson from '#/assets/static/vip-zhenren.svg';
+import realPerson from '#/assets/static/vip-real-person.svg';
 import type { HomeUser } from '../models/HomeUser';
 import styles from './UserListItems.module.css';
 
@@ -52,7 +52,7 @@ function GenderAgePill({ user }: { user: HomeUser }) {
   const female = user.gender === '2';
   return (
     <span className={female ? `${styles.pill} ${styles.female}` : `${styles.pill} ${styles.male}`}>
-      <img src={female ? nvIcon : nanIcon} alt={female ? '女' : '男'} className={styles.pillIcon} />
+      <img src={female ? femaleIcon : maleIcon} alt={female ? '女' : '男'} className={styles.pillIcon} />
       {user.age}
     </span>
   );

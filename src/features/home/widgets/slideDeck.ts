@@ -1,7 +1,6 @@
 import { mediaUrl } from '#/core/utils/mediaUrl';
 import { ApiException } from '#/core/network/ApiException';
-import { mapText } from '#/core/network/mapText';
-import { isJsonObject, textField, type JsonObject } from '#/features/news/models/jsonFields';
+import { isJsonObject, type JsonObject, mapText, textField } from '#/core/utils/json';
 import type { SlideQuery } from '../services/HomeService';
 import { Store } from '#/core/utils/Store';
 import { userMessage } from '#/core/utils/userMessage';

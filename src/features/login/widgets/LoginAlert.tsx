@@ -9,6 +9,7 @@ export function LoginAlert({ message, onClose }: { message: string; onClose: () 
   useEffect(() => button.current?.focus(), []);
   return (
     <AppDialog
+      backdrop="center"
       barrierClassName={styles.barrier}
       onDismiss={onClose}
       className={styles.dialog}

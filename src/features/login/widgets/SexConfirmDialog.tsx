@@ -11,6 +11,7 @@ interface Props {
 export function SexConfirmDialog({ onCancel, onConfirm }: Props) {
   return (
     <AppDialog
+      backdrop="center"
       barrierClassName={styles.barrier}
       onDismiss={onCancel}
       className={styles.dialog}

@@ -1,4 +1,4 @@
-import marker from '#/assets/static/tuqi.svg';
+import marker from '#/assets/static/tab-bump.svg';
 import type { TabItem } from '../tabs';
 import styles from './MainTabBar.module.css';
 

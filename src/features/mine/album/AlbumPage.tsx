@@ -12,7 +12,7 @@ import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { AppSkeletonGrid } from '#/core/widgets/AppSkeletonGrid';
 import { pushGalleryPicker } from '#/core/widgets/gallery/AppGalleryPickerPage';
 import { useIsShown } from '#/core/widgets/useIsShown';
-import { MineHelper } from '../MineHelper';
+import { mediaUrl } from '#/core/utils/mediaUrl';
 import { reportUncaught } from '../pageEffects';
 import { albumOf, photoText, pickMaximum, reviewLabel, type Album } from './albumRules';
 import styles from './AlbumPage.module.css';
@@ -105,7 +105,7 @@ export function AlbumPage() {
             return (
               <li key={`${id}-${i}`} className={styles.cell}>
                 <AppNetworkImage
-                  url={MineHelper.cdnUrl(photoText(photo, 'imagePath'))}
+                  url={mediaUrl(photoText(photo, 'imagePath'))}
                   radius={8}
                   fit="cover"
                   alt={`照片${i + 1}`}

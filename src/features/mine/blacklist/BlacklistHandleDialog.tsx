@@ -8,6 +8,7 @@ export type BlacklistChoice = 'unblock' | 'report';
 export function showBlacklistHandleDialog(): Promise<BlacklistChoice | null> {
   return showOverlay<BlacklistChoice>((close) => (
     <AppDialog
+      backdrop="center"
       barrierClassName={styles.barrier}
       onDismiss={() => close(null)}
       aria-label="黑名单操作"

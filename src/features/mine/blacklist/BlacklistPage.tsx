@@ -8,7 +8,7 @@ import { AppEmptyState } from '#/core/widgets/AppEmptyState';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { AppSkeleton } from '#/core/widgets/AppSkeleton';
-import { MineHelper } from '../MineHelper';
+import { mediaUrl } from '#/core/utils/mediaUrl';
 import { reportLoadFailure } from '../reportLoadFailure';
 import { usePageShown } from '../usePageShown';
 import { showBlacklistHandleDialog } from './BlacklistHandleDialog';
@@ -84,7 +84,7 @@ export function BlacklistPage() {
               onClick={() => void onRow(row)}
             >
               <AppNetworkImage
-                url={MineHelper.cdnUrl(row.avatar)}
+                url={mediaUrl(row.avatar)}
                 width={50}
                 height={50}
                 radius={999}

@@ -15,7 +15,7 @@ import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { AppPhotoPicker } from '#/core/widgets/AppPhotoPicker';
 import { pushImageCrop } from '#/core/widgets/crop/AppImageCropPage';
 import { useIsShown } from '#/core/widgets/useIsShown';
-import { MineHelper } from '../MineHelper';
+import { mediaUrl } from '#/core/utils/mediaUrl';
 import { reportUncaught } from '../pageEffects';
 import { useLocalFileUrl } from '#/core/widgets/useLocalFileUrl';
 import {
@@ -196,7 +196,7 @@ export function EditInfoPage({ tab: startTab }: Props) {
       </div>
     );
 
-  const avatarUrl = MineHelper.cdnUrl(s('avatar'));
+  const avatarUrl = mediaUrl(s('avatar'));
   return (
     <div className={styles.page}>
       <div className={styles.headBg} aria-hidden="true" />
@@ -343,6 +343,7 @@ export function EditInfoPage({ tab: startTab }: Props) {
 
       {uploading && (
         <AppDialog
+          backdrop="center"
           barrierClassName={styles.progressBarrier}
           dismissible={false}
           className={styles.progress}

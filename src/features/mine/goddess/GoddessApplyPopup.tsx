@@ -45,6 +45,7 @@ function GoddessApplyPopup({ apply, close }: PopupProps) {
 
   return (
     <AppDialog
+      backdrop="center"
       barrierClassName={styles.barrier}
       onDismiss={() => close(null)}
       className={styles.frame}

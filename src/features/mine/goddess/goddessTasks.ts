@@ -1,5 +1,4 @@
-import { mapText } from '#/core/network/mapText';
-import { isJsonObject, keptNumberText } from '#/core/utils/json';
+import { isJsonObject, keptNumberText, mapText } from '#/core/utils/json';
 
 /** One task that raises the chance of passing the goddess review. */
 export interface GoddessTask {

@@ -1,7 +1,7 @@
 import { AppDialog } from '#/core/widgets/AppDialog';
 import { useState, type UIEvent } from 'react';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
-import emptyPicture from '#/assets/static/wushuju.webp';
+import emptyPicture from '#/assets/static/no-data.webp';
 import { useServices } from '#/app/useServices';
 import { ApiException } from '#/core/network/ApiException';
 import { routeTo } from '#/core/router/routeTo';
@@ -28,6 +28,7 @@ const NEAR_END_PX = 200;
 function confirmDelete(): Promise<boolean | null> {
   return showOverlay<boolean>((close) => (
     <AppDialog
+      backdrop="center"
       barrierClassName={styles.barrier}
       onDismiss={() => close(false)}
       className={styles.dialog}

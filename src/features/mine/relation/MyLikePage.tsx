@@ -4,9 +4,9 @@ import likesMeIcon from '@material-symbols/svg-400/outlined/volunteer_activism.s
 import visitorIcon from '@material-symbols/svg-400/outlined/visibility.svg';
 import unlockIcon from '@material-symbols/svg-400/outlined/lock_open.svg';
 import giftIcon from '@material-symbols/svg-400/outlined/redeem.svg';
-import emptyPicture from '#/assets/static/wushuju.webp';
-import maleIcon from '#/assets/static/nan-icon.svg';
-import femaleIcon from '#/assets/static/nv-icon.svg';
+import emptyPicture from '#/assets/static/no-data.webp';
+import maleIcon from '#/assets/static/male-icon.svg';
+import femaleIcon from '#/assets/static/female-icon.svg';
 import { useServices } from '#/app/useServices';
 import { useSession } from '#/core/session/useSession';
 import { ApiException } from '#/core/network/ApiException';
@@ -19,7 +19,7 @@ import { AppEmptyState } from '#/core/widgets/AppEmptyState';
 import { AppIcon } from '#/core/widgets/AppIcon';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { useIsShown } from '#/core/widgets/useIsShown';
-import { MineHelper } from '../MineHelper';
+import { mediaUrl } from '#/core/utils/mediaUrl';
 import { WishlistUnreadBadge } from '../wishlist/WishlistUnreadBadge';
 import { reportUncaught } from '../pageEffects';
 import { markWishlistViewed } from '../wishlist/markWishlistViewed';
@@ -173,7 +173,7 @@ export function MyLikePage({ type: startType }: Props) {
                     <button type="button" className={styles.card} onClick={() => onItemTap(person)}>
                       <span className={masked ? `${styles.avatar} ${styles.blurred}` : styles.avatar}>
                         <AppNetworkImage
-                          url={MineHelper.cdnUrl(personText(person, 'avatar'))}
+                          url={mediaUrl(personText(person, 'avatar'))}
                           width={50}
                           height={50}
                           radius={999}

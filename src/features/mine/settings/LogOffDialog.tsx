@@ -17,6 +17,7 @@ function LogOffDialog({ onClose }: { onClose: (answer: boolean | null) => void }
   const titleId = useId();
   return (
     <AppDialog
+      backdrop="center"
       barrierClassName={dialog.barrier}
       onDismiss={() => onClose(null)}
       aria-labelledby={titleId}

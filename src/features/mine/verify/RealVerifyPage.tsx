@@ -34,6 +34,7 @@ const TIPS = [
 function showNotice(text: string): Promise<true | null> {
   return showOverlay<true>((close) => (
     <AppDialog
+      backdrop="center"
       barrierClassName={styles.barrier}
       onDismiss={() => close(true)}
       className={styles.dialog}

@@ -27,6 +27,7 @@ function CenterDialog({
   const titleId = useId();
   return (
     <AppDialog
+      backdrop="center"
       barrierClassName={styles.barrier}
       onDismiss={() => onClose(null)}
       aria-labelledby={titleId}

@@ -5,12 +5,12 @@ import lockOpenIcon from '@material-symbols/svg-400/outlined/lock_open.svg';
 import settingsIcon from '@material-symbols/svg-400/outlined/settings.svg';
 import visitIcon from '@material-symbols/svg-400/outlined/visibility.svg';
 import walletIcon from '@material-symbols/svg-400/outlined/account_balance_wallet.svg';
-import defaultAvatar from '#/assets/static/zhenren-over.svg';
+import defaultAvatar from '#/assets/static/real-person-avatar.svg';
 import vipLabel from '#/assets/static/vip-label.svg';
 import { routeTo, type RouteLocation } from '#/core/router/routeTo';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { WishlistUnreadBadge } from '../wishlist/WishlistUnreadBadge';
-import { MineHelper } from '../MineHelper';
+import { mediaUrl } from '#/core/utils/mediaUrl';
 import type { MineView } from '../mineRules';
 import styles from './MineHeader.module.css';
 
@@ -31,7 +31,7 @@ interface Props {
 
 /** The profile header with the membership look and the four shortcuts under it. */
 export function MineHeader({ view, onOpen, wishlistUnread, onWishlist }: Props) {
-  const avatarUrl = MineHelper.cdnUrl(view.avatar);
+  const avatarUrl = mediaUrl(view.avatar);
   const name = view.nickName === '' ? '登录' : view.nickName;
   const toVip = () => onOpen(routeTo('/mine/vip'));
   return (

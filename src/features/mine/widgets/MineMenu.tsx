@@ -1,7 +1,7 @@
 import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import feedIcon from '@material-symbols/svg-400/outlined/dynamic_feed.svg';
 import forumIcon from '@material-symbols/svg-400/outlined/forum.svg';
-import kefuIcon from '@material-symbols/svg-400/outlined/headset_mic.svg';
+import customerServiceIcon from '@material-symbols/svg-400/outlined/headset_mic.svg';
 import photoIcon from '@material-symbols/svg-400/outlined/photo_library.svg';
 import shareIcon from '@material-symbols/svg-400/outlined/share.svg';
 import verifiedIcon from '@material-symbols/svg-400/outlined/verified_user.svg';
@@ -32,12 +32,12 @@ interface Props {
   view: MineView;
   onOpen: (location: RouteLocation) => void;
   onRealFace: () => void;
-  onKefu: () => void;
+  onCustomerService: () => void;
   onShare: () => void;
 }
 
 /** The six rows of the mine tab. */
-export function MineMenu({ view, onOpen, onRealFace, onKefu, onShare }: Props) {
+export function MineMenu({ view, onOpen, onRealFace, onCustomerService, onShare }: Props) {
   return (
     <div className={styles.menu}>
       <Row
@@ -54,7 +54,7 @@ export function MineMenu({ view, onOpen, onRealFace, onKefu, onShare }: Props) {
         onTap={() => onOpen(routeTo('/mine/wxRZ'))}
       />
       <Row icon={feedIcon} title="我的动态" onTap={() => onOpen(routeTo('/my/news'))} />
-      <Row icon={kefuIcon} title="联系客服" onTap={onKefu} />
+      <Row icon={customerServiceIcon} title="联系客服" onTap={onCustomerService} />
       <Row icon={shareIcon} title="分享应用" onTap={onShare} />
     </div>
   );

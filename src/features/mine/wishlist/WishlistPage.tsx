@@ -8,7 +8,7 @@ import shieldIcon from '@material-symbols/svg-400/outlined/shield.svg';
 import sparkleIcon from '@material-symbols/svg-400/outlined/celebration.svg';
 import { useServices } from '#/app/useServices';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
-import { showContactKefuDialog } from '#/core/widgets/showContactKefuDialog';
+import { showCustomerServiceDialog } from '#/core/widgets/showCustomerServiceDialog';
 import { usePageShown } from '../usePageShown';
 import { markWishlistViewed } from './markWishlistViewed';
 import styles from './WishlistPage.module.css';
@@ -100,7 +100,7 @@ export function WishlistPage() {
         <button
           type="button"
           className={styles.signUp}
-          onClick={() => void showContactKefuDialog(isShown, '心愿单 · 登记报名', services)}
+          onClick={() => void showCustomerServiceDialog(isShown, '心愿单 · 登记报名', services)}
         >
           添加客服登记报名
         </button>

@@ -62,6 +62,7 @@ function PwdDialog(props: Props) {
 
   return (
     <AppDialog
+      backdrop="center"
       barrierClassName={styles.barrier}
       onDismiss={() => props.onClose(null)}
       aria-labelledby={titleId}

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { useLoad } from '#/core/utils/useLoad';
 import { userMessage } from '#/core/utils/userMessage';
-import emptyPicture from '#/assets/static/wushuju.webp';
+import emptyPicture from '#/assets/static/no-data.webp';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { useWindowedList } from '#/core/widgets/useWindowedList';

@@ -24,12 +24,7 @@ function MenuItem({
 /** The author menu of a moment: block, anonymous report, cancel. Yields the choice, null for none. */
 export function showHandlePop(): Promise<HandleChoice | null> {
   return showOverlay<HandleChoice>((close) => (
-    <AppDialog
-      barrierClassName={styles.barrier}
-      onDismiss={() => close(null)}
-      className={styles.box}
-      aria-label="更多操作"
-    >
+    <AppDialog backdrop="center" onDismiss={() => close(null)} className={styles.box} aria-label="更多操作">
       <MenuItem label="拉黑(屏蔽对方)" onTap={() => close('black')} />
       <MenuItem label="匿名举报" onTap={() => close('report')} />
       <MenuItem label="取消" onTap={() => close(null)} color="var(--grey-60-b)" />

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import moreIcon from '#/assets/static/sandian.webp';
+import moreIcon from '#/assets/static/more-dots.webp';
 import { useServices } from '#/app/useServices';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';

@@ -1,4 +1,4 @@
-import { textField, type JsonObject } from './jsonFields';
+import { type JsonObject, textField } from '#/core/utils/json';
 
 /** One picture of a moment's detail. */
 export class DetailImage {

@@ -1,5 +1,5 @@
 import { DetailImage } from './DetailImage';
-import { objectList, textField, type JsonObject } from './jsonFields';
+import { type JsonObject, objectList, textField } from '#/core/utils/json';
 
 const TEXT_FIELDS = {
   newsId: '',

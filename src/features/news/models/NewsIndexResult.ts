@@ -1,5 +1,5 @@
 import { HotTopic } from './HotTopic';
-import { objectList, textField, type JsonObject } from './jsonFields';
+import { type JsonObject, objectList, textField } from '#/core/utils/json';
 import { NewsItem } from './NewsItem';
 
 /** One page of the feed: its moments, hot-topic tiles and the topic header texts. */

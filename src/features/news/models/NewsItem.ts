@@ -1,5 +1,4 @@
-import { mapText } from '#/core/network/mapText';
-import { isJsonObject, textField, type JsonObject } from './jsonFields';
+import { isJsonObject, type JsonObject, mapText, textField } from '#/core/utils/json';
 
 /** The picture paths of "images": objects give their "imagePath", other elements their own text; empties dropped. */
 function pictureList(value: unknown): string[] {
@@ -80,7 +79,7 @@ export class NewsItem {
   }
 
   /** A verification certificate post. */
-  get isGodness(): boolean {
+  get isGoddess(): boolean {
     return this.newsType === '4';
   }
 }

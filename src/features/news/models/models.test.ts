@@ -51,7 +51,7 @@ describe('NewsItem.fromJson', () => {
     ['0', 'isText'],
     ['1', 'isImage'],
     ['2', 'isVideo'],
-    ['4', 'isGodness'],
+    ['4', 'isGoddess'],
   ] as const)('newsType %s is %s, by exact text', (newsType, getter) => {
     expect(NewsItem.fromJson({ newsType })[getter]).toBe(true);
     expect(NewsItem.fromJson({ newsType: ` ${newsType}` })[getter]).toBe(false);

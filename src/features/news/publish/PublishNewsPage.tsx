@@ -5,7 +5,7 @@ import videoIcon from '@material-symbols/svg-400/outlined/videocam.svg';
 import bannerPicture from '#/assets/static/publish-banner.svg';
 import headBg from '#/assets/static/publish-head-bg.svg';
 import hereIcon from '#/assets/static/here-icon.svg';
-import topicIcon from '#/assets/static/huati-icon.svg';
+import topicIcon from '#/assets/static/topic-icon.svg';
 import recommendTag from '#/assets/static/publish-recommend-tag.svg';
 import { useApiService } from '#/app/useApiService';
 import { useServices } from '#/app/useServices';

@@ -1,7 +1,6 @@
 import { ApiClient } from '#/core/network/ApiClient';
-import { mapText } from '#/core/network/mapText';
+import { isJsonObject, mapText, objectList } from '#/core/utils/json';
 import { CommentItem } from '../models/CommentItem';
-import { isJsonObject, objectList } from '../models/jsonFields';
 import { NewsDetail } from '../models/NewsDetail';
 import { NewsIndexResult } from '../models/NewsIndexResult';
 

@@ -3,15 +3,15 @@ import { WechatEntryRule } from '#/core/constants/WechatEntryRule';
 import { useNavigator } from '#/core/router/useNavigator';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import addUserIcon from '#/assets/static/add-user-icon.webp';
-import addWxIcon from '#/assets/static/add-wx-icon.webp';
+import addWechatIcon from '#/assets/static/add-wechat-icon.webp';
 import commentIcon from '#/assets/static/comment-icon.webp';
 import goodActIcon from '#/assets/static/good-act.webp';
 import goodIcon from '#/assets/static/good.webp';
-import nanIcon from '#/assets/static/nan-icon.webp';
-import nvIcon from '#/assets/static/nv-icon.webp';
-import nvshenBg from '#/assets/static/nvshen-bg.webp';
-import sandianIcon from '#/assets/static/sandian.webp';
-import tisIcon from '#/assets/static/tis-icon.webp';
+import maleIcon from '#/assets/static/male-icon.webp';
+import femaleIcon from '#/assets/static/female-icon.webp';
+import goddessBg from '#/assets/static/goddess-bg.webp';
+import moreIcon from '#/assets/static/more-dots.webp';
+import tipsIcon from '#/assets/static/tips-icon.webp';
 import { cdnUrl } from '../cdnUrl';
 import { momentPictures } from '../models/momentPictures';
 import type { NewsItem } from '../models/NewsItem';
@@ -67,7 +67,7 @@ export function NewsFeedCard({ item, showWechat }: Props) {
                   item.sex === '1' ? `${styles.badge} ${styles.male}` : `${styles.badge} ${styles.female}`
                 }
               >
-                <img src={item.sex === '1' ? nanIcon : nvIcon} alt={item.sex === '1' ? '男' : '女'} />
+                <img src={item.sex === '1' ? maleIcon : femaleIcon} alt={item.sex === '1' ? '男' : '女'} />
                 {item.age}
               </span>
             )}
@@ -81,7 +81,7 @@ export function NewsFeedCard({ item, showWechat }: Props) {
           <div className={styles.wechatRow}>
             <div className={styles.wechatLeft}>
               <span className={styles.wechatMask}>
-                <img src={addWxIcon} alt="微信" />
+                <img src={addWechatIcon} alt="微信" />
                 *****
               </span>
               <span className={styles.wechatHint}>VIP用户免费查看</span>
@@ -108,14 +108,14 @@ export function NewsFeedCard({ item, showWechat }: Props) {
             ))}
           </div>
         )}
-        {item.isGodness && <Certificate item={item} />}
+        {item.isGoddess && <Certificate item={item} />}
         {item.topic !== '' && (
           <button
             type="button"
             className={styles.topic}
             onClick={own(() => open(routeTo('/trends/hot', { name: item.topic })))}
           >
-            <img src={tisIcon} alt="" />
+            <img src={tipsIcon} alt="" />
             {item.topic}
           </button>
         )}
@@ -142,7 +142,7 @@ export function NewsFeedCard({ item, showWechat }: Props) {
             aria-label="举报"
             onClick={own(() => open(routeTo('/report', { oppositeId: item.oppositeId })))}
           >
-            <img src={sandianIcon} alt="" />
+            <img src={moreIcon} alt="" />
           </button>
         </div>
       </div>
@@ -153,7 +153,7 @@ export function NewsFeedCard({ item, showWechat }: Props) {
 function Certificate({ item }: { item: NewsItem }) {
   const title = item.verifyType === '1' ? '真人' : '女神';
   return (
-    <div className={styles.certificate} style={{ backgroundImage: `url("${nvshenBg}")` }}>
+    <div className={styles.certificate} style={{ backgroundImage: `url("${goddessBg}")` }}>
       <span className={styles.certAvatar}>
         <AppNetworkImage url={cdnUrl(item.avatar)} radius={999} alt="" />
       </span>

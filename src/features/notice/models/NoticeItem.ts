@@ -1,4 +1,4 @@
-import { mapText } from '#/core/network/mapText';
+import { mapText } from '#/core/utils/json';
 
 // A Map: a kind such as "__proto__" or "constructor" from the service must not find a member of Object.
 const LABELS: ReadonlyMap<string, string> = new Map([

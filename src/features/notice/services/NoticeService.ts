@@ -1,6 +1,5 @@
 import { ApiClient } from '#/core/network/ApiClient';
-import { mapText } from '#/core/network/mapText';
-import { isJsonObject } from '#/core/utils/json';
+import { isJsonObject, mapText } from '#/core/utils/json';
 import { ValueNotifier } from '#/core/utils/ValueNotifier';
 import { NoticeItem, type NoticePageResult } from '../models/NoticeItem';
 

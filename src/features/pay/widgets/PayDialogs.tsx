@@ -7,6 +7,7 @@ export function PayFailDialog({ onClose }: { onClose: () => void }) {
   const titleId = useId();
   return (
     <AppDialog
+      backdrop="center"
       barrierClassName={styles.barrier}
       onDismiss={onClose}
       className={styles.card}
@@ -28,6 +29,7 @@ export function PayLinkDialog({ link, onClose }: { link: string; onClose: () => 
   const titleId = useId();
   return (
     <AppDialog
+      backdrop="center"
       barrierClassName={styles.barrier}
       onDismiss={onClose}
       className={styles.alert}

@@ -16,6 +16,7 @@ export function PayMethodSheet({ options, initial, onPay, onCancel }: Props) {
   const [choice, setChoice] = useState(initial);
   return (
     <AppDialog
+      backdrop="bottom"
       barrierClassName={styles.barrier}
       onDismiss={onCancel}
       className={styles.sheet}

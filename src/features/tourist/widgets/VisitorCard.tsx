@@ -1,5 +1,5 @@
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
-import fallbackPicture from '#/assets/static/mv-img.webp';
+import fallbackPicture from '#/assets/static/visitor-fallback.webp';
 import { hasImage, type VisitorItem } from '../VisitorItem';
 import styles from './VisitorCard.module.css';
 

@@ -25,7 +25,13 @@ function Dialog({
   className?: string;
 }) {
   return (
-    <AppDialog barrierClassName={styles.barrier} onDismiss={onClose} aria-label={label} className={className}>
+    <AppDialog
+      backdrop="center"
+      barrierClassName={styles.barrier}
+      onDismiss={onClose}
+      aria-label={label}
+      className={className}
+    >
       {children}
     </AppDialog>
   );

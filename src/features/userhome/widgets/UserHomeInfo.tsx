@@ -3,15 +3,18 @@ import type { ReactNode } from 'react';
 import campaignIcon from '@material-symbols/svg-400/outlined/campaign.svg';
 import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import playIcon from '@material-symbols/svg-400/outlined/play_arrow.svg';
-import type { JsonObject } from '#/features/news/models/jsonFields';
+import type { JsonObject } from '#/core/utils/json';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { profileCityName, memberText, badgesOf, basicTags, newsOf } from '../userHomeRules';
 import styles from './userHome.module.css';
 
-const badgeImages = import.meta.glob<string>('../../../assets/static/{renzheng,zhenren,nvshen,xueli}*.svg', {
-  eager: true,
-  import: 'default',
-});
+const badgeImages = import.meta.glob<string>(
+  '../../../assets/static/{wechat-verified,real-name,real-person,goddess,education}*.svg',
+  {
+    eager: true,
+    import: 'default',
+  },
+);
 const badgeImage = (name: string) => badgeImages[`../../../assets/static/${name}.svg`];
 const icon = (url: string) => ({ ['--icon' as string]: `url("${url}")` });
 
@@ -49,10 +52,10 @@ interface Props {
   isSelf: boolean;
   onEdit: (tab?: number) => void;
   onNews: () => void;
-  onTis: () => void;
+  onPublishRules: () => void;
 }
 
-export function UserHomeInfo({ profile, isSelf, onEdit, onNews, onTis }: Props) {
+export function UserHomeInfo({ profile, isSelf, onEdit, onNews, onPublishRules }: Props) {
   const tags = basicTags(profile);
   const news = newsOf(profile);
   const city = profileCityName(profile);
@@ -140,7 +143,7 @@ export function UserHomeInfo({ profile, isSelf, onEdit, onNews, onTis }: Props) 
           ))}
         </ul>
       </section>
-      <button type="button" className={styles.tisBanner} onClick={onTis}>
+      <button type="button" className={styles.publishRulesBanner} onClick={onPublishRules}>
         <span>
           <strong>什么姿态发动态才能</strong>
           <strong>上推荐？</strong>

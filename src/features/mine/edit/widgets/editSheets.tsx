@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
-import dice from '#/assets/static/shaizi.svg';
+import dice from '#/assets/static/dice.svg';
 import type { InputFormatter } from '#/core/utils/ContactValidator';
 import { ContactValidator } from '#/core/utils/ContactValidator';
 import { AppBottomSheet } from '#/core/widgets/AppBottomSheet';

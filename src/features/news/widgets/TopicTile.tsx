@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
-import styles from './QuanItem.module.css';
+import styles from './TopicTile.module.css';
 
 /** One hot-topic tile; its picture URL is used as the service sends it. */
-export function QuanItem({ name, imagePath }: { name: string; imagePath: string }) {
+export function TopicTile({ name, imagePath }: { name: string; imagePath: string }) {
   const navigator = useNavigator();
   const [failed, setFailed] = useState(false);
   return (

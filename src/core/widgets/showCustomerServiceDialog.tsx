@@ -1,18 +1,18 @@
 import { AppDialog } from './AppDialog';
 import { useId } from 'react';
 import type { ApiClient } from '../network/ApiClient';
-import { mapText } from '../network/mapText';
+import { mapText } from '../utils/json';
 import type { Clipboard } from '../platform/Clipboard';
 import type { UrlLauncher } from '../platform/UrlLauncher';
 import { copyToClipboard } from '../utils/copyToClipboard';
 import { showOverlay } from './AppOverlay';
-import styles from './showContactKefuDialog.module.css';
+import styles from './showCustomerServiceDialog.module.css';
 
 /** The id shown when the service names none. */
-export const FALLBACK_KEFU_ID = 'vadezovevo';
+export const FALLBACK_SERVICE_WECHAT_ID = 'vadezovevo';
 
 /** What the dialog uses of the app's services (a screen passes its `useServices()`). */
-export interface KefuDialogDeps {
+export interface CustomerServiceDialogDeps {
   api: Pick<ApiClient, 'postJson'>;
   clipboard: Clipboard;
   urlLauncher: UrlLauncher;
@@ -23,16 +23,19 @@ export interface KefuDialogDeps {
  * The customer-service id of a fresh start configuration (never the stored copy); a missing id or any
  * failure gives the fallback, and so does an empty one unless `keepEmpty` says it is shown as it is.
  */
-export async function fetchKefuId(api: KefuDialogDeps['api'], keepEmpty = false): Promise<string> {
+export async function fetchServiceWechatId(
+  api: CustomerServiceDialogDeps['api'],
+  keepEmpty = false,
+): Promise<string> {
   try {
     const data = await api.postJson('/main/loading.html');
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return FALLBACK_KEFU_ID;
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) return FALLBACK_SERVICE_WECHAT_ID;
     const workId = (data as Record<string, unknown>).workId;
-    if (workId === null || workId === undefined) return FALLBACK_KEFU_ID;
+    if (workId === null || workId === undefined) return FALLBACK_SERVICE_WECHAT_ID;
     const text = mapText(workId);
-    return text === '' && !keepEmpty ? FALLBACK_KEFU_ID : text;
+    return text === '' && !keepEmpty ? FALLBACK_SERVICE_WECHAT_ID : text;
   } catch {
-    return FALLBACK_KEFU_ID;
+    return FALLBACK_SERVICE_WECHAT_ID;
   }
 }
 
@@ -40,12 +43,12 @@ export async function fetchKefuId(api: KefuDialogDeps['api'], keepEmpty = false)
  * "复制微信号": the id goes on the clipboard (whether it got there is not looked at), the toast shows
  * while `isOpen` says the dialog is, and WeChat is asked to open; a phone without it keeps the dialog.
  */
-async function copyKefuIdAndOpenWechat(
-  kefuId: string,
-  deps: Omit<KefuDialogDeps, 'api'>,
+async function copyIdAndOpenWechat(
+  wechatId: string,
+  deps: Omit<CustomerServiceDialogDeps, 'api'>,
   isOpen: () => boolean,
 ): Promise<void> {
-  await copyToClipboard(kefuId, deps.clipboard);
+  await copyToClipboard(wechatId, deps.clipboard);
   if (isOpen()) deps.toast.show('微信号已复制');
   try {
     await deps.urlLauncher.open('weixin://');
@@ -55,7 +58,7 @@ async function copyKefuIdAndOpenWechat(
 }
 
 /** How an id dialog reads: its grey line, whether an empty id is shown as it is, and whether it has "关闭". */
-export interface KefuIdDialogLook {
+export interface ServiceWechatIdDialogLook {
   title: string;
   label: string;
   keepEmpty: boolean;
@@ -63,27 +66,22 @@ export interface KefuIdDialogLook {
 }
 
 interface DialogProps {
-  look: KefuIdDialogLook;
-  kefuId: string;
+  look: ServiceWechatIdDialogLook;
+  wechatId: string;
   onCopy: () => void;
   close: () => void;
 }
 
-function KefuDialog({ look, kefuId, onCopy, close }: DialogProps) {
+function ServiceWechatIdDialog({ look, wechatId, onCopy, close }: DialogProps) {
   const titleId = useId();
   return (
-    <AppDialog
-      barrierClassName={styles.barrier}
-      onDismiss={close}
-      className={styles.card}
-      aria-labelledby={titleId}
-    >
+    <AppDialog backdrop="center" onDismiss={close} className={styles.card} aria-labelledby={titleId}>
       <h2 id={titleId} className={styles.title}>
         {look.title}
       </h2>
       <p className={styles.label}>{look.label}</p>
-      <p className={styles.id} data-testid="kefu-id">
-        {kefuId}
+      <p className={styles.id} data-testid="service-wechat-id">
+        {wechatId}
       </p>
       <button type="button" className={styles.copy} onClick={onCopy}>
         复制微信号
@@ -102,28 +100,28 @@ function KefuDialog({ look, kefuId, onCopy, close }: DialogProps) {
  * dialog closes (a tap outside closes it too), or at once without a dialog when `isShown` says the
  * calling screen has gone meanwhile.
  */
-export async function showKefuIdDialog(
+export async function showServiceWechatIdDialog(
   isShown: () => boolean,
-  look: KefuIdDialogLook,
-  deps: KefuDialogDeps,
+  look: ServiceWechatIdDialogLook,
+  deps: CustomerServiceDialogDeps,
 ): Promise<void> {
-  const kefuId = await fetchKefuId(deps.api, look.keepEmpty);
+  const wechatId = await fetchServiceWechatId(deps.api, look.keepEmpty);
   if (!isShown()) return;
   let open = true;
-  const onCopy = () => void copyKefuIdAndOpenWechat(kefuId, deps, () => open);
+  const onCopy = () => void copyIdAndOpenWechat(wechatId, deps, () => open);
   await showOverlay<never>((close) => (
-    <KefuDialog look={look} kefuId={kefuId} onCopy={onCopy} close={() => close(null)} />
+    <ServiceWechatIdDialog look={look} wechatId={wechatId} onCopy={onCopy} close={() => close(null)} />
   ));
   open = false;
 }
 
 /** The customer-service dialog: "在线客服微信号", the id (the fallback for an empty one) and "关闭". */
-export function showContactKefuDialog(
+export function showCustomerServiceDialog(
   isShown: () => boolean,
   title: string,
-  deps: KefuDialogDeps,
+  deps: CustomerServiceDialogDeps,
 ): Promise<void> {
-  return showKefuIdDialog(
+  return showServiceWechatIdDialog(
     isShown,
     { title, label: '在线客服微信号', keepEmpty: false, closeButton: true },
     deps,

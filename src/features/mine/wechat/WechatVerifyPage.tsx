@@ -1,7 +1,7 @@
 import helpIcon from '@material-symbols/svg-400/outlined/help.svg';
 import checkIcon from '@material-symbols/svg-400/outlined/check.svg';
 import { useEffect, useMemo, useReducer, useRef } from 'react';
-import rzOk from '#/assets/static/rz-ok.svg';
+import verifyOk from '#/assets/static/verify-ok.svg';
 import { useServices } from '#/app/useServices';
 import { useNavigator } from '#/core/router/useNavigator';
 import { ApiException } from '#/core/network/ApiException';
@@ -12,13 +12,16 @@ import { AppIcon } from '#/core/widgets/AppIcon';
 import { AppPressScale } from '#/core/widgets/AppPressScale';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { useFilteredInput } from '#/core/widgets/useFilteredInput';
-import { showKefuIdDialog, type KefuIdDialogLook } from '#/core/widgets/showContactKefuDialog';
+import {
+  showServiceWechatIdDialog,
+  type ServiceWechatIdDialogLook,
+} from '#/core/widgets/showCustomerServiceDialog';
 import { reportLoadFailure } from '../reportLoadFailure';
 import { usePageShown } from '../usePageShown';
 import { LoadingScaffold } from '../widgets/LoadingScaffold';
 import { canvasPng, drawQrBox, qrModules, qrPath } from './qrBox';
 import { infoText, qrContent, readWechatInfo, statusText, type WechatInfo } from './wechatInfo';
-import styles from './WxRzPage.module.css';
+import styles from './WechatVerifyPage.module.css';
 import { userMessage } from '#/core/utils/userMessage';
 
 interface State {
@@ -60,7 +63,7 @@ function reduce(state: State, event: Event): State {
 }
 
 /** The page's own customer-service dialog: an empty id is shown as it is, and a tap outside closes it. */
-const CONTACT_DIALOG: KefuIdDialogLook = {
+const CONTACT_DIALOG: ServiceWechatIdDialogLook = {
   title: '微信认证',
   label: '添加客服微信号审核，添加通过后才能认证微信',
   keepEmpty: true,
@@ -70,7 +73,7 @@ const CONTACT_DIALOG: KefuIdDialogLook = {
 const INITIAL: State = { info: {}, loading: true, editing: false, saving: false, text: '' };
 
 /** "/mine/wxRZ": the WeChat id on the profile, its review state, and the two steps of the review. */
-export function WxRzPage() {
+export function WechatVerifyPage() {
   const services = useServices();
   const { api } = services;
   const navigator = useNavigator();
@@ -110,7 +113,7 @@ export function WxRzPage() {
       if (!isShown()) return services.session.raiseProfileRevisionAtNextScreen(navigator);
       dispatch({ type: 'saved', wechatId: id });
       services.session.raiseProfileRevision();
-      void showKefuIdDialog(isShown, CONTACT_DIALOG, services);
+      void showServiceWechatIdDialog(isShown, CONTACT_DIALOG, services);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       toast(userMessage(error));
@@ -152,7 +155,7 @@ export function WxRzPage() {
       <div className={styles.column}>
         <section className={styles.status}>
           {verify === '2' ? (
-            <img className={styles.okPicture} src={rzOk} alt="" width={90} height={90} />
+            <img className={styles.okPicture} src={verifyOk} alt="" width={90} height={90} />
           ) : (
             <span className={styles.unverified}>
               <AppIcon src={helpIcon} size="60%" color="var(--blue-81-b)" />

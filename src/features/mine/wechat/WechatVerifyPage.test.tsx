@@ -49,7 +49,7 @@ async function saveId(id: string) {
   await u.click(screen.getByRole('button', { name: '确认' }));
 }
 
-describe('WxRzPage', () => {
+describe('WechatVerifyPage', () => {
   it('an approved id can be changed: "审核中" at once, the profile revision raised, the dialog with the id', async () => {
     const { requests, services, urlLauncher } = await open({
       '/apply/wechatInfo.html': ok(INFO),
@@ -63,7 +63,7 @@ describe('WxRzPage', () => {
     await saveId('mia_0901');
     const dialog = await screen.findByRole('dialog', { name: '微信认证' });
     expect(within(dialog).getByText('添加客服微信号审核，添加通过后才能认证微信')).toBeInTheDocument();
-    expect(within(dialog).getByTestId('kefu-id')).toHaveTextContent('yulan_kefu01');
+    expect(within(dialog).getByTestId('service-wechat-id')).toHaveTextContent('yulan_kefu01');
     expect(within(dialog).queryByRole('button', { name: '关闭' })).toBeNull();
     expect(screen.getByText('审核中')).toBeInTheDocument();
     expect(screen.getByText('mia_0901')).toBeInTheDocument();
@@ -156,7 +156,7 @@ describe('WxRzPage', () => {
     });
     await saveId('mia_0901');
     const dialog = await screen.findByRole('dialog', { name: '微信认证' });
-    expect(within(dialog).getByTestId('kefu-id').textContent).toBe(id);
+    expect(within(dialog).getByTestId('service-wechat-id').textContent).toBe(id);
     await user().click(within(dialog).getByRole('button', { name: '复制微信号' }));
     await waitFor(() => expect(urlLauncher.opened).toEqual(['weixin://']));
     expect(clipboard.writes).toEqual([id]);

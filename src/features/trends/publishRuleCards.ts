@@ -1,12 +1,12 @@
 /** The publishing rules, card by card: a title and its paragraphs. */
-export interface TisCard {
+export interface PublishRuleCard {
   readonly title: string;
   readonly lines: readonly string[];
   /** A closing paragraph set apart from the lines. */
   readonly footer?: string;
 }
 
-export const TIS_CARDS: readonly TisCard[] = [
+export const PUBLISH_RULE_CARDS: readonly PublishRuleCard[] = [
   { title: '参与话题', lines: ['让更多人看到你发布的动态'] },
   {
     title: '参与话题/发布动态有什么好处？',

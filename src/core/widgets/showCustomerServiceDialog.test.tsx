@@ -5,18 +5,18 @@ import { FakeClipboard } from '../platform/Clipboard.fake';
 import { FakeUrlLauncher } from '../platform/UrlLauncher.fake';
 import { AppOverlayHost, dismissAllOverlays } from './AppOverlay';
 import {
-  FALLBACK_KEFU_ID,
-  fetchKefuId,
-  showContactKefuDialog,
-  type KefuDialogDeps,
-} from './showContactKefuDialog';
+  FALLBACK_SERVICE_WECHAT_ID,
+  fetchServiceWechatId,
+  showCustomerServiceDialog,
+  type CustomerServiceDialogDeps,
+} from './showCustomerServiceDialog';
 
 function deps(answer: () => Promise<unknown>) {
   const launcher = new FakeUrlLauncher();
   const clipboard = new FakeClipboard();
   const toasts: string[] = [];
   const api = { postJson: vi.fn(answer) };
-  const d: KefuDialogDeps = {
+  const d: CustomerServiceDialogDeps = {
     api,
     clipboard,
     urlLauncher: launcher,
@@ -33,26 +33,26 @@ afterEach(() => {
 
 describe('customer-service id', () => {
   it.each([
-    ['no workId', async () => ({}), FALLBACK_KEFU_ID],
-    ['an empty one', async () => ({ workId: '' }), FALLBACK_KEFU_ID],
+    ['no workId', async () => ({}), FALLBACK_SERVICE_WECHAT_ID],
+    ['an empty one', async () => ({ workId: '' }), FALLBACK_SERVICE_WECHAT_ID],
     ['a number', async () => ({ workId: 12345 }), '12345'],
-    ['a data that is no object', async () => 'x', FALLBACK_KEFU_ID],
-    ['a failure', async () => Promise.reject(new Error('offline')), FALLBACK_KEFU_ID],
+    ['a data that is no object', async () => 'x', FALLBACK_SERVICE_WECHAT_ID],
+    ['a failure', async () => Promise.reject(new Error('offline')), FALLBACK_SERVICE_WECHAT_ID],
     ['the served one, whatever was cached', async () => ({ workId: 'served_id' }), 'served_id'],
   ])('%s', async (_, answer, id) => {
     const { d, api } = deps(answer);
-    await expect(fetchKefuId(d.api)).resolves.toBe(id);
+    await expect(fetchServiceWechatId(d.api)).resolves.toBe(id);
     expect(api.postJson).toHaveBeenCalledWith('/main/loading.html');
   });
 });
 
-describe('showContactKefuDialog', () => {
+describe('showCustomerServiceDialog', () => {
   it('shows the id; copying copies, toasts and opens WeChat each time, and the dialog stays', async () => {
     const user = userEvent.setup();
     render(<AppOverlayHost navigator={navigator} />);
     const { d, launcher, copied, toasts } = deps(async () => ({ workId: 'kefu_01' }));
     let ended = false;
-    void showContactKefuDialog(() => true, '联系客服', d).then(() => (ended = true));
+    void showCustomerServiceDialog(() => true, '联系客服', d).then(() => (ended = true));
     const dialog = await screen.findByRole('dialog', { name: '联系客服' });
     expect(dialog).toHaveTextContent('在线客服微信号');
     expect(dialog).toHaveTextContent('kefu_01');
@@ -73,7 +73,7 @@ describe('showContactKefuDialog', () => {
     render(<AppOverlayHost navigator={navigator} />);
     const { d, launcher, toasts } = deps(async () => ({ workId: 'k' }));
     launcher.failing = true;
-    void showContactKefuDialog(() => true, '联系客服', d);
+    void showCustomerServiceDialog(() => true, '联系客服', d);
     await user.click(await screen.findByRole('button', { name: '复制微信号' }));
     await waitFor(() => expect(launcher.opened).toHaveLength(1));
     expect(toasts).toEqual(['微信号已复制']);
@@ -84,9 +84,9 @@ describe('showContactKefuDialog', () => {
     const user = userEvent.setup();
     render(<AppOverlayHost navigator={navigator} />);
     const { d } = deps(async () => ({}));
-    const done = showContactKefuDialog(() => true, '心愿单 · 登记报名', d);
+    const done = showCustomerServiceDialog(() => true, '心愿单 · 登记报名', d);
     const dialog = await screen.findByRole('dialog');
-    expect(dialog).toHaveTextContent(FALLBACK_KEFU_ID);
+    expect(dialog).toHaveTextContent(FALLBACK_SERVICE_WECHAT_ID);
     await user.click(dialog.parentElement as HTMLElement);
     await done;
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -97,7 +97,7 @@ describe('showContactKefuDialog', () => {
     let shown = true;
     let answer: (value: unknown) => void = () => {};
     const { d } = deps(() => new Promise((resolve) => (answer = resolve)));
-    const done = showContactKefuDialog(() => shown, '联系客服', d);
+    const done = showCustomerServiceDialog(() => shown, '联系客服', d);
     shown = false;
     answer({ workId: 'k' });
     await done;

@@ -1,5 +1,4 @@
-import { parseJson } from '../utils/json';
-import { MAP_TEXT_DEPTH, mapText } from './mapText';
+import { MAP_TEXT_DEPTH, mapText, parseJson } from './json';
 
 describe('mapText', () => {
   it.each<[string, unknown, string]>([
