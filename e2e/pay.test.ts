@@ -226,6 +226,21 @@ test.describe('the wallet', () => {
     await toast(page, '已取消支付');
   });
 
+  test('a failed load shows the failure with a retry and no pay bar', async ({ page }) => {
+    await inShell(page);
+    await control({ action: 'failNext', path: '/wallet/recharge.html', state: 500, msg: '钱包维护中' });
+    await page.goto('/mine/wallet');
+    const failure = page.getByRole('alert').filter({ hasText: '钱包加载失败' });
+    await expect(failure).toContainText('钱包维护中', { timeout: 15_000 });
+    await expect(page.getByRole('button', { name: /支付￥/ })).toHaveCount(0);
+    await expectAccessible(page);
+    await shot(page, 'wallet-load-failed');
+    await failure.getByRole('button', { name: '点击重试' }).click();
+    await expect(page.getByText('金币余额')).toBeVisible();
+    await expect(page.getByRole('button', { name: '支付￥6.00' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
   test('a QR order paid while polling credits the diamonds', async ({ page }) => {
     await inShell(page);
     await control({ action: 'payMethods', userId: USER, payMethod: '20' });

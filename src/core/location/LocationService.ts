@@ -6,7 +6,7 @@ import { debugLog } from '../utils/logger';
 import { AppPermissionDialog } from '../widgets/AppPermissionDialog';
 import { stripCitySuffix, cityIdFromName } from '../../features/home/cityTable';
 import type { PermissionRationale, ScreenContext } from './PermissionRationale';
-import { withTimeLimit } from './withTimeLimit';
+import { withTimeout } from '#/core/utils/withTimeout';
 
 /** What `locate` reads and writes of the key-value store. */
 export type LocationStore = Pick<SpStore, 'latitude' | 'cityId' | 'address' | 'permissionLocDeclared'>;
@@ -65,7 +65,7 @@ export class LocationService {
         const answer = await geolocation.requestPermission();
         if (answer !== 'granted') return false;
       }
-      position = await withTimeLimit(
+      position = await withTimeout(
         geolocation.currentPosition({ highAccuracy: true, timeoutMs: POSITION_TIME_LIMIT_MS }),
         POSITION_TIME_LIMIT_MS,
       );
@@ -93,7 +93,7 @@ export class LocationService {
 
   private async _storeCity(latitude: number, longitude: number): Promise<void> {
     try {
-      const places = await withTimeLimit(
+      const places = await withTimeout(
         this._deps.geocoder.placesAt(latitude, longitude),
         GEOCODE_TIME_LIMIT_MS,
       );

@@ -50,6 +50,16 @@ describe('usePagedList', () => {
     expect(asked()).toEqual([]);
   });
 
+  it.each([
+    [true, ['x'], true],
+    [false, ['x'], false],
+    [true, [], false],
+  ])('a page that says hasMore %s with items %j goes on: %s', async (more, items, goesOn) => {
+    const hook = renderHook(() => usePagedList(async () => ({ items, hasMore: more }), []));
+    await letStart();
+    expect(hook.result.current).toMatchObject({ loading: false, items, hasMore: goesOn });
+  });
+
   it('asks for the same page again after a failed next page, showing nothing', async () => {
     const { answer, asked, list } = await setup();
     await answer(1, ['a']);

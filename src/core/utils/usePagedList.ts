@@ -31,6 +31,9 @@ export interface PagedListOptions<T> {
   hasMore?: (page: readonly T[]) => boolean;
 }
 
+/** A page as `fetchPage` gives it: its items, or its items with the service's word on whether more follow. */
+export type PageAnswer<T> = readonly T[] | { readonly items: readonly T[]; readonly hasMore: boolean };
+
 const INITIAL = {
   items: [],
   page: 1,
@@ -44,18 +47,21 @@ const INITIAL = {
 
 const notEmpty = (page: readonly unknown[]) => page.length > 0;
 
+const isItems = <T>(answer: PageAnswer<T>): answer is readonly T[] => Array.isArray(answer);
+
 /**
  * A list loaded page by page, from 1: the first page on mount and whenever a value in `deps`
  * changes (with `loading`), then `refresh` and `loadMore`. A refresh drops the answers of every
  * load started before it; so does leaving the screen. A failed next page sets `moreError` and
  * changes nothing else, so the next `loadMore` asks for the same page. `fetchPage` is read when a page is
- * asked for; its signal is aborted when the answer would be dropped, as a hint only.
+ * asked for; its signal is aborted when the answer would be dropped, as a hint only. A page that
+ * carries the service's `hasMore` ends the list when that is false, as well as by `options.hasMore`.
  *
  *   const list = usePagedList((page) => services.api.post('/news/list.html', { page }).then(toMoments), [services]);
  *   <FeedRows items={list.items} onNearEnd={list.loadMore} footer={list.hasMore ? '加载中...' : '没有更多啦~'} />
  */
 export function usePagedList<T>(
-  fetchPage: (page: number, signal: AbortSignal) => Promise<readonly T[]>,
+  fetchPage: (page: number, signal: AbortSignal) => Promise<PageAnswer<T>>,
   deps: DependencyList,
   options: PagedListOptions<T> = {},
 ): PagedList<T> {
@@ -96,7 +102,9 @@ export function usePagedList<T>(
     const { aborts } = control.current;
     aborts.add(abort);
     try {
-      return await latest.current.fetchPage(page, abort.signal);
+      const answer = await latest.current.fetchPage(page, abort.signal);
+      if (isItems(answer)) return { items: answer, hasMore: latest.current.hasMore(answer) };
+      return { items: answer.items, hasMore: answer.hasMore && latest.current.hasMore(answer.items) };
     } finally {
       aborts.delete(abort);
     }
@@ -118,9 +126,9 @@ export function usePagedList<T>(
         refreshing: !showInitial,
       });
       try {
-        const items = await ask(1);
+        const { items, hasMore } = await ask(1);
         if (generation !== c.generation) return;
-        commit({ items, hasMore: latest.current.hasMore(items), page: 2, loading: false, refreshing: false });
+        commit({ items, hasMore, page: 2, loading: false, refreshing: false });
       } catch (error) {
         if (generation !== c.generation) return;
         commit({ error, loading: false, refreshing: false });
@@ -144,12 +152,12 @@ export function usePagedList<T>(
     const page = c.state.page;
     commit({ loadingMore: true, moreError: undefined });
     ask(page).then(
-      (items) => {
+      ({ items, hasMore }) => {
         if (generation !== c.generation) return;
         c.loadingMore = false;
         commit({
           items: [...c.state.items, ...items],
-          hasMore: latest.current.hasMore(items),
+          hasMore,
           page: items.length > 0 ? page + 1 : page,
           loadingMore: false,
         });

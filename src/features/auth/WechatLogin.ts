@@ -1,4 +1,5 @@
 import { settings } from '#/core/config/settings';
+import { withTimeout } from '#/core/utils/withTimeout';
 import { bodyText } from '#/core/network/bodyText';
 import { HttpClient, type HttpTransport } from '#/core/network/HttpClient';
 import { isJsonObject, mapText, parseJson } from '#/core/utils/json';
@@ -46,19 +47,6 @@ function newPending(state: string): Pending {
   // An abandoned request may still fail later; nobody waits for it then.
   promise.catch(() => {});
   return { state, done: false, promise, resolve, reject };
-}
-
-/** The promise's outcome, or a failure once `ms` passed without one. */
-async function withTimeLimit<T>(promise: Promise<T>, ms: number, failure: () => Error): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(failure()), ms);
-  });
-  try {
-    return await Promise.race([promise, limit]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : mapText(value));
@@ -129,7 +117,7 @@ export class WechatLogin {
     const started = await this._sdk.sendAuth({ scope: 'snsapi_userinfo', state: pending.state });
     if (!started) this._safeCompleteError(new WechatLoginException('调起微信失败，请重试'), pending);
 
-    const identity = await withTimeLimit(
+    const identity = await withTimeout(
       pending.promise,
       AUTH_LIMIT_MS,
       () => new WechatLoginException('微信授权超时，请重试'),

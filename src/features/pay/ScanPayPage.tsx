@@ -12,7 +12,7 @@ import qrIcon from '@material-symbols/svg-400/outlined/qr_code.svg';
 import type { CSSProperties } from 'react';
 import styles from './ScanPayPage.module.css';
 import { usePayService } from './usePayService';
-import { useShown } from './useShown';
+import { useIsShown } from '#/core/widgets/useIsShown';
 
 const icon = (url: string) => ({ '--icon': `url("${url}")` }) as CSSProperties;
 
@@ -57,7 +57,7 @@ function initialRemaining(order: ScanPayOrder, nowMs: number): number {
 export function ScanPayPage({ order, kind, pop, download = downloadPicture }: Props) {
   const services = useServices();
   const pay = usePayService();
-  const shown = useShown();
+  const isShown = useIsShown();
   const [opened] = useState(() => {
     const now = Date.now();
     const remaining = initialRemaining(order, now);
@@ -74,9 +74,9 @@ export function ScanPayPage({ order, kind, pop, download = downloadPicture }: Pr
 
   const toast = useCallback(
     (message: string) => {
-      if (shown.current) services.toast.show(message);
+      if (isShown()) services.toast.show(message);
     },
-    [services, shown],
+    [services, isShown],
   );
 
   const stopTimers = useCallback(() => {
@@ -108,14 +108,14 @@ export function ScanPayPage({ order, kind, pop, download = downloadPicture }: Pr
           if (!silent) toast(LOOKUP_FAILED_TEXT);
           return;
         }
-        if (!shown.current || f.paid) return;
+        if (!isShown() || f.paid) return;
         if (paid) onPaid();
         else if (!silent) toast(f.expired ? '二维码已过期，请重新下单' : '暂未查到到账，请确认已完成转账');
       } finally {
         f.checking = false;
       }
     },
-    [onPaid, order.orderNo, pay, shown, toast],
+    [onPaid, order.orderNo, pay, isShown, toast],
   );
 
   const checkRef = useRef(check);
@@ -126,7 +126,7 @@ export function ScanPayPage({ order, kind, pop, download = downloadPicture }: Pr
   useEffect(() => {
     if (flags.current.expired) return;
     timers.current.tick = setInterval(() => {
-      if (!shown.current) return;
+      if (!isShown()) return;
       const remaining = Math.max(0, Math.round((opened.deadline - Date.now()) / 1000));
       if (remaining <= 0) {
         flags.current.expired = true;
@@ -135,10 +135,10 @@ export function ScanPayPage({ order, kind, pop, download = downloadPicture }: Pr
       dispatch({ type: 'ticked', remaining });
     }, 1000);
     timers.current.poll = setInterval(() => {
-      if (shown.current && !flags.current.paid) void checkRef.current(true);
+      if (isShown() && !flags.current.paid) void checkRef.current(true);
     }, POLL_MS);
     return stopTimers;
-  }, [opened, shown, stopTimers]);
+  }, [opened, isShown, stopTimers]);
 
   const saveQr = async () => {
     const f = flags.current;
@@ -163,7 +163,7 @@ export function ScanPayPage({ order, kind, pop, download = downloadPicture }: Pr
       toast('保存失败，可长按二维码截图后在微信中识别');
     } finally {
       f.saving = false;
-      if (shown.current) dispatch({ type: 'saving', saving: false });
+      if (isShown()) dispatch({ type: 'saving', saving: false });
     }
   };
 

@@ -41,7 +41,11 @@ export function scanPayOrderOf(orderStr: string): ScanPayOrder {
 }
 
 /** Pushes the QR-code payment; true only when the service confirmed the payment. */
-export function pushScanPay(navigator: AppNavigator, order: ScanPayOrder, kind: 'recharge' | 'vip') {
+export function pushScanPay(
+  navigator: Pick<AppNavigator, 'pushComponent'>,
+  order: ScanPayOrder,
+  kind: 'recharge' | 'vip',
+) {
   return navigator.pushComponent<boolean>((pop) => <ScanPayPage order={order} kind={kind} pop={pop} />);
 }
 

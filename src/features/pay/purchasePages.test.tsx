@@ -211,13 +211,54 @@ describe('WalletPage', () => {
     expect(screen.getByRole('button', { name: '支付￥0.00' })).toBeInTheDocument();
   });
 
-  it('fails the load on the first failing request in order', async () => {
-    const { toasts } = await wallet({
-      '/wallet/info.html': { answer: { state: 500, msg: '钱包不可用' } },
-      '/wallet/recharge.html': { answer: { state: 501, msg: '充值不可用' } },
+  /** The wallet whose two loads fail while `down` says so. */
+  async function failingWallet(down: (path: string, attempt: number) => boolean) {
+    const attempts: Record<string, number> = {};
+    const replies: Record<string, [ScriptedReply, ScriptedReply]> = {
+      '/wallet/info.html': [{ answer: { state: 500, msg: '钱包不可用' } }, ok({})],
+      '/wallet/recharge.html': [{ answer: { state: 501, msg: '充值不可用' } }, ok(RECHARGE)],
+      '/wallet/doRecharge.html': [ok(true), ok(true)],
+    };
+    return renderScreen(routeTo('/mine/wallet'), {
+      api: ({ path }) => {
+        attempts[path] = (attempts[path] ?? 0) + 1;
+        const [failed, fine] = replies[path];
+        return down(path, attempts[path]) ? failed : fine;
+      },
+      stored: { userId: '10001' },
+      services: { alipay: new FakeMethodChannel('alipay', { pay: () => '9000' }) },
     });
-    expect(toasts).toEqual(['钱包不可用']);
-    expect(screen.getByRole('button', { name: '支付￥0.00' })).toBeInTheDocument();
+  }
+
+  it('shows the first failing request of a failed load with a retry and no pay bar', async () => {
+    let down = true;
+    const { toasts } = await failingWallet(() => down);
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('钱包加载失败');
+    expect(failure).toHaveTextContent('钱包不可用');
+    expect(toasts).toEqual([]);
+    expect(screen.queryByRole('button', { name: /支付￥/ })).toBeNull();
+    down = false;
+    fireEvent.click(within(failure).getByRole('button', { name: '点击重试' }));
+    expect(await screen.findByText('金币余额')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '支付￥6.00' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps what it showed through a failed reload and toasts the failure', async () => {
+    const { toasts } = await failingWallet(
+      (path, attempt) => path === '/wallet/recharge.html' && attempt > 1,
+    );
+    await screen.findByText('金币余额');
+    tick();
+    fireEvent.click(screen.getByRole('button', { name: '支付￥6.00' }));
+    await settle();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '立即支付' }));
+    await settle();
+    expect(toasts).toEqual(['订单已提交，稍后可在余额查看', '充值不可用']);
+    expect(screen.getByText('66钻石')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '支付￥6.00' })).toBeEnabled();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('pays by Alipay from the sheet and opens the result with the money encoded', async () => {

@@ -37,7 +37,7 @@ describe('UserHomePage', () => {
     const api = answers();
     const { services } = await show({}, api.script);
     await vi.waitFor(() => expect(api.waiting).toHaveLength(1));
-    act(() => void (services.session.profileRevision.value += 1));
+    await act(async () => void (services.session.profileRevision.value += 1));
     expect(api.waiting).toHaveLength(2);
     await api.answer(1, ok(profile('新的')));
     await api.answer(0, ok(profile('旧的')));
