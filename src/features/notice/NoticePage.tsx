@@ -1,5 +1,5 @@
 import { memo, useRef } from 'react';
-import wushuju from '#/assets/static/no-data.webp';
+import emptyPicture from '#/assets/static/no-data.webp';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
 import { AppPullToRefresh } from '#/core/widgets/AppPullToRefresh';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
@@ -38,7 +38,7 @@ export function NoticePage() {
     body = (
       <div className={styles.gap140}>
         <AppEmptyState
-          image={wushuju}
+          image={emptyPicture}
           title="加载失败"
           subtitle={errorText(list.error)}
           actionText="重试"
@@ -87,7 +87,7 @@ export function NoticePage() {
   } else {
     body = (
       <div className={styles.gap120}>
-        <AppEmptyState image={wushuju} title="暂无消息通知" />
+        <AppEmptyState image={emptyPicture} title="暂无消息通知" />
       </div>
     );
   }

@@ -13,6 +13,7 @@ export function VipMethodSheet({
 }) {
   return (
     <AppDialog
+      backdrop="bottom"
       barrierClassName={styles.barrier}
       onDismiss={() => onClose()}
       className={styles.sheet}
