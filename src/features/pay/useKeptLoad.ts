@@ -40,9 +40,12 @@ export function useKeptLoad<T>(
   const hadData = kept !== null && worthKeeping(kept);
 
   useEffect(() => {
-    if (error === undefined || !hadData) return;
-    if (error instanceof ApiException) toast.show(userMessage(error));
-    // Anything else is a fault of the app: it goes to the uncaught-error report.
+    if (error === undefined) return;
+    // The service's refusal is toasted over kept data; with nothing kept, the failure view says it.
+    if (error instanceof ApiException) {
+      if (hadData) toast.show(userMessage(error));
+    }
+    // Anything else is a fault of the app: it goes to the uncaught-error report, shown or not.
     else void Promise.reject(error);
     // Once per failure; the kept data only decides whether it is toasted.
     // eslint-disable-next-line react-hooks/exhaustive-deps
