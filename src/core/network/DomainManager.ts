@@ -1,8 +1,8 @@
-import { isHttpsUrl, isReleaseMode } from '../config/releaseSettings';
-import { settings } from '../config/settings';
-import { SpStore } from '../storage/SpStore';
+import { isHttpsUrl, isReleaseMode } from '#/core/config/releaseSettings';
+import { settings } from '#/core/config/settings';
+import { SpStore } from '#/core/storage/SpStore';
 import { mapText } from './mapText';
-import { isJsonObject } from '../utils/json';
+import { isJsonObject } from '#/core/utils/json';
 import { wholeNumber } from './wholeNumber';
 
 const DEFAULT_TIMES = 3;

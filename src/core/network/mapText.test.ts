@@ -1,4 +1,4 @@
-import { parseJson } from '../utils/json';
+import { parseJson } from '#/core/utils/json';
 import { MAP_TEXT_DEPTH, mapText } from './mapText';
 
 describe('mapText', () => {

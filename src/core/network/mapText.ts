@@ -1,4 +1,4 @@
-import { keptNumberText } from '../utils/json';
+import { keptNumberText } from '#/core/utils/json';
 
 /** How deep the text form follows nested maps and lists; deeper values read "…". */
 export const MAP_TEXT_DEPTH = 64;

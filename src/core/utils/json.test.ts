@@ -1,5 +1,5 @@
-import { mapText } from '../network/mapText';
-import { wholeNumber } from '../network/wholeNumber';
+import { mapText } from '#/core/network/mapText';
+import { wholeNumber } from '#/core/network/wholeNumber';
 /// <reference types="node" />
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import playIcon from '@material-symbols/svg-400/outlined/play_circle.svg';
-import type { LocalFile } from '../../platform/LocalFiles';
-import type { PhotoAsset, PhotoLibrary } from '../../platform/PhotoLibrary';
+import type { LocalFile } from '#/core/platform/LocalFiles';
+import type { PhotoAsset, PhotoLibrary } from '#/core/platform/PhotoLibrary';
 import { AppIcon } from '../AppIcon';
 import { useLocalFileUrl } from '../useLocalFileUrl';
 import styles from './AppGalleryPickerPage.module.css';
