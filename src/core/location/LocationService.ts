@@ -4,7 +4,7 @@ import { createGeolocation, type Geolocation } from '#/core/platform/Geolocation
 import { SpStore } from '#/core/storage/SpStore';
 import { debugLog } from '#/core/utils/logger';
 import { AppPermissionDialog } from '#/core/widgets/AppPermissionDialog';
-import { stripCitySuffix, cityIdFromName } from '#/features/home/cityTable';
+import { stripCitySuffix, cityIdFromName } from './cityTable';
 import type { PermissionRationale, ScreenContext } from './PermissionRationale';
 import { withTimeLimit } from './withTimeLimit';
 

@@ -1,6 +1,6 @@
 import { mapText } from '#/core/network/mapText';
 import { wholeNumber } from '#/core/network/wholeNumber';
-import { cityNameFromId } from '#/features/home/cityTable';
+import { cityNameFromId } from '#/core/location/cityTable';
 import { isJsonObject, type JsonObject } from '#/features/news/models/jsonFields';
 
 export interface PhotoEntry {
