@@ -20,7 +20,7 @@ import { AppBottomSheet } from '#/core/widgets/AppBottomSheet';
 import { AppIcon } from '#/core/widgets/AppIcon';
 import { showOverlay } from '#/core/widgets/AppOverlay';
 import { AppPermissionDialog } from '#/core/widgets/AppPermissionDialog';
-import { pushGalleryPicker, type GalleryArgs } from '#/core/widgets/gallery/AppGalleryPickerPage';
+import { pushGalleryPicker, type GalleryArgs } from '#/features/media';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { recommendTopics } from '#/features/trends/topicLists';
 import { shownTopicName } from '#/features/trends/topicName';

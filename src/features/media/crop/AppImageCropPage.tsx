@@ -4,8 +4,8 @@ import type { PhotoLibrary } from '#/core/platform/PhotoLibrary';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AppNavigator } from '#/core/router/AppNavigator';
 import { afterCommit } from '#/core/utils/afterCommit';
-import { AppBackButton } from '../AppBackButton';
-import { useIsShown } from '../useIsShown';
+import { AppBackButton } from '#/core/widgets/AppBackButton';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import { cropRect, fitScale, gestureOffset, gestureScale, type Point, type Size } from './cropGeometry';
 import styles from './AppImageCropPage.module.css';
 

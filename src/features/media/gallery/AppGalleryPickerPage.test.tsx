@@ -4,7 +4,7 @@ import { renderScreen } from '#/test/renderScreen';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { FakeLocalFiles } from '#/core/platform/LocalFiles.fake';
-import { AppOverlayHost, dismissAllOverlays } from '../AppOverlay';
+import { AppOverlayHost, dismissAllOverlays } from '#/core/widgets/AppOverlay';
 import { FakePhotoLibrary } from '#/core/platform/PhotoLibrary.fake';
 import { AppGalleryPickerPage } from './AppGalleryPickerPage';
 

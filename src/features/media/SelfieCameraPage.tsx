@@ -6,7 +6,7 @@ import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import type { LocalFile } from '#/core/platform/LocalFiles';
 import type { AppNavigator } from '#/core/router/AppNavigator';
 import { afterCommit } from '#/core/utils/afterCommit';
-import { AppIcon } from './AppIcon';
+import { AppIcon } from '#/core/widgets/AppIcon';
 import styles from './SelfieCameraPage.module.css';
 
 interface Props {
