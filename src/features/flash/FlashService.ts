@@ -2,8 +2,7 @@ import { ApiClient } from '#/core/network/ApiClient';
 import { mapText } from '#/core/network/mapText';
 import { wholeNumber } from '#/core/network/wholeNumber';
 import { ValueNotifier } from '#/core/utils/ValueNotifier';
-import { isJsonObject, objectList } from '#/features/news/models/jsonFields';
-import { NewsItem } from '#/features/news/models/NewsItem';
+import { isJsonObject, objectList, NewsItem } from '#/features/news';
 import { FlashQuota } from './FlashQuota';
 
 /** One page of the short-video feed. */

@@ -9,10 +9,7 @@ import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { useIsShown } from '#/core/widgets/useIsShown';
-import { cdnUrl } from '#/features/news/cdnUrl';
-import { oppositeSex } from '#/features/news/feedRules';
-import { NewsService } from '#/features/news/services/NewsService';
-import { FeedListView } from '#/features/news/widgets/FeedListView';
+import { cdnUrl, oppositeSex, NewsService, FeedListView } from '#/features/news';
 import { publishWithTopic, shownTopicName } from './topicName';
 import styles from './HotTrendsPage.module.css';
 

@@ -11,7 +11,7 @@ import { useNavigator } from '#/core/router/useNavigator';
 import { copyToClipboard } from '#/core/utils/copyToClipboard';
 import { isVipLevel } from '#/core/utils/isVipLevel';
 import { AppPullToRefresh } from '#/core/widgets/AppPullToRefresh';
-import { isJsonObject, type JsonObject } from '#/features/news/models/jsonFields';
+import { isJsonObject, type JsonObject } from '#/features/news';
 import {
   memberText,
   contactOf,

@@ -1,7 +1,7 @@
 import { mapText } from '#/core/network/mapText';
 import { wholeNumber } from '#/core/network/wholeNumber';
 import { cityNameFromId } from '#/core/location/cityTable';
-import { isJsonObject, type JsonObject } from '#/features/news/models/jsonFields';
+import { isJsonObject, type JsonObject } from '#/features/news';
 
 export interface PhotoEntry {
   readonly photoId: string;

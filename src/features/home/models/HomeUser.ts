@@ -1,5 +1,5 @@
 import { isVipLevel } from '#/core/utils/isVipLevel';
-import { textField, type JsonObject } from '#/features/news/models/jsonFields';
+import { textField, type JsonObject } from '#/features/news';
 
 /** One user of a home list, every member as the text the service wrote. */
 export class HomeUser {

@@ -1,7 +1,7 @@
 import { ApiClient } from '#/core/network/ApiClient';
 import { mapText } from '#/core/network/mapText';
 import { SpStore } from '#/core/storage/SpStore';
-import { isJsonObject, type JsonObject } from '#/features/news/models/jsonFields';
+import { isJsonObject, type JsonObject } from '#/features/news';
 
 /** The list a home tab body shows. */
 export type HomeListType = 'active' | 'nearby' | 'new';

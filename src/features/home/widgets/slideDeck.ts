@@ -1,7 +1,7 @@
 import { mediaUrl } from '#/core/utils/mediaUrl';
 import { ApiException } from '#/core/network/ApiException';
 import { mapText } from '#/core/network/mapText';
-import { isJsonObject, textField, type JsonObject } from '#/features/news/models/jsonFields';
+import { isJsonObject, textField, type JsonObject } from '#/features/news';
 import type { SlideQuery } from '../services/HomeService';
 import { userMessage } from '#/core/utils/userMessage';
 

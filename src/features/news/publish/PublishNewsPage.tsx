@@ -22,8 +22,7 @@ import { showOverlay } from '#/core/widgets/AppOverlay';
 import { AppPermissionDialog } from '#/core/widgets/AppPermissionDialog';
 import { pushGalleryPicker, type GalleryArgs } from '#/features/media';
 import { useIsShown } from '#/core/widgets/useIsShown';
-import { recommendTopics } from '#/features/trends/topicLists';
-import { shownTopicName } from '#/features/trends/topicName';
+import { recommendTopics, shownTopicName } from '#/features/trends';
 import { NewsService } from '../services/NewsService';
 import { limitEdit } from './graphemes';
 import {

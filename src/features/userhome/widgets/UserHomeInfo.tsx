@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import campaignIcon from '@material-symbols/svg-400/outlined/campaign.svg';
 import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import playIcon from '@material-symbols/svg-400/outlined/play_arrow.svg';
-import type { JsonObject } from '#/features/news/models/jsonFields';
+import type { JsonObject } from '#/features/news';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { profileCityName, memberText, badgesOf, basicTags, newsOf } from '../userHomeRules';
 import styles from './userHome.module.css';

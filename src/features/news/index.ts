@@ -1,0 +1,11 @@
+// The moments as other features use them: the model, the service, the feed and its card.
+export { cdnUrl } from './cdnUrl';
+export { oppositeSex } from './feedRules';
+export { isJsonObject, objectList, textField, type JsonObject } from './models/jsonFields';
+export { NewsItem } from './models/NewsItem';
+export { NewsService } from './services/NewsService';
+export { FeedListView } from './widgets/FeedListView';
+export { NewsFeedCard } from './widgets/NewsFeedCard';
+
+/** The moments tab, a chunk of its own. */
+export const loadDynamicNewsPage = () => import('./DynamicNewsPage');

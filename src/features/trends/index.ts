@@ -1,0 +1,2 @@
+export { recommendTopics } from './topicLists';
+export { shownTopicName } from './topicName';
