@@ -9,8 +9,14 @@ import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { useIsShown } from '#/core/widgets/useIsShown';
-import { cdnUrl, oppositeSex, NewsService, FeedListView } from '#/features/news';
-import { publishWithTopic, shownTopicName } from './topicName';
+import {
+  cdnUrl,
+  oppositeSex,
+  NewsService,
+  FeedListView,
+  publishWithTopic,
+  shownTopicName,
+} from '#/features/news';
 import styles from './HotTrendsPage.module.css';
 
 interface TopicHeader {

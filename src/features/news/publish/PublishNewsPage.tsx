@@ -22,7 +22,8 @@ import { showOverlay } from '#/core/widgets/AppOverlay';
 import { AppPermissionDialog } from '#/core/widgets/AppPermissionDialog';
 import { pushGalleryPicker, type GalleryArgs } from '#/features/media';
 import { useIsShown } from '#/core/widgets/useIsShown';
-import { recommendTopics, shownTopicName } from '#/features/trends';
+import { recommendTopics } from '../topicLists';
+import { shownTopicName } from '../topicName';
 import { NewsService } from '../services/NewsService';
 import { limitEdit } from './graphemes';
 import {

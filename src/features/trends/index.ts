@@ -1,2 +1,0 @@
-export { recommendTopics } from './topicLists';
-export { shownTopicName } from './topicName';
