@@ -3,6 +3,56 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// The layers: app wires everything; a feature uses core, and another feature only through that
+// feature's public entry (`#/features/<name>`, its index.ts); core uses neither. Across folders one
+// import style, `#/…`; `./` and `../` stay inside the file's own folder of core or features.
+const coreUsesNoScreens = {
+  regex: '^#/(app|features)(/|$)',
+  message: 'Core imports neither app nor features.',
+};
+const publicEntryOnly = {
+  regex: '^#/features/[^/]+/',
+  message:
+    'Another feature is imported through its public entry, #/features/<name>; inside a feature use ./ or ../.',
+};
+// Until the services seam lives in core, features still take it (and the process's wiring that
+// its pay service compares against) from app.
+const appOutsideTheSeam = {
+  regex: '^#/app/(?!(useServices|useApiService|lazyPlatform|createServices)$)',
+  message: 'Features do not import app; collaborators come through useServices().',
+};
+const servicesTypeOnly = {
+  regex: '^#/app/createServices$',
+  allowTypeImports: true,
+  message: 'Features take only the Services type from app.',
+};
+// Counted from a file `depth` folders below the root of its folder, which lies `levels` below src/:
+// what leaves src/ altogether (the stand-in service, for the tests that start it) has no `#/` form.
+const climbsOut = (depth, levels) => ({
+  regex: `^(\\.\\./){${depth + 1},${depth + levels}}(?!\\.\\./)`,
+  message: 'An import that leaves its folder of core or features, or app, uses #/….',
+});
+
+/**
+ * One block per folder depth, as `../` leaves a folder after as many steps as the file lies deep;
+ * tests get `testRestrictions` where they differ.
+ */
+function layerBlocks(root, restrictions, testRestrictions) {
+  const levels = root.split('/').length - 2;
+  return [0, 1, 2, 3, 4].flatMap((depth) => {
+    const files = `${root}${'*/'.repeat(depth)}*.{ts,tsx}`;
+    const tests = files.replace('*.{ts,tsx}', '*.test.{ts,tsx}');
+    const block = (list) => ({
+      rules: { 'no-restricted-imports': ['error', { patterns: [...list, climbsOut(depth, levels)] }] },
+    });
+    if (!testRestrictions) return [{ files: [files], ...block(restrictions) }];
+    return [
+      { files: [files], ignores: [tests], ...block(restrictions) },
+      { files: [tests], ...block(testRestrictions) },
+    ];
+  });
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -49,6 +99,24 @@ export default tseslint.config(
           'ExportNamedDeclaration > TSEnumDeclaration[id.name=/^_/]',
           'ExportSpecifier[exported.name=/^_/]',
         ].map((selector) => ({ selector, message: 'Exported names do not start with "_".' })),
+      ],
+    },
+  },
+  ...layerBlocks('src/core/*/', [coreUsesNoScreens]),
+  // Screen tests may render through the app's own screen table and services.
+  ...layerBlocks(
+    'src/features/*/',
+    [publicEntryOnly, appOutsideTheSeam, servicesTypeOnly],
+    [publicEntryOnly],
+  ),
+  ...layerBlocks('src/app/', []),
+  ...layerBlocks('src/test/', []),
+  {
+    files: ['src/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\./[^/]+/', message: 'An import into another folder uses #/….' }] },
       ],
     },
   },

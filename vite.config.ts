@@ -20,6 +20,20 @@ function deploymentSettings(): Plugin {
   };
 }
 
+/**
+ * A feature's public entry only hands names on: taken as free of side effects, a screen's chunk
+ * holds what it uses of another feature rather than everything the entry names.
+ */
+function publicEntriesHandNamesOn(): Plugin {
+  const publicEntry = /\/src\/features\/[^/]+\/index\.ts$/;
+  return {
+    name: 'public-entries-hand-names-on',
+    transform(code, id) {
+      return publicEntry.test(id) ? { code, map: null, moduleSideEffects: false } : undefined;
+    },
+  };
+}
+
 const extraPages: Record<string, Record<string, string>> = {
   e2e: {
     kit: 'e2e/fixtures/kit.html',
@@ -31,7 +45,13 @@ const extraPages: Record<string, Record<string, string>> = {
 
 export default defineConfig(({ mode }) => ({
   // The policy comes last: it hashes the inline scripts the plugins before it wrote.
-  plugins: [deploymentSettings(), react(), startPathHtml(), contentSecurityPolicyHtml()],
+  plugins: [
+    deploymentSettings(),
+    publicEntriesHandNamesOn(),
+    react(),
+    startPathHtml(),
+    contentSecurityPolicyHtml(),
+  ],
   // `#/core/...` instead of long relative paths from deep feature folders.
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -1,13 +1,13 @@
-import { ApiClient, createHttpClient } from './core/network/ApiClient';
-import { ApiException } from './core/network/ApiException';
-import { DomainManager } from './core/network/DomainManager';
-import { MemoryKeyValueBackend } from './core/platform/KeyValueBackend';
-import { AppNavigator } from './core/router/AppNavigator';
-import { FakeHistory } from './core/router/FakeHistory';
-import { routeTo } from './core/router/routeTo';
-import { SpStore } from './core/storage/SpStore';
+import { ApiClient, createHttpClient } from '#/core/network/ApiClient';
+import { ApiException } from '#/core/network/ApiException';
+import { DomainManager } from '#/core/network/DomainManager';
+import { MemoryKeyValueBackend } from '#/core/platform/KeyValueBackend';
+import { AppNavigator } from '#/core/router/AppNavigator';
+import { FakeHistory } from '#/core/router/FakeHistory';
+import { routeTo } from '#/core/router/routeTo';
+import { SpStore } from '#/core/storage/SpStore';
 import { main, type StartupDeps } from './startup';
-import { fails, scriptedTransport, TEST_RESPONSE_KEY } from './test/scriptedTransport';
+import { fails, scriptedTransport, TEST_RESPONSE_KEY } from '#/test/scriptedTransport';
 
 describe('an expired sign-in', () => {
   it('sends the user to /login at every expiry in one process', async () => {

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app/App';
-import { handleFrameworkError } from './app/frameworkErrors';
+import { App } from '#/app/App';
+import { handleFrameworkError } from '#/app/frameworkErrors';
 import { defaultStartupDeps, main } from './startup';
 
 const stackOf = (error: unknown, componentStack?: string) =>

@@ -1,5 +1,5 @@
 import { main, type StartupDeps } from './startup';
-import { ValueNotifier } from './core/utils/ValueNotifier';
+import { ValueNotifier } from '#/core/utils/ValueNotifier';
 
 function fakeDeps(overrides: Partial<StartupDeps> = {}) {
   const calls: string[] = [];

@@ -1,16 +1,16 @@
-import { YarbAnalytics } from './core/analytics/YarbAnalytics';
-import { YarbLifecycleObserver } from './core/analytics/YarbLifecycleObserver';
-import { appLifecycle } from './core/platform/AppLifecycle';
-import { settings } from './core/config/settings';
-import { ApiClient } from './core/network/ApiClient';
-import { DomainManager } from './core/network/DomainManager';
-import { backButton } from './core/platform/BackButton';
-import { readPlatformOsVersion } from './core/platform/platformOsVersion';
-import { AppRouter } from './core/router/AppRouter';
-import { routeTo } from './core/router/routeTo';
-import { SpStore } from './core/storage/SpStore';
-import { installErrorHooks } from './app/frameworkErrors';
-import { lazyWechatSdk } from './app/lazyPlatform';
+import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
+import { YarbLifecycleObserver } from '#/core/analytics/YarbLifecycleObserver';
+import { appLifecycle } from '#/core/platform/AppLifecycle';
+import { settings } from '#/core/config/settings';
+import { ApiClient } from '#/core/network/ApiClient';
+import { DomainManager } from '#/core/network/DomainManager';
+import { backButton } from '#/core/platform/BackButton';
+import { readPlatformOsVersion } from '#/core/platform/platformOsVersion';
+import { AppRouter } from '#/core/router/AppRouter';
+import { routeTo } from '#/core/router/routeTo';
+import { SpStore } from '#/core/storage/SpStore';
+import { installErrorHooks } from '#/app/frameworkErrors';
+import { lazyWechatSdk } from '#/app/lazyPlatform';
 
 /** What the start order touches, so a test can run it with fakes. */
 export interface StartupDeps {
@@ -63,7 +63,7 @@ export function defaultStartupDeps(renderRoot: () => void): StartupDeps {
     },
     afterFirstFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
     // The push handler starts after the first frame, so its code need not be in the start path.
-    initPush: () => import('./core/push/PushTokenService').then((m) => m.PushTokenService.instance.init()),
+    initPush: () => import('#/core/push/PushTokenService').then((m) => m.PushTokenService.instance.init()),
   };
 }
 

@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { DesignScale } from '../core/theme/DesignScale';
+import { DesignScale } from '#/core/theme/DesignScale';
 import { layoutSize, phoneFrameFor, type WindowSize } from './phoneFrame';
 import styles from './PhonePreview.module.css';
 

@@ -1,6 +1,6 @@
-import { YarbAnalytics } from '../core/analytics/YarbAnalytics';
-import { errorText } from '../core/utils/errorText';
-import { debugLog } from '../core/utils/logger';
+import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
+import { errorText } from '#/core/utils/errorText';
+import { debugLog } from '#/core/utils/logger';
 
 const PICTURE_STACK_MARKER = 'ImageStreamCompleter';
 const PICTURE_ERROR_MARKERS = ['ImageCodecException', 'NetworkImageLoadException'];

@@ -31,8 +31,8 @@ import { Session } from '#/core/session/Session';
 import { SpStore } from '#/core/storage/SpStore';
 import { FakeUploader } from '#/core/upload/OssUploader.fake';
 import { FakeClock } from '#/core/utils/Clock.fake';
-import { SignInIdentity } from '#/features/auth/SignInIdentity';
-import { MainShellServicesContext, type MainShellServices } from '#/features/main/mainShellServices';
+import { SignInIdentity } from '#/features/auth';
+import { MainShellServicesContext, type MainShellServices } from '#/features/main';
 import {
   scriptedTransport,
   TEST_RESPONSE_KEY,

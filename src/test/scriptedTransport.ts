@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import { sealEnvelope, type InnerEnvelope } from '../../devservice/envelope';
-import type { HttpRequest, HttpResponse, HttpTransport } from '../core/network/HttpClient';
-import { isJsonObject } from '../core/utils/json';
+import type { HttpRequest, HttpResponse, HttpTransport } from '#/core/network/HttpClient';
+import { isJsonObject } from '#/core/utils/json';
 
 /**
  * A scripted stand-in for the network under the API client: answers are sealed with the service's

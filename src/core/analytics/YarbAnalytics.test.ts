@@ -1,5 +1,5 @@
-import { MemoryKeyValueBackend } from '../platform/KeyValueBackend';
-import type { DeviceInfo } from '../platform/DeviceInfo';
+import { MemoryKeyValueBackend } from '#/core/platform/KeyValueBackend';
+import type { DeviceInfo } from '#/core/platform/DeviceInfo';
 import { YarbAnalytics, type YarbAnalyticsDeps } from './YarbAnalytics';
 import { YarbTracker, type YarbFetch } from './YarbTracker';
 

@@ -1,9 +1,9 @@
-import { settings } from '../config/settings';
-import { AppConstants } from '../constants/AppConstants';
-import { deviceInfo as platformDeviceInfo, type DeviceInfo } from '../platform/DeviceInfo';
-import { platformOsVersion } from '../platform/platformOsVersion';
-import { SpStore } from '../storage/SpStore';
-import { debugLog } from '../utils/logger';
+import { settings } from '#/core/config/settings';
+import { AppConstants } from '#/core/constants/AppConstants';
+import { deviceInfo as platformDeviceInfo, type DeviceInfo } from '#/core/platform/DeviceInfo';
+import { platformOsVersion } from '#/core/platform/platformOsVersion';
+import { SpStore } from '#/core/storage/SpStore';
+import { debugLog } from '#/core/utils/logger';
 import type { YarbProperties, YarbTracker, YarbTrackerOptions } from './YarbTracker';
 
 const COLLECT_PATH = '/collect/event';

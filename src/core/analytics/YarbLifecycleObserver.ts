@@ -1,4 +1,4 @@
-import type { AppLifecycle, AppLifecycleState } from '../platform/AppLifecycle';
+import type { AppLifecycle, AppLifecycleState } from '#/core/platform/AppLifecycle';
 import { YarbAnalytics } from './YarbAnalytics';
 
 /** What the observer tells analytics; `YarbAnalytics` by default. */

@@ -1,9 +1,9 @@
-import { FakeAppLifecycle } from '../platform/AppLifecycle.fake';
-import { AppNavigator } from '../router/AppNavigator';
-import { FakeHistory } from '../router/FakeHistory';
+import { FakeAppLifecycle } from '#/core/platform/AppLifecycle.fake';
+import { AppNavigator } from '#/core/router/AppNavigator';
+import { FakeHistory } from '#/core/router/FakeHistory';
 import { YarbLifecycleObserver } from './YarbLifecycleObserver';
 import { YarbRouteObserver } from './YarbRouteObserver';
-import { rawLocation as at } from '../router/routeTo';
+import { rawLocation as at } from '#/core/router/routeTo';
 
 function navigatorWithObserver() {
   const views: string[] = [];

@@ -1,4 +1,4 @@
-import type { NavigationKind, StackEntry } from '../router/AppNavigator';
+import type { NavigationKind, StackEntry } from '#/core/router/AppNavigator';
 import { YarbAnalytics } from './YarbAnalytics';
 
 /** Reports a page view for every screen that becomes visible through the navigator. */

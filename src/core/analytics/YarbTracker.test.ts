@@ -1,4 +1,4 @@
-import { MemoryKeyValueBackend, type KeyValueBackend } from '../platform/KeyValueBackend';
+import { MemoryKeyValueBackend, type KeyValueBackend } from '#/core/platform/KeyValueBackend';
 import {
   DEVICE_ID_KEY,
   YarbTracker,

@@ -1,6 +1,6 @@
-import { settings } from '../config/settings';
-import { createKeyValueBackend, type KeyValueBackend } from '../platform/KeyValueBackend';
-import { secureRandomUint32 } from '../platform/secureRandom';
+import { settings } from '#/core/config/settings';
+import { createKeyValueBackend, type KeyValueBackend } from '#/core/platform/KeyValueBackend';
+import { secureRandomUint32 } from '#/core/platform/secureRandom';
 
 export type YarbEventType = 'track' | 'pageview' | 'app_start' | 'crash';
 export type YarbProperties = Record<string, unknown>;

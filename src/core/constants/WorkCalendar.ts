@@ -1,4 +1,4 @@
-import { debugLog } from '../utils/logger';
+import { debugLog } from '#/core/utils/logger';
 
 /** Days off from `from` to `to`, both inclusive, written as day keys ("2026-01-01"). */
 export interface HolidayRange {

@@ -1,5 +1,5 @@
 import { ecb } from '@noble/ciphers/aes.js';
-import { settings } from '../config/settings';
+import { settings } from '#/core/config/settings';
 import { answerBytes, answerText } from './answerBytes';
 
 /** Decrypts the `data` text of the service's answers, synchronously. */

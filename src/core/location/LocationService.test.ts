@@ -1,8 +1,8 @@
-import { FakeGeocoder } from '../platform/Geocoder.fake';
-import { FakeGeolocation } from '../platform/Geolocation.fake';
-import { MemoryKeyValueBackend } from '../platform/KeyValueBackend';
-import { PlatformException } from '../platform/PlatformException';
-import { SpStore } from '../storage/SpStore';
+import { FakeGeocoder } from '#/core/platform/Geocoder.fake';
+import { FakeGeolocation } from '#/core/platform/Geolocation.fake';
+import { MemoryKeyValueBackend } from '#/core/platform/KeyValueBackend';
+import { PlatformException } from '#/core/platform/PlatformException';
+import { SpStore } from '#/core/storage/SpStore';
 import { GEOCODE_TIME_LIMIT_MS, LOCATION_RATIONALE, LocationService } from './LocationService';
 import type { RationaleText } from './PermissionRationale';
 

@@ -1,10 +1,10 @@
-import { settings } from '../config/settings';
-import { createGeocoder, type Geocoder } from '../platform/Geocoder';
-import { createGeolocation, type Geolocation } from '../platform/Geolocation';
-import { SpStore } from '../storage/SpStore';
-import { debugLog } from '../utils/logger';
-import { AppPermissionDialog } from '../widgets/AppPermissionDialog';
-import { stripCitySuffix, cityIdFromName } from '../../features/home/cityTable';
+import { settings } from '#/core/config/settings';
+import { createGeocoder, type Geocoder } from '#/core/platform/Geocoder';
+import { createGeolocation, type Geolocation } from '#/core/platform/Geolocation';
+import { SpStore } from '#/core/storage/SpStore';
+import { debugLog } from '#/core/utils/logger';
+import { AppPermissionDialog } from '#/core/widgets/AppPermissionDialog';
+import { stripCitySuffix, cityIdFromName } from './cityTable';
 import type { PermissionRationale, ScreenContext } from './PermissionRationale';
 import { withTimeout } from '#/core/utils/withTimeout';
 

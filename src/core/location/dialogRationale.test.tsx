@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppOverlayHost, dismissAllOverlays } from '../widgets/AppOverlay';
+import { AppOverlayHost, dismissAllOverlays } from '#/core/widgets/AppOverlay';
 import { dialogRationale, LOCATION_RATIONALE } from './LocationService';
 
 afterEach(() => act(() => dismissAllOverlays()));

@@ -1,8 +1,8 @@
 /// <reference types="node" />
 import { startDevService, type DevService } from '../../../devservice/server';
 import { BAD_GATEWAY_HTML } from '../../../devservice/web/pages';
-import { MemoryKeyValueBackend } from '../platform/KeyValueBackend';
-import { SpStore } from '../storage/SpStore';
+import { MemoryKeyValueBackend } from '#/core/platform/KeyValueBackend';
+import { SpStore } from '#/core/storage/SpStore';
 import { ApiClient } from './ApiClient';
 import { ApiException } from './ApiException';
 import { DomainManager } from './DomainManager';

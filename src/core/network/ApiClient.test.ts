@@ -1,14 +1,14 @@
 /// <reference types="node" />
 import { encryptData } from '../../../devservice/envelope';
-import { scriptedTransport, type ScriptedReply } from '../../test/scriptedTransport';
-import { MemoryKeyValueBackend, type StoredValue } from '../platform/KeyValueBackend';
-import { Session } from '../session/Session';
-import { SpStore } from '../storage/SpStore';
+import { scriptedTransport, type ScriptedReply } from '#/test/scriptedTransport';
+import { MemoryKeyValueBackend, type StoredValue } from '#/core/platform/KeyValueBackend';
+import { Session } from '#/core/session/Session';
+import { SpStore } from '#/core/storage/SpStore';
 import { ApiClient, createHttpClient } from './ApiClient';
 import { ApiException } from './ApiException';
 import { DomainManager } from './DomainManager';
-import { mapText } from '../utils/json';
-import { userMessage } from '../utils/userMessage';
+import { mapText } from '#/core/utils/json';
+import { userMessage } from '#/core/utils/userMessage';
 
 const KEY = 'TestKey-16bytes!';
 const A = 'https://a.example.test';

@@ -1,20 +1,20 @@
 import { Capacitor } from '@capacitor/core';
-import { YarbAnalytics } from '../analytics/YarbAnalytics';
-import { settings } from '../config/settings';
-import { AppConstants } from '../constants/AppConstants';
-import { platformOsVersion } from '../platform/platformOsVersion';
-import { SpStore } from '../storage/SpStore';
-import { debugLog } from '../utils/logger';
-import { Session } from '../session/Session';
-import { ValueNotifier } from '../utils/ValueNotifier';
+import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
+import { settings } from '#/core/config/settings';
+import { AppConstants } from '#/core/constants/AppConstants';
+import { platformOsVersion } from '#/core/platform/platformOsVersion';
+import { SpStore } from '#/core/storage/SpStore';
+import { debugLog } from '#/core/utils/logger';
+import { Session } from '#/core/session/Session';
+import { ValueNotifier } from '#/core/utils/ValueNotifier';
 import { ApiException } from './ApiException';
 import { bodyText } from './bodyText';
 import { DomainManager } from './DomainManager';
 import { HttpClient, HttpError, type HttpResponse, type HttpTransport } from './HttpClient';
 import { httpFailure, type HttpFailure } from './httpFailure';
-import { mapText, parseJsonObject, stringifyJson } from '../utils/json';
+import { mapText, parseJsonObject, stringifyJson } from '#/core/utils/json';
 import { wholeNumber } from './wholeNumber';
-import { errorText } from '../utils/errorText';
+import { errorText } from '#/core/utils/errorText';
 
 /**
  * The only request members whose values reach the log; every other value (codes, phone numbers,
@@ -61,12 +61,12 @@ function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : mapText(value);
 }
 
-type DecryptModule = typeof import('../crypto/decryptAnswer');
+type DecryptModule = typeof import('#/core/crypto/decryptAnswer');
 let decryptModule: Promise<DecryptModule> | undefined;
 
 /** The decryption's code, a chunk of its own; a failed load (offline) is forgotten, so the next answer tries again. */
 function loadDecrypt(): Promise<DecryptModule> {
-  return (decryptModule ??= import('../crypto/decryptAnswer').catch((error: unknown) => {
+  return (decryptModule ??= import('#/core/crypto/decryptAnswer').catch((error: unknown) => {
     decryptModule = undefined;
     throw error;
   }));

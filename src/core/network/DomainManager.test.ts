@@ -1,5 +1,5 @@
-import { MemoryKeyValueBackend, type StoredValue } from '../platform/KeyValueBackend';
-import { SpStore } from '../storage/SpStore';
+import { MemoryKeyValueBackend, type StoredValue } from '#/core/platform/KeyValueBackend';
+import { SpStore } from '#/core/storage/SpStore';
 import { DomainManager } from './DomainManager';
 
 const DEFAULT = 'https://api.example.test';

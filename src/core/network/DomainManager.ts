@@ -1,7 +1,7 @@
-import { isHttpsUrl, isReleaseMode } from '../config/releaseSettings';
-import { settings } from '../config/settings';
-import { SpStore } from '../storage/SpStore';
-import { isJsonObject, mapText } from '../utils/json';
+import { isHttpsUrl, isReleaseMode } from '#/core/config/releaseSettings';
+import { settings } from '#/core/config/settings';
+import { SpStore } from '#/core/storage/SpStore';
+import { isJsonObject, mapText } from '#/core/utils/json';
 import { wholeNumber } from './wholeNumber';
 
 const DEFAULT_TIMES = 3;

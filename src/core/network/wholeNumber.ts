@@ -1,4 +1,4 @@
-import { mapText } from '../utils/json';
+import { mapText } from '#/core/utils/json';
 
 /** The whole number written in a value's text form ("5", 5, " -2 "), or null when there is none. */
 export function wholeNumber(value: unknown): number | null {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { tryParseJson } from '../utils/json';
+import { tryParseJson } from '#/core/utils/json';
 
 /** The kinds of value the app keeps: text, truth value, whole number, list of texts. */
 export type StoredValue = string | boolean | number | string[];

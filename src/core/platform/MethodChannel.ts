@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { debugLog } from '../utils/logger';
+import { debugLog } from '#/core/utils/logger';
 import { MissingPluginException } from './MissingPluginException';
 import { UNIMPLEMENTED, nativeError } from './nativeError';
 import { nativePlugin } from './nativePlugin';

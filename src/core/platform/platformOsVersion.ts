@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../utils/ValueNotifier';
+import { ValueNotifier } from '#/core/utils/ValueNotifier';
 import { deviceInfo, type DeviceInfo } from './DeviceInfo';
 
 /** The OS release the device reports, read once at start; empty until then or when it cannot be read. */

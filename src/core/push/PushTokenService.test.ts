@@ -1,5 +1,5 @@
-import { FakeMethodChannel } from '../platform/MethodChannel.fake';
-import { ChannelNames } from '../platform/ChannelNames';
+import { FakeMethodChannel } from '#/core/platform/MethodChannel.fake';
+import { ChannelNames } from '#/core/platform/ChannelNames';
 import { PushTokenService, READY_METHOD, type PushTokenDeps } from './PushTokenService';
 
 interface Options {

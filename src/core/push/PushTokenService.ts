@@ -1,12 +1,12 @@
-import { AppConstants } from '../constants/AppConstants';
-import { ApiClient } from '../network/ApiClient';
-import { isJsonObject, mapText } from '../utils/json';
-import { ChannelNames } from '../platform/ChannelNames';
-import { createMethodChannel, type MethodCall, type MethodChannel } from '../platform/MethodChannel';
-import { AppRouter } from '../router/AppRouter';
-import { SpStore } from '../storage/SpStore';
-import { debugLog } from '../utils/logger';
-import { routeTo } from '../router/routeTo';
+import { AppConstants } from '#/core/constants/AppConstants';
+import { ApiClient } from '#/core/network/ApiClient';
+import { isJsonObject, mapText } from '#/core/utils/json';
+import { ChannelNames } from '#/core/platform/ChannelNames';
+import { createMethodChannel, type MethodCall, type MethodChannel } from '#/core/platform/MethodChannel';
+import { AppRouter } from '#/core/router/AppRouter';
+import { SpStore } from '#/core/storage/SpStore';
+import { debugLog } from '#/core/utils/logger';
+import { routeTo } from '#/core/router/routeTo';
 
 /** A notification tap as the native side passes it on; every member as text, "" when missing. */
 export interface PushClick {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ValueNotifier } from '../utils/ValueNotifier';
+import { ValueNotifier } from '#/core/utils/ValueNotifier';
 import { browserHistory } from './browserHistory';
 import type { HistoryLike } from './HistoryLike';
 import { redirect } from './redirect';

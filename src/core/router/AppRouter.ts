@@ -1,5 +1,5 @@
-import { YarbRouteObserver } from '../analytics/YarbRouteObserver';
-import { SpStore } from '../storage/SpStore';
+import { YarbRouteObserver } from '#/core/analytics/YarbRouteObserver';
+import { SpStore } from '#/core/storage/SpStore';
 import { AppNavigator } from './AppNavigator';
 import { browserHistory } from './browserHistory';
 

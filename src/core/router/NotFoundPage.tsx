@@ -1,4 +1,4 @@
-import { useNotifier } from '../utils/useNotifier';
+import { useNotifier } from '#/core/utils/useNotifier';
 import { routeTo } from './routeTo';
 import { useNavigator } from './useNavigator';
 import styles from './NotFoundPage.module.css';

@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { AppScaffold } from '../widgets/AppScaffold';
+import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { AppNavigator } from './AppNavigator';
 import { AppRouter } from './AppRouter';
 import { FakeHistory } from './FakeHistory';
@@ -19,7 +19,7 @@ import {
 } from './routeBuilders';
 import { RouterView } from './RouterView';
 import { useNavigator } from './useNavigator';
-import { RETRY_PAUSE_MS } from '../utils/retryableLazy';
+import { RETRY_PAUSE_MS } from '#/core/utils/retryableLazy';
 import { useRoute } from './useRoute';
 
 function NicknameScreen() {

@@ -1,6 +1,6 @@
 import { memo, Suspense, useCallback, useContext, useMemo } from 'react';
-import { useNotifier } from '../utils/useNotifier';
-import { BackContext } from '../widgets/BackContext';
+import { useNotifier } from '#/core/utils/useNotifier';
+import { BackContext } from '#/core/widgets/BackContext';
 import type { AppNavigator, StackEntry } from './AppNavigator';
 import { NavigatorContext } from './NavigatorContext';
 import { NotFoundPage } from './NotFoundPage';

@@ -1,5 +1,5 @@
 import { createElement, useState, type ComponentType } from 'react';
-import { retryableLazy } from '../utils/retryableLazy';
+import { retryableLazy } from '#/core/utils/retryableLazy';
 
 /**
  * A component loaded on first use that, once `load` has finished (a prefetch while the splash holds),

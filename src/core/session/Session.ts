@@ -1,6 +1,6 @@
-import { SpStore } from '../storage/SpStore';
-import type { Listener } from '../utils/ValueNotifier';
-import { ValueNotifier } from '../utils/ValueNotifier';
+import { SpStore } from '#/core/storage/SpStore';
+import type { Listener } from '#/core/utils/ValueNotifier';
+import { ValueNotifier } from '#/core/utils/ValueNotifier';
 
 /** The signed-in user as screens draw it; a new object only when one of its members changed. */
 export interface SessionState {

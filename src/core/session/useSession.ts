@@ -1,5 +1,5 @@
 import { useServices } from '#/app/useServices';
-import { useStore } from '../utils/useStore';
+import { useStore } from '#/core/utils/useStore';
 import type { SessionState } from './Session';
 
 /** The signed-in user; the component re-renders when any of it changes. */

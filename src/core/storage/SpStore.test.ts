@@ -1,4 +1,8 @@
-import { MemoryKeyValueBackend, type KeyValueBackend, type StoredValue } from '../platform/KeyValueBackend';
+import {
+  MemoryKeyValueBackend,
+  type KeyValueBackend,
+  type StoredValue,
+} from '#/core/platform/KeyValueBackend';
 import { SpStore } from './SpStore';
 
 async function openStore(seed: Record<string, StoredValue> = {}) {

@@ -1,6 +1,10 @@
-import { createKeyValueBackend, type KeyValueBackend, type StoredValue } from '../platform/KeyValueBackend';
-import { parseJsonObject, prepareJson } from '../utils/json';
-import { debugLog } from '../utils/logger';
+import {
+  createKeyValueBackend,
+  type KeyValueBackend,
+  type StoredValue,
+} from '#/core/platform/KeyValueBackend';
+import { parseJsonObject, prepareJson } from '#/core/utils/json';
+import { debugLog } from '#/core/utils/logger';
 
 const FLASH_SEEN_CAP = 500;
 

@@ -1,4 +1,4 @@
-import type { LocalFile, LocalFiles } from '../platform/LocalFiles';
+import type { LocalFile, LocalFiles } from '#/core/platform/LocalFiles';
 import type { CropRect, MediaUploader } from './OssUploader';
 
 /** An uploader for tests: records uploads and answers keys, or fails while `failing` is set. */

@@ -1,5 +1,5 @@
-import { FakeImageCodec } from '../platform/ImageCodec.fake';
-import { FakeLocalFiles } from '../platform/LocalFiles.fake';
+import { FakeImageCodec } from '#/core/platform/ImageCodec.fake';
+import { FakeLocalFiles } from '#/core/platform/LocalFiles.fake';
 import { OssUploader, type OssUploaderDeps } from './OssUploader';
 import { sign, stringToSign } from './ossSignature';
 

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../config/settings';
-import { cropResizeNearest, imageCodec, type ImageCodec } from '../platform/ImageCodec';
-import { localFiles, type LocalFile, type LocalFiles } from '../platform/LocalFiles';
+import { settings } from '#/core/config/settings';
+import { cropResizeNearest, imageCodec, type ImageCodec } from '#/core/platform/ImageCodec';
+import { localFiles, type LocalFile, type LocalFiles } from '#/core/platform/LocalFiles';
 import { OssUploadException } from './OssUploadException';
 import { gmtDate, sign, stringToSign } from './ossSignature';
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { MemoryKeyValueBackend } from '../platform/KeyValueBackend';
-import { SpStore } from '../storage/SpStore';
+import { MemoryKeyValueBackend } from '#/core/platform/KeyValueBackend';
+import { SpStore } from '#/core/storage/SpStore';
 import { InviteCode, type PendingInviteCodeStore } from './InviteCode';
 
 // A stand-in order, so no test leans on the deployment's alphabet.

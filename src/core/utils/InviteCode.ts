@@ -1,5 +1,5 @@
-import { settings } from '../config/settings';
-import { SpStore } from '../storage/SpStore';
+import { settings } from '#/core/config/settings';
+import { SpStore } from '#/core/storage/SpStore';
 
 /** The part of the key-value store that keeps the code typed at sign-in ("pending_invite_code"). */
 export interface PendingInviteCodeStore {

@@ -1,5 +1,5 @@
-import type { Clipboard } from '../platform/Clipboard';
-import { FakeClipboard } from '../platform/Clipboard.fake';
+import type { Clipboard } from '#/core/platform/Clipboard';
+import { FakeClipboard } from '#/core/platform/Clipboard.fake';
 import { copyToClipboard } from './copyToClipboard';
 
 describe('copyToClipboard', () => {

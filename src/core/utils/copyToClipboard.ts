@@ -1,4 +1,4 @@
-import { clipboard as systemClipboard, type Clipboard } from '../platform/Clipboard';
+import { clipboard as systemClipboard, type Clipboard } from '#/core/platform/Clipboard';
 
 /** Puts the text on the system clipboard: true when it got there, false when the platform refused. Never throws. */
 export async function copyToClipboard(

@@ -1,4 +1,4 @@
-import { wholeNumber } from '../network/wholeNumber';
+import { wholeNumber } from '#/core/network/wholeNumber';
 
 /** A membership level counts as VIP when it is a whole number of at least 1; "1.0", "" and "abc" do not. */
 export function isVipLevel(level: string): boolean {

@@ -14,7 +14,7 @@ import {
   textField,
   tryParseJson,
 } from './json';
-import { wholeNumber } from '../network/wholeNumber';
+import { wholeNumber } from '#/core/network/wholeNumber';
 /// <reference types="node" />
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';

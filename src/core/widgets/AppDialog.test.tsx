@@ -2,9 +2,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { AppNavigator } from '../router/AppNavigator';
-import { FakeHistory } from '../router/FakeHistory';
-import { NavigatorContext } from '../router/NavigatorContext';
+import { AppNavigator } from '#/core/router/AppNavigator';
+import { FakeHistory } from '#/core/router/FakeHistory';
+import { NavigatorContext } from '#/core/router/NavigatorContext';
 import { AppDialog } from './AppDialog';
 import { AppOverlayHost, dismissAllOverlays, showOverlay } from './AppOverlay';
 

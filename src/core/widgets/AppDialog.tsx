@@ -9,9 +9,9 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import type { AppNavigator } from '../router/AppNavigator';
-import { NavigatorContext } from '../router/NavigatorContext';
-import { RouteContext } from '../router/RouteContext';
+import type { AppNavigator } from '#/core/router/AppNavigator';
+import { NavigatorContext } from '#/core/router/NavigatorContext';
+import { RouteContext } from '#/core/router/RouteContext';
 import styles from './AppDialog.module.css';
 
 type BackTarget = Pick<AppNavigator, 'addBackHandler'>;

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { AppNavigator } from '../router/AppNavigator';
-import { FakeHistory } from '../router/FakeHistory';
-import { rawLocation as at } from '../router/routeTo';
+import { AppNavigator } from '#/core/router/AppNavigator';
+import { FakeHistory } from '#/core/router/FakeHistory';
+import { rawLocation as at } from '#/core/router/routeTo';
 import { AppOverlayHost, dismissAllOverlays, showOverlay } from './AppOverlay';
 
 const dialog = (name: string) => (close: (value: string | null) => void) => (

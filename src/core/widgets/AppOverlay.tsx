@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
-import type { AppNavigator } from '../router/AppNavigator';
-import { AppRouter } from '../router/AppRouter';
-import { ValueNotifier } from '../utils/ValueNotifier';
-import { useNotifier } from '../utils/useNotifier';
+import type { AppNavigator } from '#/core/router/AppNavigator';
+import { AppRouter } from '#/core/router/AppRouter';
+import { ValueNotifier } from '#/core/utils/ValueNotifier';
+import { useNotifier } from '#/core/utils/useNotifier';
 import { OverlayEntryContext } from './AppDialog';
 
 interface OverlayEntry {

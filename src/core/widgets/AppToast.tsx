@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ValueNotifier } from '../utils/ValueNotifier';
-import { useNotifier } from '../utils/useNotifier';
+import { ValueNotifier } from '#/core/utils/ValueNotifier';
+import { useNotifier } from '#/core/utils/useNotifier';
 import styles from './AppToast.module.css';
 
 interface ToastEntry {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiException } from '../network/ApiException';
+import { ApiException } from '#/core/network/ApiException';
 import { AppOverlayHost, dismissAllOverlays } from './AppOverlay';
 import { AppVerifyGates, type GoddessGateDeps } from './AppVerifyGates';
 

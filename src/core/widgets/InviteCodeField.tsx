@@ -1,6 +1,6 @@
 import { useState, type ChangeEvent } from 'react';
-import { SpStore } from '../storage/SpStore';
-import { InviteCode } from '../utils/InviteCode';
+import { SpStore } from '#/core/storage/SpStore';
+import { InviteCode } from '#/core/utils/InviteCode';
 import styles from './InviteCodeField.module.css';
 
 const MAX_LENGTH = 12;

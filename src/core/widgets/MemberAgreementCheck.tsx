@@ -1,6 +1,6 @@
-import { settings } from '../config/settings';
-import { useNavigator } from '../router/useNavigator';
-import { routeTo, type RouteLocation } from '../router/routeTo';
+import { settings } from '#/core/config/settings';
+import { useNavigator } from '#/core/router/useNavigator';
+import { routeTo, type RouteLocation } from '#/core/router/routeTo';
 import styles from './MemberAgreementCheck.module.css';
 
 /** The membership agreement in the web page view: the service's web origin + "/vippro". */

@@ -1,9 +1,9 @@
 import { AppDialog } from './AppDialog';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { settings } from '../config/settings';
-import { useNavigator } from '../router/useNavigator';
+import { settings } from '#/core/config/settings';
+import { useNavigator } from '#/core/router/useNavigator';
 import styles from './PrivacyPolicyDialog.module.css';
-import { routeTo, type RouteLocation } from '../router/routeTo';
+import { routeTo, type RouteLocation } from '#/core/router/routeTo';
 
 /** true: "同意并接受"; false: "暂不同意"; undefined: the close icon or a tap outside. */
 export type PrivacyAnswer = boolean | undefined;

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeClipboard } from '../platform/Clipboard.fake';
-import { FakeUrlLauncher } from '../platform/UrlLauncher.fake';
+import { FakeClipboard } from '#/core/platform/Clipboard.fake';
+import { FakeUrlLauncher } from '#/core/platform/UrlLauncher.fake';
 import { AppOverlayHost, dismissAllOverlays } from './AppOverlay';
 import {
   FALLBACK_SERVICE_WECHAT_ID,

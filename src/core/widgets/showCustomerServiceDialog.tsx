@@ -1,10 +1,10 @@
 import { AppDialog } from './AppDialog';
 import { useId } from 'react';
-import type { ApiClient } from '../network/ApiClient';
-import { mapText } from '../utils/json';
-import type { Clipboard } from '../platform/Clipboard';
-import type { UrlLauncher } from '../platform/UrlLauncher';
-import { copyToClipboard } from '../utils/copyToClipboard';
+import type { ApiClient } from '#/core/network/ApiClient';
+import { mapText } from '#/core/utils/json';
+import type { Clipboard } from '#/core/platform/Clipboard';
+import type { UrlLauncher } from '#/core/platform/UrlLauncher';
+import { copyToClipboard } from '#/core/utils/copyToClipboard';
 import { showOverlay } from './AppOverlay';
 import styles from './showCustomerServiceDialog.module.css';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { LocalFile } from '../platform/LocalFiles';
+import type { LocalFile } from '#/core/platform/LocalFiles';
 
 /**
  * An object URL of a local file's bytes while the caller is shown, released with it: null without a

@@ -1,5 +1,5 @@
 import { ApiException } from '#/core/network/ApiException';
-import { NewsItem } from '#/features/news/models/NewsItem';
+import { NewsItem } from '#/features/news';
 import { FlashFeedController, pageCount, PAGE_TIME_LIMIT_MS } from './FlashFeedController';
 import type { FlashPageQuery, FlashPageResult } from './FlashService';
 

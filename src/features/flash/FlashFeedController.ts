@@ -1,5 +1,5 @@
 import { ApiException } from '#/core/network/ApiException';
-import type { NewsItem } from '#/features/news/models/NewsItem';
+import type { NewsItem } from '#/features/news';
 import type { FlashPageQuery, FlashPageResult } from './FlashService';
 import { Store } from '#/core/utils/Store';
 import { userMessage } from '#/core/utils/userMessage';

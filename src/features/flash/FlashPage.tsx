@@ -16,7 +16,7 @@ import { useStore } from '#/core/utils/useStore';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
 import { AppLoginBackground } from '#/core/widgets/AppLoginBackground';
 import { AppPressScale } from '#/core/widgets/AppPressScale';
-import { NewsService } from '#/features/news/services/NewsService';
+import { NewsService } from '#/features/news';
 import { FlashFeedController, pageCount, type FeedState } from './FlashFeedController';
 import { FlashQuota } from './FlashQuota';
 import { FlashService } from './FlashService';

@@ -2,7 +2,7 @@ import { ApiClient } from '#/core/network/ApiClient';
 import { isJsonObject, mapText, objectList } from '#/core/utils/json';
 import { wholeNumber } from '#/core/network/wholeNumber';
 import { ValueNotifier } from '#/core/utils/ValueNotifier';
-import { NewsItem } from '#/features/news/models/NewsItem';
+import { NewsItem } from '#/features/news';
 import { FlashQuota } from './FlashQuota';
 
 /** One page of the short-video feed. */

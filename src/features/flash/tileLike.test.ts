@@ -1,4 +1,4 @@
-import { NewsItem } from '#/features/news/models/NewsItem';
+import { NewsItem } from '#/features/news';
 import { likeOf, likeSettled, likeTapped, type TileLike } from './tileLike';
 
 const item = (marked: number, markNum: unknown) => NewsItem.fromJson({ newsId: '1', marked, markNum });

@@ -1,5 +1,5 @@
 import { wholeNumber } from '#/core/network/wholeNumber';
-import type { NewsItem } from '#/features/news/models/NewsItem';
+import type { NewsItem } from '#/features/news';
 
 export interface LikeShown {
   readonly liked: boolean;

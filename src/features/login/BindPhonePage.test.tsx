@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { routeTo } from '#/core/router/routeTo';
 import type { StoredValue } from '#/core/platform/KeyValueBackend';
 import { AppToast, AppToastHost } from '#/core/widgets/AppToast';
-import { SignInIdentity } from '#/features/auth/SignInIdentity';
+import { SignInIdentity } from '#/features/auth';
 import type { ScriptTable } from '#/test/scriptedTransport';
 import { fails, ok, renderScreen } from '#/test/renderScreen';
 

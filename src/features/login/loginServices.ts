@@ -5,8 +5,7 @@ import type { RouteLocation } from '#/core/router/routeTo';
 import { PushTokenService } from '#/core/push/PushTokenService';
 import { SpStore } from '#/core/storage/SpStore';
 import { InviteCode } from '#/core/utils/InviteCode';
-import { WechatLogin } from '#/features/auth/WechatLogin';
-import { wechatSignIn } from '#/features/auth/wechatSignIn';
+import { WechatLogin, wechatSignIn } from '#/features/auth';
 
 /** What a WeChat sign-in needs of the sign-in screen. */
 export interface WechatLoginHost {

@@ -2,8 +2,8 @@ import { createContext, useContext } from 'react';
 import { appLifecycle, type AppLifecycle } from '#/core/platform/AppLifecycle';
 import { statusBar, type StatusBar } from '#/core/platform/StatusBar';
 import { PushTokenService } from '#/core/push/PushTokenService';
-import { FlashService } from '../flash/FlashService';
-import { NoticeService } from '../notice/services/NoticeService';
+import { FlashService } from '#/features/flash';
+import { NoticeService } from '#/features/notice';
 
 /** What the main shell drives; tests provide their own through `MainShellServicesContext`. */
 export interface MainShellServices {

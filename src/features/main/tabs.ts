@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
 import { retryableLazy } from '#/core/utils/retryableLazy';
+import { loadFlashPage } from '#/features/flash';
+import { loadHomePage } from '#/features/home';
+import { loadMeetPage } from '#/features/meet';
+import { loadMinePage } from '#/features/mine';
+import { loadDynamicNewsPage } from '#/features/news';
 import homeIcon from '#/assets/static/tab-home.svg';
 import homeActiveIcon from '#/assets/static/tab-home-active.svg';
 import meetIcon from '#/assets/static/tab-meet.svg';
@@ -21,19 +26,19 @@ export interface TabItem {
 
 // Each tab screen is a chunk of its own, fetched on the tab's first visit.
 const HomePage = retryableLazy(async () => ({
-  default: (await import('#/features/home/HomePage')).HomePage,
+  default: (await loadHomePage()).HomePage,
 }));
 const MinePage = retryableLazy(async () => ({
-  default: (await import('#/features/mine/MinePage')).MinePage,
+  default: (await loadMinePage()).MinePage,
 }));
 const FlashPage = retryableLazy(async () => ({
-  default: (await import('#/features/flash/FlashPage')).FlashPage,
+  default: (await loadFlashPage()).FlashPage,
 }));
 const MeetPage = retryableLazy(async () => ({
-  default: (await import('#/features/meet/MeetPage')).MeetPage,
+  default: (await loadMeetPage()).MeetPage,
 }));
 const DynamicNewsPage = retryableLazy(async () => ({
-  default: (await import('#/features/news/DynamicNewsPage')).DynamicNewsPage,
+  default: (await loadDynamicNewsPage()).DynamicNewsPage,
 }));
 
 export const TABS: readonly TabItem[] = [

@@ -6,10 +6,8 @@ import homeBg from '#/assets/static/home-bg.svg';
 import selectAct from '#/assets/static/select-act.svg';
 import { useApiService } from '#/app/useApiService';
 import { useServices } from '#/app/useServices';
-import { oppositeSex } from '#/features/news/feedRules';
-import { NewsService } from '#/features/news/services/NewsService';
-import { FeedListView } from '#/features/news/widgets/FeedListView';
-import { NoticeBell } from '#/features/notice/widgets/NoticeBell';
+import { oppositeSex, NewsService, FeedListView } from '#/features/news';
+import { NoticeBell } from '#/features/notice';
 import styles from './MeetPage.module.css';
 
 const SUB_TABS = [

@@ -6,7 +6,7 @@ import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { AppVerifyGates } from '#/core/widgets/AppVerifyGates';
 import { useIsShown } from '#/core/widgets/useIsShown';
-import { NoticeBell } from '#/features/notice/widgets/NoticeBell';
+import { NoticeBell } from '#/features/notice';
 import { needsGoddessGate } from './feedRules';
 import type { HotTopic } from './models/HotTopic';
 import { NewsService } from './services/NewsService';

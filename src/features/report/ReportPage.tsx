@@ -6,7 +6,7 @@ import { useNavigator } from '#/core/router/useNavigator';
 import { useNotifier } from '#/core/utils/useNotifier';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { AppIcon } from '#/core/widgets/AppIcon';
-import { pushGalleryPicker } from '#/core/widgets/gallery/AppGalleryPickerPage';
+import { pushGalleryPicker } from '#/features/media';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { useLocalFileUrl } from '#/core/widgets/useLocalFileUrl';
 import type { LocalFile } from '#/core/platform/LocalFiles';

@@ -9,11 +9,14 @@ import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { useIsShown } from '#/core/widgets/useIsShown';
-import { cdnUrl } from '#/features/news/cdnUrl';
-import { oppositeSex } from '#/features/news/feedRules';
-import { NewsService } from '#/features/news/services/NewsService';
-import { FeedListView } from '#/features/news/widgets/FeedListView';
-import { publishWithTopic, shownTopicName } from './topicName';
+import {
+  cdnUrl,
+  oppositeSex,
+  NewsService,
+  FeedListView,
+  publishWithTopic,
+  shownTopicName,
+} from '#/features/news';
 import styles from './HotTrendsPage.module.css';
 
 interface TopicHeader {

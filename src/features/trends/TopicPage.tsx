@@ -4,7 +4,7 @@ import { useNavigator } from '#/core/router/useNavigator';
 import { SpStore } from '#/core/storage/SpStore';
 import { SwitchLine } from './widgets/SwitchLine';
 import { TrendsHeader } from './widgets/TrendsHeader';
-import { splitCached } from './topicLists';
+import { splitCached } from '#/features/news';
 import styles from './TopicPage.module.css';
 
 /** What the topic page hands back: the chosen topic, "" for none; nothing when the user went back. */

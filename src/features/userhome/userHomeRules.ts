@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject, mapText } from '#/core/utils/json';
 import { wholeNumber } from '#/core/network/wholeNumber';
-import { cityNameFromId } from '#/features/home/cityTable';
+import { cityNameFromId } from '#/core/location/cityTable';
 
 export interface PhotoEntry {
   readonly photoId: string;

@@ -1,4 +1,4 @@
-import { HttpClient } from '../../core/network/HttpClient';
+import { HttpClient } from '#/core/network/HttpClient';
 
 let shared: HttpClient | undefined;
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { AppBottomSheet } from '#/core/widgets/AppBottomSheet';
 import { showOverlay } from '#/core/widgets/AppOverlay';
-import { provinceCities } from '../cityTable';
+import { provinceCities } from '#/core/location/cityTable';
 import { chooseProvince, citiesOf, pickerStart, selectedCity } from './cityPickerState';
 import styles from './CityPickerSheet.module.css';
 

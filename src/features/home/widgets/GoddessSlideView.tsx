@@ -13,7 +13,7 @@ import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
 import { AppSkeleton } from '#/core/widgets/AppSkeleton';
-import { SlideCard, type SlideCardHandle } from '#/features/swipe/SlideCard';
+import { SlideCard, type SlideCardHandle } from '#/features/swipe';
 import { HomeService } from '../services/HomeService';
 import { cardUrls, SlideDeckController, type SlideUser } from './slideDeck';
 import { SlidePhotoView, type SlidePhotoHandle } from './SlidePhotoView';

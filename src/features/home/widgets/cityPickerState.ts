@@ -1,4 +1,4 @@
-import { provinceCities, type CityItem } from '../cityTable';
+import { provinceCities, type CityItem } from '#/core/location/cityTable';
 
 export interface PickerChoice {
   readonly province: string;

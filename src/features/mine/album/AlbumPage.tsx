@@ -10,7 +10,7 @@ import { AppIcon } from '#/core/widgets/AppIcon';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { AppSkeletonGrid } from '#/core/widgets/AppSkeletonGrid';
-import { pushGalleryPicker } from '#/core/widgets/gallery/AppGalleryPickerPage';
+import { pushGalleryPicker } from '#/features/media';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { mediaUrl } from '#/core/utils/mediaUrl';
 import { reportUncaught } from '../pageEffects';

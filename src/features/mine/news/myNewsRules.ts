@@ -1,4 +1,4 @@
-import { NewsItem } from '#/features/news/models/NewsItem';
+import { NewsItem } from '#/features/news';
 import type { JsonObject } from '#/core/utils/json';
 
 /** The own list: no id, an empty one, or the stored user number. */

@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { MemoryKeyValueBackend } from '#/core/platform/KeyValueBackend';
 import { routeTo } from '#/core/router/routeTo';
-import { CHAT_LOG_KEY, chatLogKey } from '#/features/chat/ChatStore';
+import { CHAT_LOG_KEY, chatLogKey } from '#/features/chat';
 import { fails, ok, type RenderScreenOptions } from '#/test/renderScreen';
 import { closeDialogs, renderMineScreen } from '../mineTestKit';
 

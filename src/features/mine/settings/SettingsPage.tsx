@@ -5,7 +5,7 @@ import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { protocolLocation } from '#/core/widgets/PrivacyPolicyDialog';
-import { ChatStore } from '#/features/chat/ChatStore';
+import { ChatStore } from '#/features/chat';
 import { signOutDeps, signOutLocally } from '../signOut';
 import { usePageShown } from '../usePageShown';
 import { showCenterDialog } from '../widgets/CenterDialog';

@@ -20,10 +20,10 @@ import { AppBottomSheet } from '#/core/widgets/AppBottomSheet';
 import { AppIcon } from '#/core/widgets/AppIcon';
 import { showOverlay } from '#/core/widgets/AppOverlay';
 import { AppPermissionDialog } from '#/core/widgets/AppPermissionDialog';
-import { pushGalleryPicker, type GalleryArgs } from '#/core/widgets/gallery/AppGalleryPickerPage';
+import { pushGalleryPicker, type GalleryArgs } from '#/features/media';
 import { useIsShown } from '#/core/widgets/useIsShown';
-import { recommendTopics } from '#/features/trends/topicLists';
-import { shownTopicName } from '#/features/trends/topicName';
+import { recommendTopics } from '../topicLists';
+import { shownTopicName } from '../topicName';
 import { NewsService } from '../services/NewsService';
 import { limitEdit } from './graphemes';
 import {

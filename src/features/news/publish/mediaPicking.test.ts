@@ -1,6 +1,6 @@
 import type { LocalFile } from '#/core/platform/LocalFiles';
 import { FakeLocalFiles } from '#/core/platform/LocalFiles.fake';
-import type { GalleryArgs } from '#/core/widgets/gallery/AppGalleryPickerPage';
+import type { GalleryArgs } from '#/features/media';
 import {
   isValidFile,
   pickImage,

@@ -1,6 +1,6 @@
 import type { LocalFile, LocalFiles } from '#/core/platform/LocalFiles';
 import type { SpStore } from '#/core/storage/SpStore';
-import type { GalleryArgs } from '#/core/widgets/gallery/AppGalleryPickerPage';
+import type { GalleryArgs } from '#/features/media';
 import { userMessage } from '#/core/utils/userMessage';
 
 /** What a moment carries: up to nine pictures or one video, never both. */

@@ -1,11 +1,11 @@
 import { useServices } from '#/app/useServices';
-import { lastSegment, type LocalFile, type LocalFiles } from '../../platform/LocalFiles';
-import type { PhotoLibrary } from '../../platform/PhotoLibrary';
+import { lastSegment, type LocalFile, type LocalFiles } from '#/core/platform/LocalFiles';
+import type { PhotoLibrary } from '#/core/platform/PhotoLibrary';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { AppNavigator } from '../../router/AppNavigator';
-import { afterCommit } from '../../utils/afterCommit';
-import { AppBackButton } from '../AppBackButton';
-import { useIsShown } from '../useIsShown';
+import type { AppNavigator } from '#/core/router/AppNavigator';
+import { afterCommit } from '#/core/utils/afterCommit';
+import { AppBackButton } from '#/core/widgets/AppBackButton';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import { cropRect, fitScale, gestureOffset, gestureScale, type Point, type Size } from './cropGeometry';
 import styles from './AppImageCropPage.module.css';
 

@@ -1,13 +1,13 @@
 import cameraIcon from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import libraryIcon from '@material-symbols/svg-400/outlined/photo_library.svg';
-import type { LocalFile } from '../platform/LocalFiles';
-import { systemPicker, type SystemPicker } from '../platform/SystemPicker';
-import type { AppNavigator } from '../router/AppNavigator';
-import { SpStore } from '../storage/SpStore';
-import { AppBottomSheet } from './AppBottomSheet';
-import { AppIcon } from './AppIcon';
-import { showOverlay } from './AppOverlay';
-import { AppPermissionDialog } from './AppPermissionDialog';
+import type { LocalFile } from '#/core/platform/LocalFiles';
+import { systemPicker, type SystemPicker } from '#/core/platform/SystemPicker';
+import type { AppNavigator } from '#/core/router/AppNavigator';
+import { SpStore } from '#/core/storage/SpStore';
+import { AppBottomSheet } from '#/core/widgets/AppBottomSheet';
+import { AppIcon } from '#/core/widgets/AppIcon';
+import { showOverlay } from '#/core/widgets/AppOverlay';
+import { AppPermissionDialog } from '#/core/widgets/AppPermissionDialog';
 import { pushGalleryPicker } from './gallery/AppGalleryPickerPage';
 import styles from './AppPhotoPicker.module.css';
 

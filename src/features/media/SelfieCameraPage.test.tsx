@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeAppLifecycle } from '../platform/AppLifecycle.fake';
-import { FakeCamera } from '../platform/Camera.fake';
+import { FakeAppLifecycle } from '#/core/platform/AppLifecycle.fake';
+import { FakeCamera } from '#/core/platform/Camera.fake';
 import { renderScreen } from '#/test/renderScreen';
 import { SelfieCameraPage } from './SelfieCameraPage';
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import playIcon from '@material-symbols/svg-400/outlined/play_circle.svg';
-import type { LocalFile } from '../../platform/LocalFiles';
-import type { PhotoAsset, PhotoLibrary } from '../../platform/PhotoLibrary';
-import { AppIcon } from '../AppIcon';
-import { useLocalFileUrl } from '../useLocalFileUrl';
+import type { LocalFile } from '#/core/platform/LocalFiles';
+import type { PhotoAsset, PhotoLibrary } from '#/core/platform/PhotoLibrary';
+import { AppIcon } from '#/core/widgets/AppIcon';
+import { useLocalFileUrl } from '#/core/widgets/useLocalFileUrl';
 import styles from './AppGalleryPickerPage.module.css';
 
 interface Props {

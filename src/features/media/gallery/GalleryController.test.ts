@@ -1,9 +1,9 @@
-import { FakeAppLifecycle } from '../../platform/AppLifecycle.fake';
-import type { LocalFile } from '../../platform/LocalFiles';
-import { FakeLocalFiles } from '../../platform/LocalFiles.fake';
-import type { PhotoAsset, PhotoPermission } from '../../platform/PhotoLibrary';
-import { FakePhotoLibrary } from '../../platform/PhotoLibrary.fake';
-import { FakeSystemPicker } from '../../platform/SystemPicker.fake';
+import { FakeAppLifecycle } from '#/core/platform/AppLifecycle.fake';
+import type { LocalFile } from '#/core/platform/LocalFiles';
+import { FakeLocalFiles } from '#/core/platform/LocalFiles.fake';
+import type { PhotoAsset, PhotoPermission } from '#/core/platform/PhotoLibrary';
+import { FakePhotoLibrary } from '#/core/platform/PhotoLibrary.fake';
+import { FakeSystemPicker } from '#/core/platform/SystemPicker.fake';
 import { GalleryController, type GalleryOptions, type LimitedAction } from './GalleryController';
 
 const images = (album: string, n: number): PhotoAsset[] =>

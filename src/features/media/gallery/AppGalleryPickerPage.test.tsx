@@ -3,9 +3,9 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { renderScreen } from '#/test/renderScreen';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { FakeLocalFiles } from '../../platform/LocalFiles.fake';
-import { AppOverlayHost, dismissAllOverlays } from '../AppOverlay';
-import { FakePhotoLibrary } from '../../platform/PhotoLibrary.fake';
+import { FakeLocalFiles } from '#/core/platform/LocalFiles.fake';
+import { AppOverlayHost, dismissAllOverlays } from '#/core/widgets/AppOverlay';
+import { FakePhotoLibrary } from '#/core/platform/PhotoLibrary.fake';
 import { AppGalleryPickerPage } from './AppGalleryPickerPage';
 
 function library(kind: 'image' | 'video') {

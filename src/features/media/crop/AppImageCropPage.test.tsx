@@ -2,8 +2,8 @@
 import { screen } from '@testing-library/react';
 import { FakeClock } from '#/core/utils/Clock.fake';
 import { renderScreen } from '#/test/renderScreen';
-import { FakeLocalFiles } from '../../platform/LocalFiles.fake';
-import { FakePhotoLibrary } from '../../platform/PhotoLibrary.fake';
+import { FakeLocalFiles } from '#/core/platform/LocalFiles.fake';
+import { FakePhotoLibrary } from '#/core/platform/PhotoLibrary.fake';
 import { AppImageCropPage } from './AppImageCropPage';
 
 /** A fake clock whose sleeps resolve at once and are recorded by `wait`. */

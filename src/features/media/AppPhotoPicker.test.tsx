@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { LocalFile } from '../platform/LocalFiles';
-import { FakeSystemPicker } from '../platform/SystemPicker.fake';
-import { AppOverlayHost, dismissAllOverlays } from './AppOverlay';
+import type { LocalFile } from '#/core/platform/LocalFiles';
+import { FakeSystemPicker } from '#/core/platform/SystemPicker.fake';
+import { AppOverlayHost, dismissAllOverlays } from '#/core/widgets/AppOverlay';
 import { AppPhotoPicker, type PhotoPickerDeps } from './AppPhotoPicker';
 
 const photo: LocalFile = {

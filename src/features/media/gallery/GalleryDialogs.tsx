@@ -1,6 +1,6 @@
 import { AppDialog } from '#/core/widgets/AppDialog';
 import { useId } from 'react';
-import { showOverlay } from '../AppOverlay';
+import { showOverlay } from '#/core/widgets/AppOverlay';
 import type { LimitedAction } from './GalleryController';
 import styles from './GalleryDialogs.module.css';
 

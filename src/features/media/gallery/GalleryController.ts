@@ -1,14 +1,14 @@
-import type { AppLifecycle } from '../../platform/AppLifecycle';
-import type { LocalFile } from '../../platform/LocalFiles';
+import type { AppLifecycle } from '#/core/platform/AppLifecycle';
+import type { LocalFile } from '#/core/platform/LocalFiles';
 import type {
   MediaKind,
   PhotoAlbum,
   PhotoAsset,
   PhotoLibrary,
   PhotoPermission,
-} from '../../platform/PhotoLibrary';
-import type { SystemPicker } from '../../platform/SystemPicker';
-import { Store } from '../../utils/Store';
+} from '#/core/platform/PhotoLibrary';
+import type { SystemPicker } from '#/core/platform/SystemPicker';
+import { Store } from '#/core/utils/Store';
 
 export type LimitedAction = 'keepCurrent' | 'selectMore' | 'settings';
 

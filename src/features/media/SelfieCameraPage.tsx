@@ -1,12 +1,12 @@
 import { useServices } from '#/app/useServices';
-import type { CameraController } from '../platform/Camera';
+import type { CameraController } from '#/core/platform/Camera';
 import { useEffect, useRef, useState } from 'react';
 import cameraIcon from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
-import type { LocalFile } from '../platform/LocalFiles';
-import type { AppNavigator } from '../router/AppNavigator';
-import { afterCommit } from '../utils/afterCommit';
-import { AppIcon } from './AppIcon';
+import type { LocalFile } from '#/core/platform/LocalFiles';
+import type { AppNavigator } from '#/core/router/AppNavigator';
+import { afterCommit } from '#/core/utils/afterCommit';
+import { AppIcon } from '#/core/widgets/AppIcon';
 import styles from './SelfieCameraPage.module.css';
 
 interface Props {

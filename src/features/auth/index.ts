@@ -1,0 +1,3 @@
+export { SignInIdentity } from './SignInIdentity';
+export { WechatLogin } from './WechatLogin';
+export { wechatSignIn } from './wechatSignIn';

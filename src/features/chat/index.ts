@@ -1,0 +1,1 @@
+export { CHAT_LOG_KEY, ChatStore, chatLogKey } from './ChatStore';

@@ -1,0 +1,1 @@
+export { MainShellServicesContext, type MainShellServices } from './mainShellServices';

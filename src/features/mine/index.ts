@@ -1,0 +1,2 @@
+/** The mine tab, a chunk of its own. */
+export const loadMinePage = () => import('./MinePage');

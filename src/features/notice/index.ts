@@ -1,0 +1,2 @@
+export { NoticeService } from './services/NoticeService';
+export { NoticeBell } from './widgets/NoticeBell';

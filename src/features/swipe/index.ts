@@ -1,0 +1,1 @@
+export { SlideCard, type SlideCardHandle } from './SlideCard';
