@@ -4,8 +4,7 @@ import markerPicture from '#/assets/static/select-act.svg';
 import rowsPicture from '#/assets/static/show-type1.svg';
 import cardsPicture from '#/assets/static/show-type2.svg';
 import filterPicture from '#/assets/static/screen-icon.svg';
-import { useServices } from '#/app/useServices';
-import { LocationService } from '#/core/location/LocationService';
+import { useServices } from '#/core/services/useServices';
 import { rawLocation } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { useNotifier } from '#/core/utils/useNotifier';
@@ -50,7 +49,7 @@ export function HomePage() {
   const _openFilter = async () => {
     const chosen = await showHomeFilterSheet(filter, {
       address: () => store.address,
-      locate: (context) => LocationService.instance.locate(context),
+      locate: (context) => services.location.locate(context),
       toast: (message) => services.toast.show(message),
       pickCity: showCityPickerSheet,
     });

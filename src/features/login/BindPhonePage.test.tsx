@@ -6,7 +6,7 @@ import type { StoredValue } from '#/core/platform/KeyValueBackend';
 import { AppToast, AppToastHost } from '#/core/widgets/AppToast';
 import { SignInIdentity } from '#/features/auth/SignInIdentity';
 import type { ScriptTable } from '#/test/scriptedTransport';
-import { fails, ok, renderScreen } from '#/test/renderScreen';
+import { fails, ok, provide, renderScreen } from '#/test/renderScreen';
 
 const ID = 'oWx_signed_in';
 
@@ -24,7 +24,7 @@ async function setup({
     {
       api,
       stored,
-      services: { signInIdentity },
+      services: { provided: [provide(SignInIdentity, signInIdentity)] },
     },
   );
   return {

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
+import { SignInIdentity } from '#/features/auth/SignInIdentity';
 import { ApiException } from '#/core/network/ApiException';
 import { mapText } from '#/core/network/mapText';
 import { routeTo } from '#/core/router/routeTo';
@@ -44,7 +45,9 @@ function signIn(store: SpStore, inviteCode: InviteCode, userId: string): void {
 
 /** Attaches a WeChat identity to a phone number: to its existing account, else to a new registration. */
 export function BindPhonePage({ unionid, bindType }: Props) {
-  const { api, store, signInIdentity } = useServices();
+  const services = useServices();
+  const { api, store } = services;
+  const signInIdentity = services.get(SignInIdentity);
   const navigator = useNavigator();
   const toast = useToast();
   const [state, dispatch] = useReducer(bindPhoneReducer, initialBindPhoneState);

@@ -4,8 +4,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import homeBg from '#/assets/static/home-bg.svg';
 import selectAct from '#/assets/static/select-act.svg';
-import { useApiService } from '#/app/useApiService';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { oppositeSex } from '#/features/news/feedRules';
 import { NewsService } from '#/features/news/services/NewsService';
 import { FeedListView } from '#/features/news/widgets/FeedListView';
@@ -19,8 +18,9 @@ const SUB_TABS = [
 
 /** One sub-tab's feed of the opposite sex; the sex is read at every page load. */
 function MeetFeed({ type }: { type: string }) {
-  const { store } = useServices();
-  const news = useApiService(NewsService);
+  const services = useServices();
+  const { store } = services;
+  const news = services.get(NewsService);
   return (
     <FeedListView
       fetch={async (page) => (await news.fetchIndex(page, type, { sex: oppositeSex(store.sex) })).list}

@@ -1,8 +1,7 @@
 import { ApiException } from '#/core/network/ApiException';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import wushuju from '#/assets/static/wushuju.webp';
-import { useApiService } from '#/app/useApiService';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { useNavigator } from '#/core/router/useNavigator';
 import { useNotifier } from '#/core/utils/useNotifier';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
@@ -35,9 +34,10 @@ const read = (notice: NoticeItem) => notice.copyWith({ isRead: 'Y' });
 
 /** "/notice": the paged notices; opening one marks it read, and all can be marked read at once. */
 export function NoticePage() {
-  const { clock, toast } = useServices();
+  const services = useServices();
+  const { clock, toast } = services;
   const navigator = useNavigator();
-  const notices = useApiService(NoticeService);
+  const notices = services.get(NoticeService);
   const unread = useNotifier(notices.unread);
   const isShown = useIsShown();
   const [state, setState] = useState(INITIAL);

@@ -1,8 +1,8 @@
 import { AppDialog } from '#/core/widgets/AppDialog';
 import { useEffect, useRef, useState } from 'react';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
+import { PayService } from './PayService';
 import { afterCommit } from '#/core/utils/afterCommit';
-import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
 import { WechatEntryRule } from '#/core/constants/WechatEntryRule';
 import { ApiException } from '#/core/network/ApiException';
 import { routeTo } from '#/core/router/routeTo';
@@ -30,7 +30,6 @@ import {
   scanPayOrderOf,
 } from './purchase';
 import { textOf } from './textOf';
-import { usePayService } from './usePayService';
 import { useShown } from './useShown';
 import { PayFailDialog, PayLinkDialog } from './widgets/PayDialogs';
 import { PayIconView } from './widgets/PayIconView';
@@ -78,7 +77,7 @@ const PRIVILEGES = [
 export function VipPage() {
   const services = useServices();
   const navigator = useNavigator();
-  const pay = usePayService();
+  const pay = services.get(PayService);
   const shown = useShown();
   const { open } = useModal();
   const [loading, setLoading] = useState(true);
@@ -172,8 +171,8 @@ export function VipPage() {
   };
 
   const paySuccess = () => {
-    YarbAnalytics.track('pay_success', { type: 'vip' });
-    void YarbAnalytics.flush();
+    services.analytics.track('pay_success', { type: 'vip' });
+    void services.analytics.flush();
     void navigator.push(routeTo('/mine/paySuccess', { type: 'vip' }));
   };
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
+import { PayService } from './PayService';
 import { afterCommit } from '#/core/utils/afterCommit';
-import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
 import { ApiException } from '#/core/network/ApiException';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
@@ -22,7 +22,6 @@ import {
   scanPayOrderOf,
 } from './purchase';
 import { textOf } from './textOf';
-import { usePayService } from './usePayService';
 import { useShown } from './useShown';
 import { PayFailDialog, PayLinkDialog } from './widgets/PayDialogs';
 import { PayMethodSheet } from './widgets/PayMethodSheet';
@@ -59,7 +58,7 @@ function readRecharge(data: unknown): WalletData {
 export function WalletPage() {
   const services = useServices();
   const navigator = useNavigator();
-  const pay = usePayService();
+  const pay = services.get(PayService);
   const shown = useShown();
   const { open } = useModal();
   const [loading, setLoading] = useState(true);
@@ -143,8 +142,8 @@ export function WalletPage() {
         const money = selectedAmount();
         void load();
         if (paid === true && shown.current) {
-          YarbAnalytics.track('pay_success', { type: 'coin', money: decimalOf(money) });
-          void YarbAnalytics.flush();
+          services.analytics.track('pay_success', { type: 'coin', money: decimalOf(money) });
+          void services.analytics.flush();
           showPaySuccess(money);
         }
         return;

@@ -2,7 +2,7 @@ import { mediaUrl } from '#/core/utils/mediaUrl';
 import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { WechatEntryRule } from '#/core/constants/WechatEntryRule';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { afterCommit } from '#/core/utils/afterCommit';
 import { ApiException } from '#/core/network/ApiException';
 import { RouteContext } from '#/core/router/RouteContext';

@@ -7,7 +7,7 @@ import pinIcon from '@material-symbols/svg-400/outlined/location_on-fill.svg';
 import genderIcon from '#/assets/static/gender1.svg';
 import noCardPicture from '#/assets/static/wushuju.webp';
 import { afterCommit } from '#/core/utils/afterCommit';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';

@@ -2,7 +2,7 @@ import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from '
 import emptyPicture from '#/assets/static/wushuju.webp';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { isVipLevel } from '#/core/utils/isVipLevel';
 import { usePagedList } from '#/core/utils/usePagedList';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';

@@ -7,7 +7,7 @@ import giftIcon from '@material-symbols/svg-400/outlined/redeem.svg';
 import emptyPicture from '#/assets/static/wushuju.webp';
 import maleIcon from '#/assets/static/nan-icon.svg';
 import femaleIcon from '#/assets/static/nv-icon.svg';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { ApiException } from '#/core/network/ApiException';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';

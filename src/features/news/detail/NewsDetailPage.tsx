@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import moreIcon from '#/assets/static/sandian.webp';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { AppBackButton } from '#/core/widgets/AppBackButton';

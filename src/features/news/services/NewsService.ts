@@ -1,4 +1,5 @@
 import { ApiClient } from '#/core/network/ApiClient';
+import type { Services } from '#/core/services/Services';
 import { mapText } from '#/core/network/mapText';
 import { CommentItem } from '../models/CommentItem';
 import { isJsonObject, objectList } from '../models/jsonFields';
@@ -22,6 +23,10 @@ export class NewsService {
   static get instance(): NewsService {
     NewsService._instance ??= new NewsService(ApiClient.instance);
     return NewsService._instance;
+  }
+
+  static create(services: Services): NewsService {
+    return new NewsService(services.api);
   }
 
   constructor(private readonly _api: NewsApi) {}
