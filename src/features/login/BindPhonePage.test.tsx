@@ -24,7 +24,8 @@ async function setup({
     {
       api,
       stored,
-      services: { provided: [provide(SignInIdentity, signInIdentity)] },
+      // The page's messages show in the toast layer rendered above.
+      services: { toast: AppToast, provided: [provide(SignInIdentity, signInIdentity)] },
     },
   );
   return {
