@@ -29,7 +29,7 @@ export function HomePage() {
   const [tab, setTab] = useState<Tab>(1);
   const [filter, setFilter] = useState(HomeFilter.empty);
   const [big, setBig] = useState(false);
-  const [home] = useState(() => new HomeService({ api, store }));
+  const home = services.get(HomeService);
   // A sex the service reports differently rebuilds the page; the stored value is read below.
   useNotifier(api.sexNotifier);
   const mySex = store.sex;

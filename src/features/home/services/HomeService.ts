@@ -1,5 +1,6 @@
 import { ApiClient } from '#/core/network/ApiClient';
 import { mapText } from '#/core/network/mapText';
+import type { Services } from '#/core/services/Services';
 import { SpStore } from '#/core/storage/SpStore';
 import { isJsonObject, type JsonObject } from '#/features/news/models/jsonFields';
 
@@ -34,6 +35,10 @@ export class HomeService {
   static get instance(): HomeService {
     HomeService._instance ??= new HomeService();
     return HomeService._instance;
+  }
+
+  static create(services: Services): HomeService {
+    return new HomeService({ api: services.api, store: services.store });
   }
 
   private readonly _api: () => Pick<ApiClient, 'postJson'>;

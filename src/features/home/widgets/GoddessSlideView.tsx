@@ -104,7 +104,7 @@ export function GoddessSlideView({ age, purpose, realVerify, cityId, onNearby, s
   const services = useServices();
   const navigator = useNavigator();
   const [controller] = useState(() => {
-    const home = service ?? new HomeService({ api: services.api, store: services.store });
+    const home = service ?? services.get(HomeService);
     return new SlideDeckController({
       fetchSlide: (query) => home.fetchSlide(query),
       postJson: (path, params) => services.api.postJson(path, params),

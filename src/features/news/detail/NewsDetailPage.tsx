@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import moreIcon from '#/assets/static/sandian.webp';
 import { useServices } from '#/core/services/useServices';
@@ -65,8 +65,7 @@ function Media({ detail }: { detail: NewsDetail }) {
 
 /** One moment in full: author with follow, media, text, like, comments and the comment bar. */
 export function NewsDetailPage({ newsId }: { newsId: string }) {
-  const { api } = useServices();
-  const news = useMemo(() => new NewsService(api), [api]);
+  const news = useServices().get(NewsService);
   const load = useLoad(() => news.fetchDetail(newsId), [news, newsId]);
 
   if (load.status === 'loading') {
