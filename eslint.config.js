@@ -15,16 +15,14 @@ const publicEntryOnly = {
   message:
     'Another feature is imported through its public entry, #/features/<name>; inside a feature use ./ or ../.',
 };
-// Until the services seam lives in core, features still take it (and the process's wiring that
-// its pay service compares against) from app.
-const appOutsideTheSeam = {
-  regex: '^#/app/(?!(useServices|useApiService|lazyPlatform|createServices)$)',
+const noApp = {
+  regex: '^#/app(/|$)',
   message: 'Features do not import app; collaborators come through useServices().',
 };
-const servicesTypeOnly = {
-  regex: '^#/app/createServices$',
-  allowTypeImports: true,
-  message: 'Features take only the Services type from app.',
+// Tests may wire the app's own services and screen table; core's tests still import no feature.
+const coreTestsUseNoFeatures = {
+  regex: '^#/features(/|$)',
+  message: 'Core imports no feature.',
 };
 // Counted from a file `depth` folders below the root of its folder, which lies `levels` below src/:
 // what leaves src/ altogether (the stand-in service, for the tests that start it) has no `#/` form.
@@ -102,13 +100,9 @@ export default tseslint.config(
       ],
     },
   },
-  ...layerBlocks('src/core/*/', [coreUsesNoScreens]),
+  ...layerBlocks('src/core/*/', [coreUsesNoScreens], [coreTestsUseNoFeatures]),
   // Screen tests may render through the app's own screen table and services.
-  ...layerBlocks(
-    'src/features/*/',
-    [publicEntryOnly, appOutsideTheSeam, servicesTypeOnly],
-    [publicEntryOnly],
-  ),
+  ...layerBlocks('src/features/*/', [publicEntryOnly, noApp], [publicEntryOnly]),
   ...layerBlocks('src/app/', []),
   ...layerBlocks('src/test/', []),
   {

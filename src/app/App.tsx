@@ -2,10 +2,11 @@ import { RouterView } from '#/core/router/RouterView';
 import { AppOverlayHost } from '#/core/widgets/AppOverlay';
 import { AppToastHost } from '#/core/widgets/AppToast';
 import { CrashReporter } from './CrashReporter';
-import type { Services } from './createServices';
+import type { Services } from '#/core/services/Services';
 import { PhonePreview } from './PhonePreview';
 import { routeScreens } from './routeScreens';
-import { processServices, ServicesContext } from './ServicesContext';
+import { ServicesContext } from '#/core/services/ServicesContext';
+import { processServices } from './processServices';
 import '#/core/theme/theme.css';
 
 /** The application root: design scale, theme, phone frame, crash-log offer and the route table's screens. */

@@ -2,7 +2,7 @@ import { AppDialog } from '#/core/widgets/AppDialog';
 import { useEffect, useRef, useState } from 'react';
 import { copyToClipboard } from '#/core/utils/copyToClipboard';
 import { crashTextShown } from './crashText';
-import { useServices } from './useServices';
+import { useServices } from '#/core/services/useServices';
 import styles from './CrashLogDialog.module.css';
 
 const SNACK_MS = 4000;

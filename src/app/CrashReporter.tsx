@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useLoad } from '#/core/utils/useLoad';
-import { useServices } from './useServices';
+import { useServices } from '#/core/services/useServices';
 
 /** Offers the crash log the native side kept from the previous run, once per start. */
 export function CrashReporter({ children }: { children: ReactNode }) {

@@ -1,81 +1,25 @@
+import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
 import { webDomain } from '#/core/config/settings';
 import { ApiClient } from '#/core/network/ApiClient';
 import { DomainManager } from '#/core/network/DomainManager';
-import { appLifecycle, type AppLifecycle } from '#/core/platform/AppLifecycle';
-import { backButton, type BackButton } from '#/core/platform/BackButton';
-import type { Camera } from '#/core/platform/Camera';
-import type { Clipboard } from '#/core/platform/Clipboard';
-import { crashChannel, type CrashChannel } from '#/core/platform/CrashChannel';
-import { deviceInfo, type DeviceInfo } from '#/core/platform/DeviceInfo';
+import { appLifecycle } from '#/core/platform/AppLifecycle';
+import { backButton } from '#/core/platform/BackButton';
+import { crashChannel } from '#/core/platform/CrashChannel';
+import { deviceInfo } from '#/core/platform/DeviceInfo';
 import { createKeyValueBackend, type KeyValueBackend } from '#/core/platform/KeyValueBackend';
-import type { UrlLauncher } from '#/core/platform/UrlLauncher';
 import type { GallerySaver } from '#/core/platform/GallerySaver';
+import type { UrlLauncher } from '#/core/platform/UrlLauncher';
 import { ChannelNames } from '#/core/platform/ChannelNames';
 import { createMethodChannel, type MethodChannel } from '#/core/platform/MethodChannel';
-import { statusBar, type StatusBar } from '#/core/platform/StatusBar';
-import type { LocalFiles } from '#/core/platform/LocalFiles';
-import type { PhotoLibrary } from '#/core/platform/PhotoLibrary';
-import type { SystemPicker } from '#/core/platform/SystemPicker';
-import type { WechatSdk } from '#/core/platform/WechatSdk';
-import type { AppNavigator } from '#/core/router/AppNavigator';
+import { statusBar } from '#/core/platform/StatusBar';
 import { AppRouter } from '#/core/router/AppRouter';
 import { Session } from '#/core/session/Session';
 import { SpStore } from '#/core/storage/SpStore';
-import type { MediaUploader } from '#/core/upload/OssUploader';
-import { systemClock, type Clock } from '#/core/utils/Clock';
+import { systemClock } from '#/core/utils/Clock';
 import { AppToast } from '#/core/widgets/AppToast';
-import { SignInIdentity } from '#/features/auth/SignInIdentity';
-import { lazyClipboard, lazyWechatSdk } from './lazyPlatform';
+import type { ServiceKind, Services, WebPages } from '#/core/services/Services';
+import { lazyClipboard, lazyLocator, lazyPush, lazyWechatSdk } from './lazyPlatform';
 import { lazyCamera, lazyFiles, lazyPhotoLibrary, lazySystemPicker, lazyUploader } from './lazyMedia';
-
-/** The app's short message. */
-export interface Toast {
-  show(message: string): void;
-}
-
-/** The service's web pages as the web page view fetches them. */
-export interface WebPages {
-  /** GETs a page or style sheet as text; rejects on a failed fetch or an HTTP error. */
-  fetchText(url: string, signal?: AbortSignal): Promise<string>;
-  /** The web domain: pages on it, or its subdomains, load through the app. */
-  readonly domain: string;
-}
-
-/** Everything a screen talks to besides its own props; the root provides it through `ServicesContext`. */
-export interface Services {
-  readonly api: ApiClient;
-  readonly store: SpStore;
-  /** The signed-in user as screens read it while drawing (`useSession`), and the reasons to reload. */
-  readonly session: Session;
-  readonly domains: DomainManager;
-  /** The root navigator; a screen asks `useNavigator()` for the one that shows it. */
-  readonly navigator: AppNavigator;
-  readonly toast: Toast;
-  readonly clock: Clock;
-  readonly webPages: WebPages;
-  readonly crashLog: CrashChannel;
-  readonly clipboard: Clipboard;
-  readonly wechat: WechatSdk;
-  readonly device: DeviceInfo;
-  readonly lifecycle: AppLifecycle;
-  readonly backButton: BackButton;
-  readonly urlLauncher: UrlLauncher;
-  /** The platform key-value store itself, for data whose failing writes must reach the caller. */
-  readonly keyValue: KeyValueBackend;
-  /** The WeChat identity this app session's sign-in produced: the only one the phone binding attaches. */
-  readonly signInIdentity: SignInIdentity;
-  /** The native Alipay channel. */
-  readonly alipay: MethodChannel;
-  readonly gallery: GallerySaver;
-  readonly statusBar: StatusBar;
-  /** The local date and time, for calendar rules (the clock above only measures time). */
-  readonly today: () => Date;
-  readonly files: LocalFiles;
-  readonly photoLibrary: PhotoLibrary;
-  readonly systemPicker: SystemPicker;
-  readonly camera: Camera;
-  readonly uploader: MediaUploader;
-}
 
 const webPages: WebPages = {
   // Loaded with the web page view, so its HTTP client stays out of the first paint.
@@ -102,12 +46,25 @@ let processKeyValue: KeyValueBackend | null = null;
 let alipay: MethodChannel | null = null;
 const alipayChannel = () => (alipay ??= createMethodChannel(ChannelNames.alipay));
 
+/** A collaborator a wiring gives in place of the one its kind makes (a test's fake). */
+export interface Provided<T = unknown> {
+  readonly kind: ServiceKind<T>;
+  readonly use: T;
+}
+
+export const provide = <T>(kind: ServiceKind<T>, use: T): Provided<T> => ({ kind, use });
+
+/** Members of the services to replace, and collaborators of `get` to give. */
+export type ServiceOverrides = Partial<Omit<Services, 'get'>> & { readonly provided?: readonly Provided[] };
+
 /**
  * The process's wiring: the services' `instance`s (each created on first read), with any member
- * replaced by `overrides`. Code outside React reads the same instances directly.
+ * replaced by `overrides`. Code outside React reads the same instances directly. `get` gives each
+ * kind's `instance` when `shared` (the app's own services), else one made for these services.
  */
-export function createServices(overrides: Partial<Services> = {}): Services {
-  return {
+export function createServices(overrides: ServiceOverrides = {}, { shared = false } = {}): Services {
+  const made = new Map<ServiceKind<unknown>, unknown>(overrides.provided?.map((p) => [p.kind, p.use]));
+  const services: Services = {
     get api() {
       return overrides.api ?? ApiClient.instance;
     },
@@ -136,7 +93,6 @@ export function createServices(overrides: Partial<Services> = {}): Services {
     get keyValue() {
       return overrides.keyValue ?? (processKeyValue ??= createKeyValueBackend());
     },
-    signInIdentity: overrides.signInIdentity ?? SignInIdentity.instance,
     alipay: overrides.alipay ?? alipayChannel(),
     gallery: overrides.gallery ?? gallerySaver,
     statusBar: overrides.statusBar ?? statusBar,
@@ -146,5 +102,13 @@ export function createServices(overrides: Partial<Services> = {}): Services {
     systemPicker: overrides.systemPicker ?? lazySystemPicker,
     camera: overrides.camera ?? lazyCamera,
     uploader: overrides.uploader ?? lazyUploader,
+    analytics: overrides.analytics ?? YarbAnalytics,
+    push: overrides.push ?? lazyPush,
+    location: overrides.location ?? lazyLocator,
+    get<T>(kind: ServiceKind<T>): T {
+      if (!made.has(kind)) made.set(kind, shared ? kind.instance : kind.create(services));
+      return made.get(kind) as T;
+    },
   };
+  return services;
 }

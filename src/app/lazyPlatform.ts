@@ -1,5 +1,6 @@
 import type { Clipboard } from '#/core/platform/Clipboard';
 import type { WechatSdk } from '#/core/platform/WechatSdk';
+import type { Locator, Push } from '#/core/services/Services';
 import { lazyLayer } from './lazyMedia';
 
 /**
@@ -38,4 +39,16 @@ export const lazyWechatSdk: WechatSdk = lazyWechat(() =>
 export const lazyClipboard: Clipboard = lazyLayer<Clipboard>(
   () => import('#/core/platform/Clipboard').then((m) => m.clipboard),
   ['writeText'],
+);
+
+/** The push token as the root wires it; its module loads with the first call after the start's. */
+export const lazyPush: Push = lazyLayer<Push>(
+  () => import('#/core/push/PushTokenService').then((m) => m.PushTokenService.instance),
+  ['ready', 'sync', 'reset'],
+);
+
+/** The device position as the root wires it, loaded with the first screen that asks for it. */
+export const lazyLocator: Locator = lazyLayer<Locator>(
+  () => import('#/core/location/LocationService').then((m) => m.LocationService.instance),
+  ['locate'],
 );

@@ -1,8 +1,9 @@
 import { render, type RenderResult } from '@testing-library/react';
+import type { Services } from '#/core/services/Services';
+import { ServicesContext } from '#/core/services/ServicesContext';
 import { StrictMode, type ReactElement } from 'react';
-import { createServices, type Services } from '#/app/createServices';
+import { createServices, type ServiceOverrides } from '#/app/createServices';
 import { routeScreens } from '#/app/routeScreens';
-import { ServicesContext } from '#/app/ServicesContext';
 import { AesCodec } from '#/core/crypto/AesCodec';
 import { ApiClient, createHttpClient } from '#/core/network/ApiClient';
 import { DomainManager } from '#/core/network/DomainManager';
@@ -31,8 +32,6 @@ import { Session } from '#/core/session/Session';
 import { SpStore } from '#/core/storage/SpStore';
 import { FakeUploader } from '#/core/upload/OssUploader.fake';
 import { FakeClock } from '#/core/utils/Clock.fake';
-import { SignInIdentity } from '#/features/auth';
-import { MainShellServicesContext, type MainShellServices } from '#/features/main';
 import {
   scriptedTransport,
   TEST_RESPONSE_KEY,
@@ -42,6 +41,7 @@ import {
 } from './scriptedTransport';
 
 export { fails, ok } from './scriptedTransport';
+export { provide } from '#/app/createServices';
 
 const TEST_API_BASE = 'https://api.screen.test';
 
@@ -50,8 +50,8 @@ export interface RenderScreenOptions {
   api?: Script | ScriptTable;
   /** What the memory store holds at start; a `userId` signs the user in. */
   stored?: Record<string, StoredValue>;
-  /** Members of the services to replace (web pages, crash log, clipboard, ...). */
-  services?: Partial<Services>;
+  /** Members of the services to replace (web pages, crash log, clipboard, ...) and collaborators to give. */
+  services?: ServiceOverrides;
   /** Render under React's StrictMode (effects run twice), as development builds do; true unless set false. */
   strict?: boolean;
 }
@@ -139,7 +139,6 @@ export async function renderScreen(
     backButton: new FakeBackButton(),
     urlLauncher: new FakeUrlLauncher(),
     keyValue,
-    signInIdentity: new SignInIdentity(null),
     alipay: new FakeMethodChannel('com.quorvex.pld/alipay'),
     gallery: new FakeGallerySaver(),
     files: new FakeLocalFiles(),
@@ -147,27 +146,17 @@ export async function renderScreen(
     systemPicker: new FakeSystemPicker(),
     camera: new FakeCamera(),
     uploader: new FakeUploader(),
+    // The process's push token is never started in a test.
+    push: { ready: async () => {}, sync: async () => {}, reset: async () => {} },
     ...options.services,
   });
-
-  // The main shell's own collaborators default to the process's singletons, which a test never starts.
-  const shell: MainShellServices = {
-    refreshUnread: () => {},
-    pushReady: () => {},
-    pushSync: () => {},
-    statusBar: services.statusBar,
-    setPageActive: () => {},
-    lifecycle: services.lifecycle,
-  };
 
   // The screen's chunk loads before the first render, so a test waits on the screen, not on an import.
   if (!isComponent) await screens.get(target.split('?')[0])?.load?.();
 
   const tree = (
     <ServicesContext.Provider value={services}>
-      <MainShellServicesContext.Provider value={shell}>
-        <RouterView navigator={navigator} screens={screens} />
-      </MainShellServicesContext.Provider>
+      <RouterView navigator={navigator} screens={screens} />
     </ServicesContext.Provider>
   );
   const rendered = render(options.strict === false ? tree : <StrictMode>{tree}</StrictMode>);

@@ -11,3 +11,6 @@ if (typeof Element !== 'undefined' && !('scrollTo' in Element.prototype)) {
 
 // Tests read through lossless-json on any engine (some inject an engine without source text access).
 await import('#/core/utils/json').then(({ prepareJson }) => prepareJson(true));
+
+// A component rendered without a services provider gets the app's own, as in the app.
+if (typeof document !== 'undefined') await import('#/app/processServices');

@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useState, type ReactNode } from 'react';
 import { createServices } from '#/app/createServices';
-import { ServicesContext } from '#/app/ServicesContext';
+import { ServicesContext } from '#/core/services/ServicesContext';
 import { MemoryKeyValueBackend } from '#/core/platform/KeyValueBackend';
 import { SpStore } from '#/core/storage/SpStore';
 import { Session } from './Session';

@@ -1,4 +1,4 @@
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { useStore } from '#/core/utils/useStore';
 import type { SessionState } from './Session';
 

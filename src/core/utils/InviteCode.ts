@@ -1,4 +1,5 @@
 import { settings } from '#/core/config/settings';
+import type { Services } from '#/core/services/Services';
 import { SpStore } from '#/core/storage/SpStore';
 
 /** The part of the key-value store that keeps the code typed at sign-in ("pending_invite_code"). */
@@ -34,6 +35,10 @@ export class InviteCode {
   /** Built on first use with the alphabet setting and the app's store. */
   static get instance(): InviteCode {
     return (InviteCode._instance ??= new InviteCode());
+  }
+
+  static create(services: Pick<Services, 'store'>): InviteCode {
+    return new InviteCode({ store: () => services.store });
   }
 
   static generate(userNumber: string): string {

@@ -1,6 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
 import type { AppNavigator } from '#/core/router/AppNavigator';
-import { AppRouter } from '#/core/router/AppRouter';
 import { ValueNotifier } from '#/core/utils/ValueNotifier';
 import { useNotifier } from '#/core/utils/useNotifier';
 import { OverlayEntryContext } from './AppDialog';
@@ -69,9 +68,9 @@ function BackTaker({
  * first, and a replaced stack (sign-in expiry, a notification jump, sign-out) closes them all.
  */
 export function AppOverlayHost({
-  navigator = AppRouter.router,
+  navigator,
 }: {
-  navigator?: Pick<AppNavigator, 'addBackHandler'> & Partial<Pick<AppNavigator, 'addObserver'>>;
+  navigator: Pick<AppNavigator, 'addBackHandler'> & Partial<Pick<AppNavigator, 'addObserver'>>;
 }) {
   const shown = useNotifier(entries);
   useEffect(

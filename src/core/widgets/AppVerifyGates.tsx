@@ -2,10 +2,8 @@ import { AppDialog } from './AppDialog';
 import checkIcon from '@material-symbols/svg-400/outlined/check_circle.svg';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { ApiClient } from '#/core/network/ApiClient';
 import { ApiException } from '#/core/network/ApiException';
 import { routeTo, type RouteLocation } from '#/core/router/routeTo';
-import { AppToast } from './AppToast';
 import { showOverlay } from './AppOverlay';
 import styles from './AppVerifyGates.module.css';
 import { userMessage } from '#/core/utils/userMessage';
@@ -22,11 +20,6 @@ export interface GoddessGateDeps {
   api: { post(path: string, params?: Record<string, unknown> | null): Promise<unknown> };
   toast: (message: string) => void;
 }
-
-const defaultDeps = (): GoddessGateDeps => ({
-  api: ApiClient.instance,
-  toast: (message) => AppToast.show(message),
-});
 
 const icon = (url: string) => ({ '--icon': `url("${url}")` }) as CSSProperties;
 
@@ -161,7 +154,7 @@ export const AppVerifyGates = {
   },
 
   /** Completes when the gate closes; a chosen application goes on after that. */
-  async showGoddessApplyGate(caller: GateCaller, deps: GoddessGateDeps = defaultDeps()): Promise<void> {
+  async showGoddessApplyGate(caller: GateCaller, deps: GoddessGateDeps): Promise<void> {
     const apply = await showOverlay<true>((close) =>
       _gateCard({
         title: '女神解锁主动聊天',
@@ -178,6 +171,6 @@ export const AppVerifyGates = {
   },
 
   /** The application of the goddess gate alone, for a page with an apply button of its own. */
-  applyGoddess: (caller: GateCaller, deps: GoddessGateDeps = defaultDeps(), onSent?: () => void) =>
+  applyGoddess: (caller: GateCaller, deps: GoddessGateDeps, onSent?: () => void) =>
     _applyGoddess(caller, deps, onSent),
 };

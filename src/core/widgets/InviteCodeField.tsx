@@ -1,5 +1,5 @@
 import { useState, type ChangeEvent } from 'react';
-import { SpStore } from '#/core/storage/SpStore';
+import { useServices } from '#/core/services/useServices';
 import { InviteCode } from '#/core/utils/InviteCode';
 import styles from './InviteCodeField.module.css';
 
@@ -10,33 +10,25 @@ const NOT_TYPEABLE = /[^A-Za-z0-9\-\s]/g;
 interface Props {
   /** Logical points, not scaled; without it the field fills its parent. */
   width?: number;
-  /** Where the pending code is kept; the app's store unless given. */
-  store?: PendingCodeStore;
   normalize?: (text: string) => string;
 }
 
-export interface PendingCodeStore {
-  read(): string;
-  write(code: string): void;
+// Written outside the component: the store is the app's, not the field's state.
+function keepPending(store: { pendingInviteCode: string }, code: string): void {
+  store.pendingInviteCode = code;
 }
 
-const appStore: PendingCodeStore = {
-  read: () => SpStore.instance.pendingInviteCode,
-  write: (code) => {
-    SpStore.instance.pendingInviteCode = code;
-  },
-};
-
 /** The optional invite code: every change is normalised and kept as the pending code at once. */
-export function InviteCodeField({ width, store = appStore, normalize = InviteCode.normalize }: Props) {
-  const [text, setText] = useState(() => store.read());
+export function InviteCodeField({ width, normalize = InviteCode.normalize }: Props) {
+  const services = useServices();
+  const [text, setText] = useState(() => services.store.pendingInviteCode);
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const typed = event.target.value.replace(NOT_TYPEABLE, '').slice(0, MAX_LENGTH);
     const normalised = normalize(typed);
     // A changed text puts the caret at its end, which a controlled input does by itself.
     setText(normalised);
-    store.write(normalised);
+    keepPending(services.store, normalised);
   };
 
   return (

@@ -2,7 +2,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { createServices } from '#/app/createServices';
-import { ServicesContext } from '#/app/ServicesContext';
+import { ServicesContext } from '#/core/services/ServicesContext';
 import { ApiException } from '#/core/network/ApiException';
 import { useAction, type ActionOptions } from './useAction';
 

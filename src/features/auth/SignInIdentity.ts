@@ -23,6 +23,11 @@ function sessionStore(): SessionStorageLike | null {
 export class SignInIdentity {
   static readonly instance = new SignInIdentity(sessionStore());
 
+  /** Another wiring's own (a test's): memory only. */
+  static create(): SignInIdentity {
+    return new SignInIdentity(null);
+  }
+
   private _identity = '';
 
   constructor(private readonly _storage: SessionStorageLike | null) {}

@@ -4,6 +4,7 @@ import { bodyText } from '#/core/network/bodyText';
 import { HttpClient, type HttpTransport } from '#/core/network/HttpClient';
 import { isJsonObject, mapText, parseJson } from '#/core/utils/json';
 import { wechatSdk, type WechatResponse, type WechatSdk } from '#/core/platform/WechatSdk';
+import type { Services } from '#/core/services/Services';
 import { SignInIdentity } from './SignInIdentity';
 import { WechatLoginException } from './WechatLoginException';
 
@@ -70,6 +71,16 @@ export class WechatLogin {
       apiHost: settings.wechatApiHost,
     });
     return WechatLogin._instance;
+  }
+
+  static create(services: Services): WechatLogin {
+    return new WechatLogin({
+      sdk: services.wechat,
+      appId: settings.wechatAppId,
+      appSecret: settings.wechatAppSecret,
+      apiHost: settings.wechatApiHost,
+      identities: services.get(SignInIdentity),
+    });
   }
 
   private readonly _sdk: WechatSdk;

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import sendIcon from '@material-symbols/svg-400/outlined/send.svg';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { useSession } from '#/core/session/useSession';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { tweenScrollTop } from '#/core/widgets/scrollTween';

@@ -9,7 +9,9 @@ import doneIcon from '@material-symbols/svg-400/outlined/task_alt.svg';
 import crownIcon from '@material-symbols/svg-400/outlined/crown-fill.svg';
 import { routeTo, type RouteLocation } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
-import { SpStore } from '#/core/storage/SpStore';
+import type { Services } from '#/core/services/Services';
+import { useServices } from '#/core/services/useServices';
+import type { SpStore } from '#/core/storage/SpStore';
 import { isVipLevel } from '#/core/utils/isVipLevel';
 import { useNotifier } from '#/core/utils/useNotifier';
 import { useStore } from '#/core/utils/useStore';
@@ -38,12 +40,13 @@ export interface FlashPageDeps {
   readonly virtual?: boolean;
 }
 
-export function defaultFlashPageDeps(): FlashPageDeps {
+function flashPageDepsOf(services: Services): FlashPageDeps {
+  const news = services.get(NewsService);
   return {
-    service: FlashService.instance,
-    quota: FlashQuota.instance,
-    store: SpStore.instance,
-    like: (newsId, type) => NewsService.instance.doAction(newsId, type),
+    service: services.get(FlashService),
+    quota: services.get(FlashQuota),
+    store: services.store,
+    like: (newsId, type) => news.doAction(newsId, type),
     players: htmlVideoPlayer,
   };
 }
@@ -106,7 +109,8 @@ function MembersOnly({ onOpen }: { onOpen: () => void }) {
 
 /** The short-video tab: a full-screen vertical pager of videos within the day's allowance. */
 export function FlashPage({ deps: given }: { deps?: FlashPageDeps }) {
-  const [deps] = useState(() => given ?? defaultFlashPageDeps());
+  const services = useServices();
+  const [deps] = useState(() => given ?? flashPageDepsOf(services));
   const navigator = useNavigator();
   const [controller] = useState(
     () =>

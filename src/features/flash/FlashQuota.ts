@@ -1,3 +1,4 @@
+import type { Services } from '#/core/services/Services';
 import { SpStore } from '#/core/storage/SpStore';
 import { isVipLevel } from '#/core/utils/isVipLevel';
 
@@ -20,6 +21,10 @@ export class FlashQuota {
   static get instance(): FlashQuota {
     FlashQuota._instance ??= new FlashQuota();
     return FlashQuota._instance;
+  }
+
+  static create(services: Services): FlashQuota {
+    return new FlashQuota({ store: services.store });
   }
 
   /** The last positive "dailyLimit" an answer carried; lives as long as the process. */

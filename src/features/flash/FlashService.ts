@@ -1,4 +1,5 @@
 import { ApiClient } from '#/core/network/ApiClient';
+import type { Services } from '#/core/services/Services';
 import { isJsonObject, mapText, objectList } from '#/core/utils/json';
 import { wholeNumber } from '#/core/network/wholeNumber';
 import { ValueNotifier } from '#/core/utils/ValueNotifier';
@@ -36,6 +37,10 @@ export class FlashService {
   static get instance(): FlashService {
     FlashService._instance ??= new FlashService();
     return FlashService._instance;
+  }
+
+  static create(services: Services): FlashService {
+    return new FlashService({ api: services.api, quota: services.get(FlashQuota) });
   }
 
   /** Set by the main shell; the feed plays only while true. Setting the value it holds tells nobody. */

@@ -4,8 +4,7 @@ import markerPicture from '#/assets/static/select-act.svg';
 import rowsPicture from '#/assets/static/show-type1.svg';
 import cardsPicture from '#/assets/static/show-type2.svg';
 import filterPicture from '#/assets/static/screen-icon.svg';
-import { useServices } from '#/app/useServices';
-import { LocationService } from '#/core/location/LocationService';
+import { useServices } from '#/core/services/useServices';
 import { rawLocation } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { useSession } from '#/core/session/useSession';
@@ -24,13 +23,13 @@ type Tab = 1 | 2 | 3;
 /** The home tab: the swipe deck (men) or the active list, and the nearby and new lists, under one filter. */
 export function HomePage() {
   const services = useServices();
-  const { store, api } = services;
+  const { store } = services;
   const navigator = useNavigator();
   const isShown = useIsShown();
   const [tab, setTab] = useState<Tab>(1);
   const [filter, setFilter] = useState(HomeFilter.empty);
   const [big, setBig] = useState(false);
-  const [home] = useState(() => new HomeService({ api, store }));
+  const home = services.get(HomeService);
   // A sex the service reports differently, or a new stored one, rebuilds the page.
   const { sex: mySex } = useSession();
 
@@ -49,7 +48,7 @@ export function HomePage() {
   const _openFilter = async () => {
     const chosen = await showHomeFilterSheet(filter, {
       address: () => store.address,
-      locate: (context) => LocationService.instance.locate(context),
+      locate: (context) => services.location.locate(context),
       toast: (message) => services.toast.show(message),
       pickCity: showCityPickerSheet,
     });

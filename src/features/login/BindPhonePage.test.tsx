@@ -6,7 +6,7 @@ import type { StoredValue } from '#/core/platform/KeyValueBackend';
 import { AppToast, AppToastHost } from '#/core/widgets/AppToast';
 import { SignInIdentity } from '#/features/auth';
 import type { ScriptTable } from '#/test/scriptedTransport';
-import { fails, ok, renderScreen } from '#/test/renderScreen';
+import { fails, ok, provide, renderScreen } from '#/test/renderScreen';
 
 const ID = 'oWx_signed_in';
 
@@ -24,7 +24,8 @@ async function setup({
     {
       api,
       stored,
-      services: { signInIdentity },
+      // The page's messages show in the toast layer rendered above.
+      services: { toast: AppToast, provided: [provide(SignInIdentity, signInIdentity)] },
     },
   );
   return {

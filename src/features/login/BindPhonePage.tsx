@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useReducer, useRef } from 'react';
-import { useServices } from '#/app/useServices';
+import { useEffect, useReducer, useRef } from 'react';
+import { useServices } from '#/core/services/useServices';
+import { SignInIdentity } from '#/features/auth';
 import { ApiException } from '#/core/network/ApiException';
 import { mapText } from '#/core/utils/json';
 import { routeTo } from '#/core/router/routeTo';
@@ -7,7 +8,7 @@ import { useNavigator } from '#/core/router/useNavigator';
 import type { SpStore } from '#/core/storage/SpStore';
 import { InviteCode } from '#/core/utils/InviteCode';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
-import { InviteCodeField, type PendingCodeStore } from '#/core/widgets/InviteCodeField';
+import { InviteCodeField } from '#/core/widgets/InviteCodeField';
 import { useToast } from '#/core/widgets/useToast';
 import { bindPhoneReducer, initialBindPhoneState } from './bindPhoneReducer';
 import styles from './BindPhonePage.module.css';
@@ -26,16 +27,6 @@ function memberText(data: unknown, key: string): string {
   return value === null || value === undefined ? '' : mapText(value);
 }
 
-/** The pending invite code in this store, as the invite-code field reads and writes it. */
-function pendingCodeOf(store: SpStore): PendingCodeStore {
-  return {
-    read: () => store.pendingInviteCode,
-    write: (code) => {
-      store.pendingInviteCode = code;
-    },
-  };
-}
-
 /** Keeps the signed-in user and spends the pending invite code. */
 function signIn(store: SpStore, inviteCode: InviteCode, userId: string): void {
   store.userId = userId;
@@ -44,14 +35,15 @@ function signIn(store: SpStore, inviteCode: InviteCode, userId: string): void {
 
 /** Attaches a WeChat identity to a phone number: to its existing account, else to a new registration. */
 export function BindPhonePage({ unionid, bindType }: Props) {
-  const { api, store, signInIdentity } = useServices();
+  const services = useServices();
+  const { api, store } = services;
+  const signInIdentity = services.get(SignInIdentity);
   const navigator = useNavigator();
   const toast = useToast();
   const [state, dispatch] = useReducer(bindPhoneReducer, initialBindPhoneState);
   const shown = useRef(true);
   // The pending invite code lives in this screen's store, which the field writes and the registration reads.
-  const pendingCode = pendingCodeOf(store);
-  const inviteCode = useMemo(() => new InviteCode({ store: () => store }), [store]);
+  const inviteCode = services.get(InviteCode);
   // Only the identity this session's own WeChat sign-in produced may be attached; a link cannot choose it.
   const allowed = signInIdentity.accepts(unionid);
 
@@ -177,7 +169,7 @@ export function BindPhonePage({ unionid, bindType }: Props) {
           )}
         </div>
         <div className={styles.invite}>
-          <InviteCodeField store={pendingCode} />
+          <InviteCodeField />
         </div>
         <button
           type="button"

@@ -6,7 +6,7 @@ import maleChosen from '#/assets/static/pick-gender1-act.svg';
 import female from '#/assets/static/pick-gender2.svg';
 import femaleChosen from '#/assets/static/pick-gender2-act.svg';
 import { ApiException } from '#/core/network/ApiException';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import type { LocalFile } from '#/core/platform/LocalFiles';
 import { routeTo } from '#/core/router/routeTo';
 import type { SpStore } from '#/core/storage/SpStore';

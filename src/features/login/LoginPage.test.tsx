@@ -1,14 +1,19 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createServices, provide } from '#/app/createServices';
+import { FakeAnalytics } from '#/core/analytics/Analytics.fake';
+import type { ApiClient } from '#/core/network/ApiClient';
 import { ApiException } from '#/core/network/ApiException';
 import { AppNavigator } from '#/core/router/AppNavigator';
 import { FakeHistory } from '#/core/router/FakeHistory';
 import { NavigatorContext } from '#/core/router/NavigatorContext';
 import type { RouteScreen } from '#/core/router/RouteSpec';
 import { ScreensContext } from '#/core/router/ScreensContext';
+import { ServicesContext } from '#/core/services/ServicesContext';
 import { SpStore } from '#/core/storage/SpStore';
+import { InviteCode } from '#/core/utils/InviteCode';
+import { WechatLogin } from '#/features/auth';
 import { LoginPage } from './LoginPage';
-import { LoginServicesContext, defaultLoginServices, type LoginServices } from './loginServices';
 
 function setup(answer: (path: string, params: Record<string, string>) => unknown = () => ({})) {
   const calls: [string, Record<string, string>][] = [];
@@ -27,27 +32,43 @@ function setup(answer: (path: string, params: Record<string, string>) => unknown
   ]);
   const navigator = new AppNavigator({ isLoggedIn: () => true, history: new FakeHistory('/login') });
   let pending = '';
-  const services: LoginServices = {
-    ...defaultLoginServices,
-    postJson: async (path, params) => {
-      calls.push([path, params]);
-      return answer(path, params);
+  const storeUserId = vi.fn();
+  const invites = {
+    get hasPending() {
+      return pending !== '';
     },
-    storeUserId: vi.fn(),
-    hasPendingInvite: () => pending !== '',
-    pendingInvite: () => pending,
-    clearInvite: vi.fn(),
-    identify: vi.fn(),
-    pushReady: vi.fn(),
-    pushSync: vi.fn(),
-    ensureWechatRegistered: vi.fn(),
+    get pending() {
+      return pending;
+    },
+    clear: vi.fn(),
   };
+  const push = { ready: vi.fn(async () => {}), sync: vi.fn(async () => {}), reset: vi.fn(async () => {}) };
+  const all = createServices({
+    api: {
+      postJson: async (path: string, params: Record<string, string>) => {
+        calls.push([path, params]);
+        return answer(path, params);
+      },
+    } as unknown as ApiClient,
+    store: {
+      set userId(userId: string) {
+        storeUserId(userId);
+      },
+    } as unknown as SpStore,
+    analytics: new FakeAnalytics(),
+    push,
+    provided: [
+      provide(InviteCode, invites as unknown as InviteCode),
+      provide(WechatLogin, { ensureRegistered: vi.fn(async () => {}) } as unknown as WechatLogin),
+    ],
+  });
+  const services = { storeUserId, clearInvite: invites.clear, pushReady: push.ready, pushSync: push.sync };
   render(
     <ScreensContext.Provider value={screens}>
       <NavigatorContext.Provider value={navigator}>
-        <LoginServicesContext.Provider value={services}>
+        <ServicesContext.Provider value={all}>
           <LoginPage />
-        </LoginServicesContext.Provider>
+        </ServicesContext.Provider>
       </NavigatorContext.Provider>
     </ScreensContext.Provider>,
   );

@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { ApiException } from '#/core/network/ApiException';
 import { isJsonObject, textField } from '#/core/utils/json';
 import { useNavigator } from '#/core/router/useNavigator';
 import { usePrefetchScreens } from '#/core/router/usePrefetchScreens';
 import { AppLoginBackground } from '#/core/widgets/AppLoginBackground';
 import { startCollage } from '#/core/widgets/startCollage';
-import { AppToast } from '#/core/widgets/AppToast';
 import { protocolLocation, usePrivacyPolicyDialog } from '#/core/widgets/PrivacyPolicyDialog';
-import { useLoginServices, type WechatLoginHost } from './loginServices';
+import { useServices } from '#/core/services/useServices';
+import { loginServicesOf, type WechatLoginHost } from './loginServices';
 import { initialLoginState, loginReducer } from './loginState';
 import { LoginAlert } from './widgets/LoginAlert';
 import { PhoneLoginView } from './widgets/PhoneLoginView';
@@ -22,7 +22,8 @@ const member = (data: unknown, key: string, fallback = '') =>
 
 /** Sign-in by mobile number and SMS code, or WeChat, with consent asked before any sign-in action. */
 export function LoginPage() {
-  const services = useLoginServices();
+  const all = useServices();
+  const services = useMemo(() => loginServicesOf(all), [all]);
   const navigator = useNavigator();
   const prefetchScreens = usePrefetchScreens();
   const privacy = usePrivacyPolicyDialog();
@@ -79,7 +80,7 @@ export function LoginPage() {
     // An answer after the screen closed starts no countdown.
     if (!shown.current) return;
     dispatch({ type: 'code-sent' });
-    AppToast.show('已发送验证码');
+    all.toast.show('已发送验证码');
     // The main shell and its home tab arrive while the code is typed, so "确定" finds them there.
     void prefetchScreens(['/main']);
   };

@@ -1,9 +1,5 @@
-import { createContext, useContext } from 'react';
-import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
-import { ApiClient } from '#/core/network/ApiClient';
+import type { Services } from '#/core/services/Services';
 import type { RouteLocation } from '#/core/router/routeTo';
-import { PushTokenService } from '#/core/push/PushTokenService';
-import { SpStore } from '#/core/storage/SpStore';
 import { InviteCode } from '#/core/utils/InviteCode';
 import { WechatLogin, wechatSignIn } from '#/features/auth';
 
@@ -20,16 +16,13 @@ export interface WechatLoginHost {
   isShown(): boolean;
 }
 
-/** The WeChat button's action. */
-export type WechatLoginAction = (host: WechatLoginHost) => Promise<void>;
-
 /** WeChat sign-in with the button busy meanwhile; an identity without account goes to the phone binding. */
-export const wechatLoginAction: WechatLoginAction = async (host) => {
+async function wechatLoginAction(services: Services, host: WechatLoginHost): Promise<void> {
   host.setBusy(true);
   try {
     await wechatSignIn({
-      login: () => WechatLogin.instance.login(),
-      api: ApiClient.instance,
+      login: () => services.get(WechatLogin).login(),
+      api: services.api,
       onLoginSuccess: (data) => host.onLoginSuccess(data),
       go: (location) => host.go(location),
       toast: (message) => host.toast(message),
@@ -37,9 +30,9 @@ export const wechatLoginAction: WechatLoginAction = async (host) => {
   } finally {
     host.setBusy(false);
   }
-};
+}
 
-/** The collaborators of the sign-in screen; tests provide their own through `LoginServicesContext`. */
+/** What the sign-in screen does with its services. */
 export interface LoginServices {
   postJson: (path: string, params: Record<string, string>) => Promise<unknown>;
   storeUserId: (userId: string) => void;
@@ -50,24 +43,23 @@ export interface LoginServices {
   pushReady: () => void;
   pushSync: () => void;
   ensureWechatRegistered: () => void;
-  wechatLogin: WechatLoginAction;
+  wechatLogin: (host: WechatLoginHost) => Promise<void>;
 }
 
-export const defaultLoginServices: LoginServices = {
-  postJson: (path, params) => ApiClient.instance.postJson(path, params),
-  storeUserId: (userId) => {
-    SpStore.instance.userId = userId;
-  },
-  hasPendingInvite: () => InviteCode.hasPending,
-  pendingInvite: () => InviteCode.pending,
-  clearInvite: () => InviteCode.clear(),
-  identify: (userId) => YarbAnalytics.identify(userId),
-  pushReady: () => void PushTokenService.instance.ready(),
-  pushSync: () => void PushTokenService.instance.sync({ force: true }),
-  ensureWechatRegistered: () => void WechatLogin.instance.ensureRegistered(),
-  wechatLogin: wechatLoginAction,
-};
-
-export const LoginServicesContext = createContext<LoginServices>(defaultLoginServices);
-
-export const useLoginServices = (): LoginServices => useContext(LoginServicesContext);
+export function loginServicesOf(services: Services): LoginServices {
+  const invites = services.get(InviteCode);
+  return {
+    postJson: (path, params) => services.api.postJson(path, params),
+    storeUserId: (userId) => {
+      services.store.userId = userId;
+    },
+    hasPendingInvite: () => invites.hasPending,
+    pendingInvite: () => invites.pending,
+    clearInvite: () => invites.clear(),
+    identify: (userId) => services.analytics.identify(userId),
+    pushReady: () => void services.push.ready(),
+    pushSync: () => void services.push.sync({ force: true }),
+    ensureWechatRegistered: () => void services.get(WechatLogin).ensureRegistered(),
+    wechatLogin: (host) => wechatLoginAction(services, host),
+  };
+}

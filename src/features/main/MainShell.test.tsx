@@ -5,7 +5,10 @@ import { act, StrictMode, useState } from 'react';
 import { FakeAppLifecycle } from '#/core/platform/AppLifecycle.fake';
 import { FakeStatusBar } from '#/core/platform/StatusBar.fake';
 import { MainShell } from './MainShell';
-import { MainShellServicesContext, type MainShellServices } from './mainShellServices';
+import { createServices } from '#/app/createServices';
+import { ServicesContext } from '#/core/services/ServicesContext';
+import { FlashService } from '#/features/flash';
+import { NoticeService } from '#/features/notice';
 import { TABS, type TabItem } from './tabs';
 
 /** `strict` renders as a development build does; the build counts of the other tests need one render each. */
@@ -27,18 +30,20 @@ function setup({ strict = false } = {}) {
   const lifecycle = new FakeAppLifecycle();
   const statusBar = new FakeStatusBar();
   const active: boolean[] = [];
-  const services: MainShellServices = {
-    refreshUnread: vi.fn(),
-    pushReady: vi.fn(),
-    pushSync: vi.fn(),
-    statusBar,
-    setPageActive: (value) => active.push(value),
-    lifecycle,
+  const push = { ready: vi.fn(async () => {}), sync: vi.fn(async () => {}), reset: vi.fn(async () => {}) };
+  const all = createServices({ statusBar, lifecycle, push });
+  vi.spyOn(all.get(FlashService).pageActive, 'value', 'set').mockImplementation((value) =>
+    active.push(value),
+  );
+  const services = {
+    refreshUnread: vi.spyOn(all.get(NoticeService), 'refreshUnread').mockResolvedValue(),
+    pushReady: push.ready,
+    pushSync: push.sync,
   };
   const shell = (
-    <MainShellServicesContext.Provider value={services}>
+    <ServicesContext.Provider value={all}>
       <MainShell tabs={tabs} />
-    </MainShellServicesContext.Provider>
+    </ServicesContext.Provider>
   );
   const view = render(strict ? <StrictMode>{shell}</StrictMode> : shell);
   return { builds, draws, services, statusBar, active, lifecycle, view, user: userEvent.setup() };

@@ -5,14 +5,35 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
 import { afterCommit } from '#/core/utils/afterCommit';
-import { useMainShellServices } from './mainShellServices';
+import type { Services } from '#/core/services/Services';
+import { useServices } from '#/core/services/useServices';
+import { FlashService } from '#/features/flash';
+import { NoticeService } from '#/features/notice';
 import { FLASH_SLOT, TABS, type TabItem } from './tabs';
 import { MainTabBar } from './widgets/MainTabBar';
 import styles from './MainShell.module.css';
+
+/** What the shell drives: the unread count, the push token, the icons and the short-video feed. */
+function shellOf(services: Services) {
+  const notices = services.get(NoticeService);
+  const flash = services.get(FlashService);
+  return {
+    refreshUnread: () => void notices.refreshUnread(),
+    pushReady: () => void services.push.ready(),
+    pushSync: () => void services.push.sync(),
+    statusBar: services.statusBar,
+    // Tells the short-video feed whether its tab is the visible one.
+    setPageActive: (active: boolean) => {
+      flash.pageActive.value = active;
+    },
+    lifecycle: services.lifecycle,
+  };
+}
 
 const iconsFor = (slot: number) => (slot === FLASH_SLOT ? 'light' : 'dark');
 
@@ -33,7 +54,8 @@ const TabSlot = memo(function TabSlot({ tab }: { tab: TabItem }) {
 
 /** "/main": five tabs under one bottom bar, each built on its first visit and kept alive after. */
 export function MainShell({ tabs = TABS }: { tabs?: readonly TabItem[] }) {
-  const services = useMainShellServices();
+  const all = useServices();
+  const services = useMemo(() => shellOf(all), [all]);
   const [current, setCurrent] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const currentRef = useRef(current);

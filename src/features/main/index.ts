@@ -1,1 +1,0 @@
-export { MainShellServicesContext, type MainShellServices } from './mainShellServices';

@@ -1,9 +1,9 @@
 import cameraIcon from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import libraryIcon from '@material-symbols/svg-400/outlined/photo_library.svg';
 import type { LocalFile } from '#/core/platform/LocalFiles';
-import { systemPicker, type SystemPicker } from '#/core/platform/SystemPicker';
+import type { SystemPicker } from '#/core/platform/SystemPicker';
 import type { AppNavigator } from '#/core/router/AppNavigator';
-import { SpStore } from '#/core/storage/SpStore';
+import type { SpStore } from '#/core/storage/SpStore';
 import { AppBottomSheet } from '#/core/widgets/AppBottomSheet';
 import { AppIcon } from '#/core/widgets/AppIcon';
 import { showOverlay } from '#/core/widgets/AppOverlay';
@@ -17,8 +17,8 @@ export interface PhotoPickerDeps {
   navigator: Pick<AppNavigator, 'pushComponent'>;
   /** Whether the calling screen is still shown. */
   isShown: () => boolean;
-  picker?: SystemPicker;
-  store?: Pick<SpStore, 'permissionAvatarDeclared'>;
+  picker: SystemPicker;
+  store: Pick<SpStore, 'permissionAvatarDeclared'>;
 }
 
 function PickerSheet({ title, close }: { title: string; close: (source: PhotoSource | null) => void }) {
@@ -56,11 +56,7 @@ export const AppPhotoPicker = {
     return showOverlay<PhotoSource>((close) => <PickerSheet title={title} close={close} />);
   },
 
-  async _pickFromCamera({
-    isShown,
-    picker = systemPicker,
-    store = SpStore.instance,
-  }: PhotoPickerDeps): Promise<LocalFile[] | null> {
+  async _pickFromCamera({ isShown, picker, store }: PhotoPickerDeps): Promise<LocalFile[] | null> {
     if (!store.permissionAvatarDeclared) {
       const answer = await AppPermissionDialog.show(
         '拍摄照片需要相机权限，是否开启相关权限？',

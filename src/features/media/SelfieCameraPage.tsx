@@ -1,4 +1,4 @@
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import type { CameraController } from '#/core/platform/Camera';
 import { useEffect, useRef, useState } from 'react';
 import cameraIcon from '@material-symbols/svg-400/outlined/photo_camera.svg';

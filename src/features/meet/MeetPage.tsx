@@ -4,8 +4,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import homeBg from '#/assets/static/home-bg.svg';
 import selectAct from '#/assets/static/select-act.svg';
-import { useApiService } from '#/app/useApiService';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { oppositeSex, NewsService, FeedListView } from '#/features/news';
 import { NoticeBell } from '#/features/notice';
 import styles from './MeetPage.module.css';
@@ -17,8 +16,9 @@ const SUB_TABS = [
 
 /** One sub-tab's feed of the opposite sex; the sex is read at every page load. */
 function MeetFeed({ type }: { type: string }) {
-  const { store } = useServices();
-  const news = useApiService(NewsService);
+  const services = useServices();
+  const { store } = services;
+  const news = services.get(NewsService);
   return (
     <FeedListView
       fetch={async (page) => (await news.fetchIndex(page, type, { sex: oppositeSex(store.sex) })).list}

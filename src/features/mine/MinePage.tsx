@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { useServices } from '#/app/useServices';
-import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
+import { useServices } from '#/core/services/useServices';
 import { ApiException } from '#/core/network/ApiException';
 import { routeTo, type RouteLocation } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
@@ -29,7 +28,7 @@ const keepUserNumber = (store: SpStore, userId: string) => {
 /** The mine tab of the main shell: the own profile's header, shortcuts, verification rows and sharing. */
 export function MinePage() {
   const services = useServices();
-  const { api, store } = services;
+  const { api, store, analytics } = services;
   const navigator = useNavigator();
   const { isShown, toast } = usePageShown();
   const session = useSession();
@@ -55,13 +54,13 @@ export function MinePage() {
       const userId = member(load.data, 'userId') ?? '';
       if (userId !== '') {
         keepUserNumber(store, userId);
-        YarbAnalytics.identify(userId);
+        analytics.identify(userId);
       }
     } else if (load.status === 'error' && !(load.error instanceof ApiException)) {
       // Not the service's refusal: the tab still ends its loading, and the failure is reported as uncaught.
       reportUncaught(load.error);
     }
-  }, [load, store]);
+  }, [load, store, analytics]);
 
   const scrollRef = useRef<HTMLDivElement>(null);
   const view: MineView = mineView(info, session);

@@ -1,6 +1,4 @@
-import type { Services } from '#/app/createServices';
-import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
-import { PushTokenService } from '#/core/push/PushTokenService';
+import type { Services } from '#/core/services/Services';
 import { routeTo } from '#/core/router/routeTo';
 
 /** What the local sign-out resets. */
@@ -11,11 +9,16 @@ export interface SignOutDeps {
   resetAnalytics: () => void;
 }
 
-export const signOutDeps = ({ store, navigator }: Pick<Services, 'store' | 'navigator'>): SignOutDeps => ({
+export const signOutDeps = ({
   store,
   navigator,
-  resetPush: () => PushTokenService.instance.reset(),
-  resetAnalytics: () => YarbAnalytics.resetUser(),
+  push,
+  analytics,
+}: Pick<Services, 'store' | 'navigator' | 'push' | 'analytics'>): SignOutDeps => ({
+  store,
+  navigator,
+  resetPush: () => push.reset(),
+  resetAnalytics: () => analytics.resetUser(),
 });
 
 /**

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { useIsShown } from '#/core/widgets/useIsShown';
 
 /**

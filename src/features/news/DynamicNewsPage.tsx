@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import publishIcon from '#/assets/static/publish-button.svg';
-import { useApiService } from '#/app/useApiService';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { AppVerifyGates } from '#/core/widgets/AppVerifyGates';
@@ -17,7 +16,7 @@ import styles from './DynamicNewsPage.module.css';
 /** The moments tab: the newest moments under a strip of hot topics, with the bell and the publish button. */
 export function DynamicNewsPage() {
   const services = useServices();
-  const news = useApiService(NewsService);
+  const news = services.get(NewsService);
   const navigator = useNavigator();
   const isShown = useIsShown();
   const [hotTopics, setHotTopics] = useState<readonly HotTopic[]>([]);

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useApiService } from '#/app/useApiService';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { ApiException } from '#/core/network/ApiException';
 import { useNavigator } from '#/core/router/useNavigator';
 import { useNotifier } from '#/core/utils/useNotifier';
@@ -17,9 +16,10 @@ const read = (notice: NoticeItem) => notice.copyWith({ isRead: 'Y' });
 
 /** The notices page by page, the unread count, and opening or marking them read. */
 export function useNoticeList() {
-  const { clock, toast } = useServices();
+  const services = useServices();
+  const { clock, toast } = services;
   const navigator = useNavigator();
-  const notices = useApiService(NoticeService);
+  const notices = services.get(NoticeService);
   const unread = useNotifier(notices.unread);
   // Notices marked read here; the list shows them read without asking again.
   const [readIds, setReadIds] = useState<ReadonlySet<string>>(() => new Set());

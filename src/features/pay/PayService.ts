@@ -5,7 +5,7 @@ import { wholeNumber } from '#/core/network/wholeNumber';
 import { ChannelNames } from '#/core/platform/ChannelNames';
 import { createMethodChannel, type MethodChannel } from '#/core/platform/MethodChannel';
 import { PlatformException } from '#/core/platform/PlatformException';
-import { lazyWechatSdk } from '#/app/lazyPlatform';
+import type { Services } from '#/core/services/Services';
 import { wechatSdk, type WechatResponse, type WechatSdk } from '#/core/platform/WechatSdk';
 import { isJsonObject, tryParseJson } from '#/core/utils/json';
 import type { PayResult } from './PayResult';
@@ -39,8 +39,6 @@ function decodeComponent(value: string): string {
   }
 }
 
-const instances = new WeakMap<object, PayService>();
-
 /** WeChat Pay, Alipay and the order check of the service. Shows nothing itself. */
 export class PayService {
   private static _instance: PayService | null = null;
@@ -55,17 +53,9 @@ export class PayService {
     return PayService._instance;
   }
 
-  /** The service over a screen's collaborators: the process's instance for the process's wiring. */
-  static of(owner: { api: PayServiceDeps['api']; wechat: WechatSdk; alipay: MethodChannel }): PayService {
-    // The root's WeChat layer loads this same SDK, so it counts as the process's wiring too.
-    const processWechat = owner.wechat === wechatSdk || owner.wechat === lazyWechatSdk;
-    if (owner.api === ApiClient.instance && processWechat) return PayService.instance;
-    let service = instances.get(owner);
-    if (!service) {
-      service = new PayService({ ...owner, wechatAppId: settings.wechatAppId });
-      instances.set(owner, service);
-    }
-    return service;
+  static create(services: Services): PayService {
+    const { api, wechat, alipay } = services;
+    return new PayService({ api, wechat, alipay, wechatAppId: settings.wechatAppId });
   }
 
   private _registered = false;

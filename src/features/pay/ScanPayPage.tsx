@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
+import { PayService } from './PayService';
 import { ApiException } from '#/core/network/ApiException';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { AppPressScale } from '#/core/widgets/AppPressScale';
@@ -11,7 +12,6 @@ import downloadIcon from '@material-symbols/svg-400/outlined/download.svg';
 import qrIcon from '@material-symbols/svg-400/outlined/qr_code.svg';
 import type { CSSProperties } from 'react';
 import styles from './ScanPayPage.module.css';
-import { usePayService } from './usePayService';
 import { useIsShown } from '#/core/widgets/useIsShown';
 
 const icon = (url: string) => ({ '--icon': `url("${url}")` }) as CSSProperties;
@@ -56,7 +56,7 @@ function initialRemaining(order: ScanPayOrder, nowMs: number): number {
 /** The QR-code payment of an order: countdown, polling every 3 s, saving the picture. */
 export function ScanPayPage({ order, kind, pop, download = downloadPicture }: Props) {
   const services = useServices();
-  const pay = usePayService();
+  const pay = services.get(PayService);
   const isShown = useIsShown();
   const [opened] = useState(() => {
     const now = Date.now();

@@ -1,5 +1,5 @@
 import { useEffect, useState, type DependencyList } from 'react';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { ApiException } from '#/core/network/ApiException';
 import { useLoad } from '#/core/utils/useLoad';
 import { userMessage } from '#/core/utils/userMessage';

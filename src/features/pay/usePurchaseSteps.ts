@@ -1,9 +1,9 @@
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import type { AppNavigator } from '#/core/router/AppNavigator';
 import { useNavigator } from '#/core/router/useNavigator';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import type { Purchase } from './runPurchase';
-import { usePayService } from './usePayService';
+import { PayService } from './PayService';
 import { useModal } from './widgets/useModal';
 
 type PurchaseSteps = Pick<Purchase, 'pay' | 'open' | 'isShown' | 'toast'> & {
@@ -12,9 +12,10 @@ type PurchaseSteps = Pick<Purchase, 'pay' | 'open' | 'isShown' | 'toast'> & {
 
 /** The page's part of a purchase: its payment service, navigator, dialogs and still-shown toast. */
 export function usePurchaseSteps(): PurchaseSteps {
-  const { toast } = useServices();
+  const services = useServices();
+  const { toast } = services;
   const navigator = useNavigator();
-  const pay = usePayService();
+  const pay = services.get(PayService);
   const isShown = useIsShown();
   const { open } = useModal();
   return {

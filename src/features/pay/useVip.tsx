@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useServices } from '#/app/useServices';
-import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
+import { useServices } from '#/core/services/useServices';
 import { routeTo } from '#/core/router/routeTo';
 import { isJsonObject, type JsonObject } from '#/core/utils/json';
 import { userMessage } from '#/core/utils/userMessage';
@@ -96,8 +95,8 @@ export function useVip() {
         ...steps,
         reload: vip.retry,
         onPaid: () => {
-          YarbAnalytics.track('pay_success', { type: 'vip' });
-          void YarbAnalytics.flush();
+          services.analytics.track('pay_success', { type: 'vip' });
+          void services.analytics.flush();
           void navigator.push(routeTo('/mine/paySuccess', { type: 'vip' }));
         },
       }),

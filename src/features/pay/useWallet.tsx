@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useServices } from '#/app/useServices';
-import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
+import { useServices } from '#/core/services/useServices';
 import { routeTo } from '#/core/router/routeTo';
 import { isJsonObject, type JsonObject } from '#/core/utils/json';
 import { useAction } from '#/core/widgets/useAction';
@@ -84,8 +83,8 @@ export function useWallet() {
       onPaid: () => {
         const money = textOf(latest.current.chosen?.money);
         if (method === '20') {
-          YarbAnalytics.track('pay_success', { type: 'coin', money: decimalOf(money) });
-          void YarbAnalytics.flush();
+          services.analytics.track('pay_success', { type: 'coin', money: decimalOf(money) });
+          void services.analytics.flush();
         }
         void navigator.push(routeTo('/mine/paySuccess', { money }));
       },

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import addIcon from '@material-symbols/svg-400/outlined/add.svg';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { useNavigator } from '#/core/router/useNavigator';
 import { useNotifier } from '#/core/utils/useNotifier';
 import { AppBackButton } from '#/core/widgets/AppBackButton';

@@ -2,13 +2,20 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { routeScreens } from '#/app/routeScreens';
 import { rawLocation, routeTo } from '#/core/router/routeTo';
-import { fails, ok, renderScreen, type RenderScreenOptions } from '#/test/renderScreen';
+import { NoticeService } from '#/features/notice';
+import { fails, ok, provide, renderScreen, type RenderScreenOptions } from '#/test/renderScreen';
 
 const LOADING = '/main/loading.html';
 const CONFIG = { list: [{ domain: 'https://b.screen.test' }], times: 2 };
 
+// The main shell it leads to counts the unread notices elsewhere, so the requests are the splash's own.
+const quietNotices = new NoticeService({ post: async () => ({}), postJson: async () => ({}) });
+
 function openSplash(options: RenderScreenOptions) {
-  return renderScreen(routeTo('/splash'), options);
+  return renderScreen(routeTo('/splash'), {
+    ...options,
+    services: { provided: [provide(NoticeService, quietNotices)] },
+  });
 }
 
 describe('SplashPage', () => {

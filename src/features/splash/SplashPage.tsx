@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import logo from '#/assets/images/app_logo.webp';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { usePrefetchScreens } from '#/core/router/usePrefetchScreens';

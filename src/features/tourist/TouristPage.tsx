@@ -1,5 +1,5 @@
 import { useCallback, useRef, type UIEvent } from 'react';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { usePagedList, type PagedList } from '#/core/utils/usePagedList';

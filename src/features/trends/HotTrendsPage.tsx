@@ -2,8 +2,7 @@ import { useState } from 'react';
 import momentsEmpty from '#/assets/static/moments-empty.webp';
 import topicIcon from '#/assets/static/topic-icon-24.svg';
 import tipsIcon from '#/assets/static/tips-icon.webp';
-import { useApiService } from '#/app/useApiService';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { useNavigator } from '#/core/router/useNavigator';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
@@ -29,8 +28,9 @@ const NO_HEADER: TopicHeader = { topicImage: '', topicInfo: '', topicNum: '' };
 
 /** "/trends/hot": one topic's header over its newest moments of the opposite sex, and the way to join it. */
 export function HotTrendsPage({ name }: { name: string }) {
-  const { store } = useServices();
-  const news = useApiService(NewsService);
+  const services = useServices();
+  const { store } = services;
+  const news = services.get(NewsService);
   const navigator = useNavigator();
   const isShown = useIsShown();
   const [header, setHeader] = useState(NO_HEADER);

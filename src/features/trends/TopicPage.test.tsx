@@ -2,15 +2,17 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TopicPage, type TopicPageResult } from './TopicPage';
+import { createServices } from '#/app/createServices';
+import type { SpStore } from '#/core/storage/SpStore';
 import { pushForTest } from './pushForTest';
 
 function open(selected: string, cachedLoading: string | null) {
   const store = { cachedLoading };
-  const Screen = ({ selected: s }: { selected: string }) => <TopicPage selected={s} store={store} />;
   return pushForTest<TopicPageResult>(
     '/trends/topic',
     `/trends/topic?selected=${encodeURIComponent(selected)}`,
-    Screen,
+    TopicPage,
+    createServices({ store: store as SpStore }),
   );
 }
 

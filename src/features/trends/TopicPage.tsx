@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import sendBg from '#/assets/static/send-bg.webp';
 import { useNavigator } from '#/core/router/useNavigator';
-import { SpStore } from '#/core/storage/SpStore';
+import { useServices } from '#/core/services/useServices';
 import { SwitchLine } from './widgets/SwitchLine';
 import { TrendsHeader } from './widgets/TrendsHeader';
 import { splitCached } from '#/features/news';
@@ -13,7 +13,6 @@ export type TopicPageResult = string;
 interface Props {
   /** The topic chosen so far. */
   selected: string;
-  store?: Pick<SpStore, 'cachedLoading'>;
 }
 
 interface SectionProps {
@@ -49,7 +48,8 @@ function TopicSection({ emoji, title, topics, highlighted, onPick }: SectionProp
 }
 
 /** Picks the topic of a new moment from the configured lists, or none. */
-export function TopicPage({ selected, store = SpStore.instance }: Props) {
+export function TopicPage({ selected }: Props) {
+  const { store } = useServices();
   const navigator = useNavigator();
   const [_selected] = useState(selected);
   const [_noTopic, setNoTopic] = useState(selected === '');

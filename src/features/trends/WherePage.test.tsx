@@ -4,14 +4,16 @@ import userEvent from '@testing-library/user-event';
 import { AppToastHost } from '#/core/widgets/AppToast';
 import { render } from '@testing-library/react';
 import { WherePage, type WhereResult } from './WherePage';
+import { createServices } from '#/app/createServices';
+import type { SpStore } from '#/core/storage/SpStore';
 import { pushForTest } from './pushForTest';
 
 function open(address: string, locate: () => Promise<boolean> = async () => true) {
   const store = { address };
   const locations = { locate: vi.fn(locate) };
-  const Screen = () => <WherePage store={store} locations={locations} />;
   render(<AppToastHost />);
-  return pushForTest<WhereResult>('/trends/where', '/trends/where', Screen).then((page) => ({
+  const services = createServices({ store: store as SpStore, location: locations });
+  return pushForTest<WhereResult>('/trends/where', '/trends/where', WherePage, services).then((page) => ({
     ...page,
     store,
     locations,

@@ -1,11 +1,9 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import sendBg from '#/assets/static/send-bg.webp';
-import type { LocationService } from '#/core/location/LocationService';
-import { LocationService as Locations } from '#/core/location/LocationService';
 import type { ScreenContext } from '#/core/location/PermissionRationale';
 import { RouteContext } from '#/core/router/RouteContext';
 import { useNavigator } from '#/core/router/useNavigator';
-import { SpStore } from '#/core/storage/SpStore';
+import { useServices } from '#/core/services/useServices';
 import { useToast } from '#/core/widgets/useToast';
 import { SwitchLine } from './widgets/SwitchLine';
 import { TrendsHeader } from './widgets/TrendsHeader';
@@ -26,11 +24,6 @@ export type { WhereResult } from './whereCities';
 
 const LETTER_SCROLL_MS = 200;
 const LETTER_GAP_UNITS = 40;
-
-interface Props {
-  locations?: Pick<LocationService, 'locate'>;
-  store?: Pick<SpStore, 'address'>;
-}
 
 interface GridProps {
   names: readonly string[];
@@ -64,7 +57,8 @@ function heightRatio(element: Element): number {
 }
 
 /** Picks the city a new moment shows, or none: located, hot, or from the lettered list. */
-export function WherePage({ locations = Locations.instance, store = SpStore.instance }: Props) {
+export function WherePage() {
+  const { location: locations, store } = useServices();
   const navigator = useNavigator();
   const toast = useToast();
   const route = useContext(RouteContext);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { useRoute } from '#/core/router/useRoute';
 import { useLoad } from '#/core/utils/useLoad';
 import { AppScaffold } from '#/core/widgets/AppScaffold';

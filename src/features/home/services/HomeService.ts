@@ -1,4 +1,5 @@
 import { ApiClient } from '#/core/network/ApiClient';
+import type { Services } from '#/core/services/Services';
 import { isJsonObject, type JsonObject, mapText } from '#/core/utils/json';
 import { SpStore } from '#/core/storage/SpStore';
 
@@ -33,6 +34,10 @@ export class HomeService {
   static get instance(): HomeService {
     HomeService._instance ??= new HomeService();
     return HomeService._instance;
+  }
+
+  static create(services: Services): HomeService {
+    return new HomeService({ api: services.api, store: services.store });
   }
 
   private readonly _api: () => Pick<ApiClient, 'postJson'>;

@@ -8,7 +8,7 @@ import genderIcon from '#/assets/static/gender1.svg';
 import noCardPicture from '#/assets/static/no-data.webp';
 import { afterCommit } from '#/core/utils/afterCommit';
 import { useStore } from '#/core/utils/useStore';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
@@ -105,7 +105,7 @@ export function GoddessSlideView({ age, purpose, realVerify, cityId, onNearby, s
   const services = useServices();
   const navigator = useNavigator();
   const [controller] = useState(() => {
-    const home = service ?? new HomeService({ api: services.api, store: services.store });
+    const home = service ?? services.get(HomeService);
     return new SlideDeckController({
       fetchSlide: (query) => home.fetchSlide(query),
       postJson: (path, params) => services.api.postJson(path, params),

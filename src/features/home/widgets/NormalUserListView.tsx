@@ -2,7 +2,7 @@ import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from '
 import emptyPicture from '#/assets/static/no-data.webp';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { isVipLevel } from '#/core/utils/isVipLevel';
 import { usePagedList } from '#/core/utils/usePagedList';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
@@ -39,8 +39,9 @@ function _pageBg(type: string): string {
 /** The paged list of users: free quota for viewers without VIP, VIP banner, blurred entries. */
 export function NormalUserListView({ type, big, age, purpose, realVerify, cityId }: Props) {
   const navigator = useNavigator();
-  const { api, store } = useServices();
-  const service = useMemo(() => new HomeService({ api, store }), [api, store]);
+  const services = useServices();
+  const { store } = services;
+  const service = services.get(HomeService);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   // A new filter starts a new list; each first-page load drops the answers of the loads before it.

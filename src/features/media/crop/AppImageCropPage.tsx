@@ -1,4 +1,4 @@
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { lastSegment, type LocalFile, type LocalFiles } from '#/core/platform/LocalFiles';
 import type { PhotoLibrary } from '#/core/platform/PhotoLibrary';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';

@@ -1,4 +1,4 @@
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { useEffect, useRef, useState } from 'react';
 import addPhotoIcon from '@material-symbols/svg-400/outlined/add_photo_alternate.svg';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import addIcon from '@material-symbols/svg-400/outlined/add_photo_alternate.svg';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { ApiException } from '#/core/network/ApiException';
 import type { LocalFile } from '#/core/platform/LocalFiles';
 import { useNavigator } from '#/core/router/useNavigator';

@@ -2,7 +2,7 @@ import { AppDialog } from '#/core/widgets/AppDialog';
 import { useEffect, useRef, useState } from 'react';
 import chevron from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import personIcon from '@material-symbols/svg-400/outlined/person.svg';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { useSession } from '#/core/session/useSession';
 import { ApiException } from '#/core/network/ApiException';
 import type { LocalFile } from '#/core/platform/LocalFiles';

@@ -1,7 +1,7 @@
 import checkIcon from '@material-symbols/svg-400/outlined/check_circle.svg';
 import medalIcon from '@material-symbols/svg-400/outlined/workspace_premium.svg';
 import { useEffect, useState } from 'react';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { useSession } from '#/core/session/useSession';
 import { useNavigator } from '#/core/router/useNavigator';
 import { useLoad } from '#/core/utils/useLoad';

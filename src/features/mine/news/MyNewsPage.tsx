@@ -2,7 +2,7 @@ import { AppDialog } from '#/core/widgets/AppDialog';
 import { useState, type UIEvent } from 'react';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 import emptyPicture from '#/assets/static/no-data.webp';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { ApiException } from '#/core/network/ApiException';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';

@@ -7,7 +7,7 @@ import giftIcon from '@material-symbols/svg-400/outlined/redeem.svg';
 import emptyPicture from '#/assets/static/no-data.webp';
 import maleIcon from '#/assets/static/male-icon.svg';
 import femaleIcon from '#/assets/static/female-icon.svg';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { useSession } from '#/core/session/useSession';
 import { ApiException } from '#/core/network/ApiException';
 import { routeTo } from '#/core/router/routeTo';

@@ -1,7 +1,7 @@
 import { AppDialog } from '#/core/widgets/AppDialog';
 import { useState } from 'react';
 import doneIcon from '@material-symbols/svg-400/outlined/verified_user.svg';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { ApiException } from '#/core/network/ApiException';
 import type { LocalFile } from '#/core/platform/LocalFiles';
 import { useNavigator } from '#/core/router/useNavigator';

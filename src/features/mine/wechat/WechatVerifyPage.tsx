@@ -2,7 +2,7 @@ import helpIcon from '@material-symbols/svg-400/outlined/help.svg';
 import checkIcon from '@material-symbols/svg-400/outlined/check.svg';
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import verifyOk from '#/assets/static/verify-ok.svg';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { useNavigator } from '#/core/router/useNavigator';
 import { ApiException } from '#/core/network/ApiException';
 import { ContactValidator } from '#/core/utils/ContactValidator';

@@ -2,7 +2,7 @@ import copyIcon from '@material-symbols/svg-400/outlined/content_copy.svg';
 import cameraIcon from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import chatIcon from '@material-symbols/svg-400/outlined/chat.svg';
 import starIcon from '@material-symbols/svg-400/outlined/star.svg';
-import type { Services } from '#/app/createServices';
+import type { Services } from '#/core/services/Services';
 import { copyToClipboard } from '#/core/utils/copyToClipboard';
 import { AppBottomSheet } from '#/core/widgets/AppBottomSheet';
 import { showOverlay } from '#/core/widgets/AppOverlay';

@@ -6,7 +6,7 @@ import infoIcon from '@material-symbols/svg-400/outlined/info.svg';
 import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 import shieldIcon from '@material-symbols/svg-400/outlined/shield.svg';
 import sparkleIcon from '@material-symbols/svg-400/outlined/celebration.svg';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { showCustomerServiceDialog } from '#/core/widgets/showCustomerServiceDialog';
 import { usePageShown } from '../usePageShown';

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import tickIcon from '@material-symbols/svg-400/outlined/check_circle.svg';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { usePageShown } from '../usePageShown';
 import { showSetPwdDialog, showVerifyPwdDialog } from './PwdDialog';

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import moreIcon from '#/assets/static/more-dots.webp';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
@@ -65,8 +65,7 @@ function Media({ detail }: { detail: NewsDetail }) {
 
 /** One moment in full: author with follow, media, text, like, comments and the comment bar. */
 export function NewsDetailPage({ newsId }: { newsId: string }) {
-  const { api } = useServices();
-  const news = useMemo(() => new NewsService(api), [api]);
+  const news = useServices().get(NewsService);
   const load = useLoad(() => news.fetchDetail(newsId), [news, newsId]);
 
   if (load.status === 'loading') {

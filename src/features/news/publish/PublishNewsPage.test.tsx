@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { LocalFile } from '#/core/platform/LocalFiles';
 import { FakeLocalFiles } from '#/core/platform/LocalFiles.fake';
+import { FakeAnalytics } from '#/core/analytics/Analytics.fake';
 import { routeTo } from '#/core/router/routeTo';
 import { AppOverlayHost, dismissAllOverlays } from '#/core/widgets/AppOverlay';
 import { FakeUploader } from '#/core/upload/OssUploader.fake';
@@ -24,14 +25,14 @@ async function open(options: { picked?: LocalFile[][]; local?: FakeLocalFiles; c
   const track = vi.fn();
   const gallery = vi.fn(async () => picks.shift());
   const uploader = new FakeUploader();
-  const rendered = await renderScreen(<PublishNewsPage topic="" track={track} gallery={gallery} />, {
+  const rendered = await renderScreen(<PublishNewsPage topic="" gallery={gallery} />, {
     stored: {
       userId: '20001',
       permission_camera_declared: true,
       ...(options.cached ? { main_loading: options.cached } : {}),
     },
     api: { '/active/release.html': ok({ msg: '发布成功，等待审核' }) },
-    services: { files: options.local ?? new FakeLocalFiles(), uploader },
+    services: { files: options.local ?? new FakeLocalFiles(), uploader, analytics: new FakeAnalytics(track) },
   });
   render(<AppOverlayHost navigator={rendered.navigator} />);
   return { ...rendered, track, gallery, uploader };

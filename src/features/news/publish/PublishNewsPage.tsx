@@ -7,9 +7,7 @@ import headBg from '#/assets/static/publish-head-bg.svg';
 import hereIcon from '#/assets/static/here-icon.svg';
 import topicIcon from '#/assets/static/topic-icon.svg';
 import recommendTag from '#/assets/static/publish-recommend-tag.svg';
-import { useApiService } from '#/app/useApiService';
-import { useServices } from '#/app/useServices';
-import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
+import { useServices } from '#/core/services/useServices';
 import { imageCodec } from '#/core/platform/ImageCodec';
 import type { LocalFile } from '#/core/platform/LocalFiles';
 import { videoFrames } from '#/core/platform/VideoFrames';
@@ -42,7 +40,6 @@ import styles from './PublishNewsPage.module.css';
 interface Props {
   /** The topic to start with, from the route; "#" signs are dropped. */
   topic: string;
-  track?: (name: string, properties: Record<string, unknown>) => void;
   /** The gallery page; by default pushed over this page. */
   gallery?: (args: GalleryArgs) => Promise<readonly LocalFile[] | undefined>;
   /** The cover of a video being published. */
@@ -120,10 +117,10 @@ function OptionRow({ icon, title, onTap, value }: OptionRowProps) {
 }
 
 /** Writes and publishes a moment: text, pictures or a video, a topic, and a city shown on the page. */
-export function PublishNewsPage({ topic, track = YarbAnalytics.track, gallery, cover }: Props) {
+export function PublishNewsPage({ topic, gallery, cover }: Props) {
   const services = useServices();
   const navigator = useNavigator();
-  const news = useApiService(NewsService);
+  const news = services.get(NewsService);
   const isShown = useIsShown();
   const [state, dispatch] = useReducer(reduce, topic, (initial) => ({
     content: '',
@@ -193,7 +190,7 @@ export function PublishNewsPage({ topic, track = YarbAnalytics.track, gallery, c
               files: services.files,
               now: () => Date.now(),
             })),
-        track,
+        track: (name, properties) => services.analytics.track(name, properties),
         isShown,
         toast: (message) => services.toast.show(message),
         setPublishing: (publishing) => apply({ type: 'publishing-changed', publishing }),

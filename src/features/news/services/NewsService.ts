@@ -1,4 +1,5 @@
 import { ApiClient } from '#/core/network/ApiClient';
+import type { Services } from '#/core/services/Services';
 import { isJsonObject, mapText, objectList } from '#/core/utils/json';
 import { CommentItem } from '../models/CommentItem';
 import { NewsDetail } from '../models/NewsDetail';
@@ -21,6 +22,10 @@ export class NewsService {
   static get instance(): NewsService {
     NewsService._instance ??= new NewsService(ApiClient.instance);
     return NewsService._instance;
+  }
+
+  static create(services: Services): NewsService {
+    return new NewsService(services.api);
   }
 
   constructor(private readonly _api: NewsApi) {}

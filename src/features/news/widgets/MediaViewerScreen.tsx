@@ -13,7 +13,7 @@ import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import playIcon from '@material-symbols/svg-400/outlined/play_circle-fill.svg';
 import notSupportedIcon from '@material-symbols/svg-400/outlined/hide_image.svg';
 import brokenIcon from '@material-symbols/svg-400/outlined/broken_image.svg';
-import { useServices } from '#/app/useServices';
+import { useServices } from '#/core/services/useServices';
 import type { AppNavigator } from '#/core/router/AppNavigator';
 import { cdnUrl } from '../cdnUrl';
 import { startPlaying } from '../startPlaying';

@@ -1,4 +1,5 @@
 import { ApiClient } from '#/core/network/ApiClient';
+import type { Services } from '#/core/services/Services';
 import { isJsonObject, mapText } from '#/core/utils/json';
 import { ValueNotifier } from '#/core/utils/ValueNotifier';
 import { NoticeItem, type NoticePageResult } from '../models/NoticeItem';
@@ -27,6 +28,10 @@ export class NoticeService {
   static get instance(): NoticeService {
     NoticeService._instance ??= new NoticeService(ApiClient.instance);
     return NoticeService._instance;
+  }
+
+  static create(services: Services): NoticeService {
+    return new NoticeService(services.api);
   }
 
   /** Unread notices as the service last counted them; 0 at start. */

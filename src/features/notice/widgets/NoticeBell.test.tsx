@@ -2,7 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
-import { useApiService } from '#/app/useApiService';
+import { useServices } from '#/core/services/useServices';
 import { afterCommit } from '#/core/utils/afterCommit';
 import { ok, renderScreen } from '#/test/renderScreen';
 import { NoticeService } from '../services/NoticeService';
@@ -10,7 +10,7 @@ import { NoticeBell } from './NoticeBell';
 
 /** The bell of a tab, whose count the shell refreshed as the tab came up. */
 function CountedBell() {
-  const notices = useApiService(NoticeService);
+  const notices = useServices().get(NoticeService);
   useEffect(() => afterCommit(() => void notices.refreshUnread()), [notices]);
   return <NoticeBell />;
 }

@@ -1,6 +1,6 @@
 import bellIcon from '@material-symbols/svg-400/outlined/notifications.svg';
 import type { CSSProperties } from 'react';
-import { useApiService } from '#/app/useApiService';
+import { useServices } from '#/core/services/useServices';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { useNotifier } from '#/core/utils/useNotifier';
@@ -13,7 +13,7 @@ const iconStyle = { '--icon': `url("${bellIcon}")` } as CSSProperties;
 /** The bell with the unread badge; a tap opens the notice list and refreshes the count when it closes. */
 export function NoticeBell() {
   const navigator = useNavigator();
-  const notices = useApiService(NoticeService);
+  const notices = useServices().get(NoticeService);
   const unread = useNotifier(notices.unread);
   const badge = badgeText(unread);
   const open = async () => {
