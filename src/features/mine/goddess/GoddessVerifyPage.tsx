@@ -9,7 +9,7 @@ import { AppIcon } from '#/core/widgets/AppIcon';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { AppVerifyGates } from '#/core/widgets/AppVerifyGates';
 import { reportLoadFailure } from '../reportLoadFailure';
-import { usePageShown } from '../usePageShown';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import { LoadingScaffold } from '../widgets/LoadingScaffold';
 import { readGoddessTasks, type GoddessTasks } from './goddessTasks';
 import { PopupEntryBtn, showGoddessApplyPopup } from './GoddessApplyPopup';
@@ -28,7 +28,8 @@ export function GoddessVerifyPage() {
   const services = useServices();
   const { api, store } = services;
   const navigator = useNavigator();
-  const { isShown, toast } = usePageShown();
+  const isShown = useIsShown();
+  const toast = services.toast;
   // A sent application shows "under review" at once; the page does not load again for it.
   const [applied, setApplied] = useState(false);
 
@@ -36,12 +37,13 @@ export function GoddessVerifyPage() {
   useEffect(() => {
     if (load.status !== 'error') return;
     // The page shows state "0" without tasks either way; only the service's refusal has words for the user.
-    reportLoadFailure(load.error, toast);
+    reportLoadFailure(load.error, (message) => toast.show(message));
   }, [load, toast]);
 
   const openApplyPopup = async () => {
     const caller = { isShown, push: navigator.push.bind(navigator) };
-    const gate = { api, toast };
+    // The gate says nothing once the page has closed.
+    const gate = { api, toast: (message: string) => toast.show(message) };
     await showGoddessApplyPopup(
       (onSent) => AppVerifyGates.applyGoddess(caller, gate, onSent),
       () => setApplied(true),

@@ -9,7 +9,7 @@ import sparkleIcon from '@material-symbols/svg-400/outlined/celebration.svg';
 import { useServices } from '#/app/useServices';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { showContactKefuDialog } from '#/core/widgets/showContactKefuDialog';
-import { usePageShown } from '../usePageShown';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import { markWishlistViewed } from './markWishlistViewed';
 import styles from './WishlistPage.module.css';
 
@@ -38,7 +38,7 @@ const STEPS = [
 /** "/mine/wishlist": introduces the coming wishlist and signs up with customer service. */
 export function WishlistPage() {
   const services = useServices();
-  const { isShown } = usePageShown();
+  const isShown = useIsShown();
 
   useEffect(() => {
     markWishlistViewed(services.store);
