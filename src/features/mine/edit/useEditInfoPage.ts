@@ -150,10 +150,7 @@ export function useEditInfoPage(startTab: number | undefined) {
     },
     {
       onDone: () => navigator.pop(),
-      onError: (error) => {
-        toast.show(userMessage(error, '保存失败'));
-        return true;
-      },
+      failureText: '保存失败',
     },
   );
 
