@@ -15,6 +15,7 @@ import { useNotifier } from '#/core/utils/useNotifier';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
 import { AppLoginBackground } from '#/core/widgets/AppLoginBackground';
 import { AppPressScale } from '#/core/widgets/AppPressScale';
+import { useAction } from '#/core/widgets/useAction';
 import { NewsService } from '#/features/news/services/NewsService';
 import { FlashFeedController, pageCount, type FeedState } from './FlashFeedController';
 import { FlashQuota } from './FlashQuota';
@@ -119,14 +120,11 @@ export function FlashPage({ deps: given }: { deps?: FlashPageDeps }) {
   const state: FeedState = useSyncExternalStore(controller.subscribe, () => controller.state);
   const pageActive = useNotifier(deps.service.pageActive);
   const swiperRef = useRef<SwiperCore | null>(null);
-  const mounted = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     controller.open();
     void controller.loadMore();
     return () => {
-      mounted.current = false;
       controller.close();
     };
   }, [controller]);
@@ -136,10 +134,9 @@ export function FlashPage({ deps: given }: { deps?: FlashPageDeps }) {
   const vipGated = state.membersOnly || (deps.store.sex === '1' && !isVip);
   const count = pageCount(state);
 
-  const openMembership = async () => {
-    await navigator.push(routeTo('/mine/vip'));
-    if (mounted.current) void controller.afterMembership();
-  };
+  const membership = useAction(() => navigator.push(routeTo('/mine/vip')), {
+    onDone: () => void controller.afterMembership(),
+  });
 
   let body;
   if (!state.loadedOnce && state.loading) {
@@ -200,7 +197,7 @@ export function FlashPage({ deps: given }: { deps?: FlashPageDeps }) {
       </div>
     ) : null;
   } else if (state.membersOnly) {
-    body = <MembersOnly onOpen={() => void openMembership()} />;
+    body = <MembersOnly onOpen={() => void membership.run()} />;
   } else {
     body = (
       <div className={styles.center}>

@@ -9,6 +9,7 @@ import personIcon from '@material-symbols/svg-400/outlined/person-fill.svg';
 import { routeTo, type RouteLocation } from '#/core/router/routeTo';
 import { cdnUrl } from '#/features/news/cdnUrl';
 import type { NewsItem } from '#/features/news/models/NewsItem';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import { likeOf, likeSettled, likeTapped } from './tileLike';
 import type { VideoPlayer, VideoPlayerFactory } from './VideoPlayer';
 import styles from './FlashTile.module.css';
@@ -51,17 +52,11 @@ export function FlashTile({ item, active, holdsPlayer, players, like, open }: Pr
   const [ready, setReady] = useState(false);
   const [userPaused, setUserPaused] = useState(false);
   const [likeState, setLikeState] = useState(() => likeOf(item));
-  const mounted = useRef(true);
+  const isShown = useIsShown();
   const live = useRef({ active, userPaused });
   useEffect(() => {
     live.current = { active, userPaused };
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const url = cdnUrl(item.filePath);
   useEffect(() => {
@@ -95,21 +90,21 @@ export function FlashTile({ item, active, holdsPlayer, players, like, open }: Pr
     if (!player || !ready) return;
     if (!active || userPaused) player.pause();
     // A play the browser refuses (autoplay rules) leaves the tile paused, as if the user had paused it.
-    else player.play().catch(() => mounted.current && setUserPaused(true));
-  }, [player, ready, active, userPaused]);
+    else player.play().catch(() => isShown() && setUserPaused(true));
+  }, [player, ready, active, userPaused, isShown]);
 
   const toggle = () => {
     if (!player || !ready) return;
     const playing = player.isPlaying;
     setUserPaused(playing);
-    if (!playing) player.play().catch(() => mounted.current && setUserPaused(true));
+    if (!playing) player.play().catch(() => isShown() && setUserPaused(true));
   };
 
   const pushAndPause = async (location: RouteLocation) => {
     player?.pause();
     await open(location);
-    if (mounted.current && live.current.active && !live.current.userPaused && player && ready)
-      player.play().catch(() => mounted.current && setUserPaused(true));
+    if (isShown() && live.current.active && !live.current.userPaused && player && ready)
+      player.play().catch(() => isShown() && setUserPaused(true));
   };
   const openUser = () => {
     if (item.oppositeId !== '') void pushAndPause(routeTo('/user/home', { userId: item.oppositeId }));
@@ -123,7 +118,7 @@ export function FlashTile({ item, active, holdsPlayer, players, like, open }: Pr
     setLikeState(tap.state);
     const target = { liked: tap.state.liked, count: tap.state.count };
     const settle = (ok: boolean) => {
-      if (mounted.current) setLikeState((s) => likeSettled(s, tap.seq, target, ok));
+      if (isShown()) setLikeState((s) => likeSettled(s, tap.seq, target, ok));
     };
     like(item.newsId, tap.type).then(
       () => settle(true),
