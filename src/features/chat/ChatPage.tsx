@@ -5,6 +5,7 @@ import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { tweenScrollTop } from '#/core/widgets/scrollTween';
 import { showContactKefuDialog } from '#/core/widgets/showContactKefuDialog';
 import { useKeyboardInset } from '#/core/widgets/useKeyboardInset';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import { ChatAvatar } from './ChatAvatar';
 import { ChatStore } from './ChatStore';
 import { showsTimeLabel, timeLabel } from './chatTime';
@@ -55,7 +56,7 @@ export function ChatPage({ userId, name, avatar }: Props) {
   // A send appends to the same list object, so the page counts sends to redraw.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [text, setText] = useState('');
-  const shown = useRef(true);
+  const isShown = useIsShown();
   const pageRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLOListElement>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
@@ -66,31 +67,25 @@ export function ChatPage({ userId, name, avatar }: Props) {
   const scrollToBottom = () => {
     requestAnimationFrame(() => {
       const list = listRef.current;
-      if (!shown.current || !list) return;
+      if (!isShown() || !list) return;
       stopScroll.current?.();
       // The list is reversed: offset 0 is the newest message, at the bottom.
       stopScroll.current = tweenScrollTop(list, 0, SCROLL_MS);
     });
   };
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      stopScroll.current?.();
-    };
-  }, []);
+  useEffect(() => () => stopScroll.current?.(), []);
 
   useEffect(() => {
     openedFor.current = userId;
     void store.open(avatar, name, userId).then((opened) => {
       // The answer of an earlier run is kept (the store hands out one object per user), unless the
       // page has gone or now shows another user.
-      if (!shown.current || openedFor.current !== opened.userId) return;
+      if (!isShown() || openedFor.current !== opened.userId) return;
       setConversation(opened);
       scrollToBottom();
     });
-  }, [store, avatar, name, userId]);
+  }, [store, avatar, name, userId, isShown]);
 
   // One to four lines: the field grows with its text, then scrolls.
   useEffect(() => {
@@ -107,9 +102,10 @@ export function ChatPage({ userId, name, avatar }: Props) {
     const trimmed = text.trim();
     if (trimmed === '' || conversation === null) return;
     setText('');
-    // A failed save is not caught here: it goes to the app's handler of uncaught errors.
+    // Sends follow one another without waiting, so each is its own; a failed save is not caught
+    // here: it goes to the app's handler of uncaught errors.
     void store.send(conversation, trimmed).then(() => {
-      if (!shown.current) return;
+      if (!isShown()) return;
       redraw();
       scrollToBottom();
     });
@@ -141,7 +137,7 @@ export function ChatPage({ userId, name, avatar }: Props) {
         <button
           type="button"
           className={styles.kefu}
-          onClick={() => void showContactKefuDialog(() => shown.current, '联系客服', services)}
+          onClick={() => void showContactKefuDialog(isShown, '联系客服', services)}
         >
           客服
         </button>
