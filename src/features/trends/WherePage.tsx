@@ -6,6 +6,8 @@ import type { ScreenContext } from '#/core/location/PermissionRationale';
 import { RouteContext } from '#/core/router/RouteContext';
 import { useNavigator } from '#/core/router/useNavigator';
 import { SpStore } from '#/core/storage/SpStore';
+import { useAction } from '#/core/widgets/useAction';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import { useToast } from '#/core/widgets/useToast';
 import { SwitchLine } from './widgets/SwitchLine';
 import { TrendsHeader } from './widgets/TrendsHeader';
@@ -70,35 +72,22 @@ export function WherePage({ locations = Locations.instance, store = SpStore.inst
   const route = useContext(RouteContext);
   const [_hideLocation, setHideLocation] = useState(false);
   const [_city, setCity] = useState(() => startCity(store.address));
-  const [_locating, setLocating] = useState(false);
-  const locating = useRef(false);
   const listRef = useRef<HTMLDivElement>(null);
   const _sectionKeys = useRef(new Map<string, HTMLElement>());
   const stopTween = useRef<(() => void) | null>(null);
 
   // Whether this page is still the one on screen, for the rationale and for answers that come late.
-  const shown = useRef(true);
+  const isShown = useIsShown();
   const isTop = route?.isTop ?? true;
   const isTopRef = useRef(isTop);
   useEffect(() => {
     isTopRef.current = isTop;
   }, [isTop]);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      stopTween.current?.();
-    };
-  }, []);
-  const context = useMemo<ScreenContext>(() => ({ isShown: () => shown.current && isTopRef.current }), []);
+  useEffect(() => () => stopTween.current?.(), []);
+  const context = useMemo<ScreenContext>(() => ({ isShown: () => isShown() && isTopRef.current }), [isShown]);
 
-  const _locate = async () => {
-    if (locating.current) return;
-    locating.current = true;
-    setLocating(true);
-    try {
-      const ok = await locations.locate(context);
-      if (!shown.current) return;
+  const locate = useAction(() => locations.locate(context), {
+    onDone: (ok) => {
       const address = store.address.trim();
       if (ok && address !== '' && address !== NEVER_LOCATED) {
         setCity(address);
@@ -106,11 +95,9 @@ export function WherePage({ locations = Locations.instance, store = SpStore.inst
       } else {
         toast('定位失败，请手动选择城市');
       }
-    } finally {
-      locating.current = false;
-      if (shown.current) setLocating(false);
-    }
-  };
+    },
+  });
+  const _locating = locate.busy;
 
   const _onLetterTap = (letter: string) => {
     const section = _sectionKeys.current.get(letter);
@@ -157,7 +144,7 @@ export function WherePage({ locations = Locations.instance, store = SpStore.inst
               type="button"
               className={styles.current}
               aria-busy={_locating}
-              onClick={() => void _locate()}
+              onClick={() => void locate.run()}
             >
               {currentLabel}
             </button>
