@@ -9,6 +9,7 @@ import { AppIcon } from '#/core/widgets/AppIcon';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { AppVerifyGates } from '#/core/widgets/AppVerifyGates';
 import { reportLoadFailure } from '../reportLoadFailure';
+import { useAction } from '#/core/widgets/useAction';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { LoadingScaffold } from '../widgets/LoadingScaffold';
 import { readGoddessTasks, type GoddessTasks } from './goddessTasks';
@@ -50,13 +51,12 @@ export function GoddessVerifyPage() {
     );
   };
 
-  const openCertificate = async () => {
-    const { GoddessCertificatePage } = await import('./GoddessCertificatePage');
-    if (!isShown()) return;
-    void navigator.pushComponent<void>((pop) => (
-      <GoddessCertificatePage userId={store.userId} onBack={() => pop()} />
-    ));
-  };
+  const certificate = useAction(() => import('./GoddessCertificatePage'), {
+    onDone: ({ GoddessCertificatePage }) =>
+      void navigator.pushComponent<void>((pop) => (
+        <GoddessCertificatePage userId={store.userId} onBack={() => pop()} />
+      )),
+  });
 
   if (load.status === 'loading') return <LoadingScaffold title="女神认证" background="var(--page-bg)" />;
 
@@ -68,7 +68,7 @@ export function GoddessVerifyPage() {
     ) : quality === '1' ? (
       <PopupEntryBtn text="已提交，请耐心等待" highlighted={false} />
     ) : quality === '2' ? (
-      <PopupEntryBtn text="查看女神证书" highlighted onTap={() => void openCertificate()} />
+      <PopupEntryBtn text="查看女神证书" highlighted onTap={() => void certificate.run()} />
     ) : (
       <PopupEntryBtn text="女神解锁主动聊天" highlighted={false} />
     );
