@@ -1,4 +1,12 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+} from 'react';
 import sendIcon from '@material-symbols/svg-400/outlined/send.svg';
 import { useServices } from '#/app/useServices';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
@@ -64,7 +72,7 @@ export function ChatPage({ userId, name, avatar }: Props) {
   const stopScroll = useRef<(() => void) | null>(null);
   const openedFor = useRef(userId);
 
-  const scrollToBottom = () => {
+  const scrollToBottom = useCallback(() => {
     requestAnimationFrame(() => {
       const list = listRef.current;
       if (!isShown() || !list) return;
@@ -72,7 +80,7 @@ export function ChatPage({ userId, name, avatar }: Props) {
       // The list is reversed: offset 0 is the newest message, at the bottom.
       stopScroll.current = tweenScrollTop(list, 0, SCROLL_MS);
     });
-  };
+  }, [isShown]);
 
   useEffect(() => () => stopScroll.current?.(), []);
 
@@ -85,7 +93,7 @@ export function ChatPage({ userId, name, avatar }: Props) {
       setConversation(opened);
       scrollToBottom();
     });
-  }, [store, avatar, name, userId, isShown]);
+  }, [store, avatar, name, userId, isShown, scrollToBottom]);
 
   // One to four lines: the field grows with its text, then scrolls.
   useEffect(() => {
