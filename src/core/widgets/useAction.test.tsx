@@ -90,6 +90,23 @@ describe('useAction', () => {
     expect(shown).toEqual([]);
   });
 
+  it.each([
+    ['the service refused', new ApiException(1, '昵称已被占用'), '昵称已被占用'],
+    ['the service gave no words', new ApiException(1, ''), '保存失败'],
+    ['anything else failed', new TypeError('bug'), '保存失败(TypeError)'],
+  ])('with a failure text, shows a line when %s and reports nothing', async (_case, error, expected) => {
+    const { hook, calls, shown } = setUp({ failureText: '保存失败' });
+    let run!: Promise<void>;
+    act(() => {
+      run = hook.result.current.run('a');
+    });
+    await act(async () => {
+      calls[0].reject(error);
+      await run;
+    });
+    expect(shown).toEqual([expected]);
+  });
+
   it('shows nothing of an end that comes after the screen closed', async () => {
     const done: string[] = [];
     const { hook, calls, shown } = setUp({ onDone: (result) => done.push(result) });

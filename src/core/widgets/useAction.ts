@@ -13,6 +13,11 @@ export interface ActionOptions<R> {
    * `ApiException`, and anything else is rethrown to the uncaught-error report.
    */
   readonly onError?: (error: unknown) => boolean | void;
+  /**
+   * The action's name in a failure that is not the service's ("发布失败"): with it, such a failure shows
+   * a short line after it instead of going to the uncaught-error report.
+   */
+  readonly failureText?: string;
 }
 
 /** An action the screen started and whether it is still running. */
@@ -61,7 +66,9 @@ export function useAction<A extends unknown[], R>(
           throw error;
         }
         if (latest.current.options.onError?.(error) === true) return;
-        if (error instanceof ApiException) toast.show(userMessage(error));
+        const { failureText } = latest.current.options;
+        if (error instanceof ApiException || failureText !== undefined)
+          toast.show(userMessage(error, failureText));
         else throw error;
       } finally {
         running.current = false;

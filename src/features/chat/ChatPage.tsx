@@ -1,4 +1,12 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+} from 'react';
 import sendIcon from '@material-symbols/svg-400/outlined/send.svg';
 import { useServices } from '#/core/services/useServices';
 import { useSession } from '#/core/session/useSession';
@@ -6,6 +14,7 @@ import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { tweenScrollTop } from '#/core/widgets/scrollTween';
 import { showCustomerServiceDialog } from '#/core/widgets/showCustomerServiceDialog';
 import { useKeyboardInset } from '#/core/widgets/useKeyboardInset';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import { ChatAvatar } from './ChatAvatar';
 import { ChatStore } from './ChatStore';
 import { showsTimeLabel, timeLabel } from './chatTime';
@@ -57,7 +66,7 @@ export function ChatPage({ userId, name, avatar }: Props) {
   // A send appends to the same list object, so the page counts sends to redraw.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [text, setText] = useState('');
-  const shown = useRef(true);
+  const isShown = useIsShown();
   const pageRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLOListElement>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
@@ -65,34 +74,28 @@ export function ChatPage({ userId, name, avatar }: Props) {
   const stopScroll = useRef<(() => void) | null>(null);
   const openedFor = useRef(userId);
 
-  const scrollToBottom = () => {
+  const scrollToBottom = useCallback(() => {
     requestAnimationFrame(() => {
       const list = listRef.current;
-      if (!shown.current || !list) return;
+      if (!isShown() || !list) return;
       stopScroll.current?.();
       // The list is reversed: offset 0 is the newest message, at the bottom.
       stopScroll.current = tweenScrollTop(list, 0, SCROLL_MS);
     });
-  };
+  }, [isShown]);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      stopScroll.current?.();
-    };
-  }, []);
+  useEffect(() => () => stopScroll.current?.(), []);
 
   useEffect(() => {
     openedFor.current = userId;
     void store.open(avatar, name, userId).then((opened) => {
       // The answer of an earlier run is kept (the store hands out one object per user), unless the
       // page has gone or now shows another user.
-      if (!shown.current || openedFor.current !== opened.userId) return;
+      if (!isShown() || openedFor.current !== opened.userId) return;
       setConversation(opened);
       scrollToBottom();
     });
-  }, [store, avatar, name, userId]);
+  }, [store, avatar, name, userId, isShown, scrollToBottom]);
 
   // One to four lines: the field grows with its text, then scrolls.
   useEffect(() => {
@@ -109,9 +112,10 @@ export function ChatPage({ userId, name, avatar }: Props) {
     const trimmed = text.trim();
     if (trimmed === '' || conversation === null) return;
     setText('');
-    // A failed save is not caught here: it goes to the app's handler of uncaught errors.
+    // Sends follow one another without waiting, so each is its own; a failed save is not caught
+    // here: it goes to the app's handler of uncaught errors.
     void store.send(conversation, trimmed).then(() => {
-      if (!shown.current) return;
+      if (!isShown()) return;
       redraw();
       scrollToBottom();
     });
@@ -143,7 +147,7 @@ export function ChatPage({ userId, name, avatar }: Props) {
         <button
           type="button"
           className={styles.customerService}
-          onClick={() => void showCustomerServiceDialog(() => shown.current, '联系客服', services)}
+          onClick={() => void showCustomerServiceDialog(isShown, '联系客服', services)}
         >
           客服
         </button>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useAction } from '#/core/widgets/useAction';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Virtual } from 'swiper/modules';
 import type { Swiper as SwiperCore } from 'swiper';
@@ -124,14 +125,11 @@ export function FlashPage({ deps: given }: { deps?: FlashPageDeps }) {
   const state: FeedState = useStore(controller);
   const pageActive = useNotifier(deps.service.pageActive);
   const swiperRef = useRef<SwiperCore | null>(null);
-  const mounted = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     controller.open();
     void controller.loadMore();
     return () => {
-      mounted.current = false;
       controller.close();
     };
   }, [controller]);
@@ -141,10 +139,9 @@ export function FlashPage({ deps: given }: { deps?: FlashPageDeps }) {
   const vipGated = state.membersOnly || (deps.store.sex === '1' && !isVip);
   const count = pageCount(state);
 
-  const openMembership = async () => {
-    await navigator.push(routeTo('/mine/vip'));
-    if (mounted.current) void controller.afterMembership();
-  };
+  const membership = useAction(() => navigator.push(routeTo('/mine/vip')), {
+    onDone: () => void controller.afterMembership(),
+  });
 
   let body;
   if (!state.loadedOnce && state.loading) {
@@ -205,7 +202,7 @@ export function FlashPage({ deps: given }: { deps?: FlashPageDeps }) {
       </div>
     ) : null;
   } else if (state.membersOnly) {
-    body = <MembersOnly onOpen={() => void openMembership()} />;
+    body = <MembersOnly onOpen={() => void membership.run()} />;
   } else {
     body = (
       <div className={styles.center}>

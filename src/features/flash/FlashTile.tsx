@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import heartIcon from '@material-symbols/svg-400/outlined/favorite.svg';
 import heartFilledIcon from '@material-symbols/svg-400/outlined/favorite-fill.svg';
 import chatIcon from '@material-symbols/svg-400/outlined/chat_bubble.svg';
@@ -50,17 +51,11 @@ export function FlashTile({ item, active, holdsPlayer, players, like, open }: Pr
   const [ready, setReady] = useState(false);
   const [userPaused, setUserPaused] = useState(false);
   const [likeState, setLikeState] = useState(() => likeOf(item));
-  const mounted = useRef(true);
+  const isShown = useIsShown();
   const live = useRef({ active, userPaused });
   useEffect(() => {
     live.current = { active, userPaused };
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const url = cdnUrl(item.filePath);
   useEffect(() => {
@@ -94,21 +89,21 @@ export function FlashTile({ item, active, holdsPlayer, players, like, open }: Pr
     if (!player || !ready) return;
     if (!active || userPaused) player.pause();
     // A play the browser refuses (autoplay rules) leaves the tile paused, as if the user had paused it.
-    else player.play().catch(() => mounted.current && setUserPaused(true));
-  }, [player, ready, active, userPaused]);
+    else player.play().catch(() => isShown() && setUserPaused(true));
+  }, [player, ready, active, userPaused, isShown]);
 
   const toggle = () => {
     if (!player || !ready) return;
     const playing = player.isPlaying;
     setUserPaused(playing);
-    if (!playing) player.play().catch(() => mounted.current && setUserPaused(true));
+    if (!playing) player.play().catch(() => isShown() && setUserPaused(true));
   };
 
   const pushAndPause = async (location: RouteLocation) => {
     player?.pause();
     await open(location);
-    if (mounted.current && live.current.active && !live.current.userPaused && player && ready)
-      player.play().catch(() => mounted.current && setUserPaused(true));
+    if (isShown() && live.current.active && !live.current.userPaused && player && ready)
+      player.play().catch(() => isShown() && setUserPaused(true));
   };
   const openUser = () => {
     if (item.oppositeId !== '') void pushAndPause(routeTo('/user/home', { userId: item.oppositeId }));
@@ -122,7 +117,7 @@ export function FlashTile({ item, active, holdsPlayer, players, like, open }: Pr
     setLikeState(tap.state);
     const target = { liked: tap.state.liked, count: tap.state.count };
     const settle = (ok: boolean) => {
-      if (mounted.current) setLikeState((s) => likeSettled(s, tap.seq, target, ok));
+      if (isShown()) setLikeState((s) => likeSettled(s, tap.seq, target, ok));
     };
     like(item.newsId, tap.type).then(
       () => settle(true),

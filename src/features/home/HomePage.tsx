@@ -9,6 +9,7 @@ import { rawLocation } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { useSession } from '#/core/session/useSession';
 import { AppVerifyGates } from '#/core/widgets/AppVerifyGates';
+import { useAction } from '#/core/widgets/useAction';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { HomeFilter, homeRequestValues } from './HomeFilter';
 import { HomeService } from './services/HomeService';
@@ -45,15 +46,21 @@ export function HomePage() {
     setBig(next === 2);
   };
 
-  const _openFilter = async () => {
-    const chosen = await showHomeFilterSheet(filter, {
-      address: () => store.address,
-      locate: (context) => services.location.locate(context),
-      toast: (message) => services.toast.show(message),
-      pickCity: showCityPickerSheet,
-    });
-    if (chosen && isShown()) setFilter(chosen);
-  };
+  const filterSheet = useAction(
+    () =>
+      showHomeFilterSheet(filter, {
+        address: () => store.address,
+        locate: (context) => services.location.locate(context),
+        toast: (message) => services.toast.show(message),
+        pickCity: showCityPickerSheet,
+      }),
+    {
+      onDone: (chosen) => {
+        if (chosen) setFilter(chosen);
+      },
+    },
+  );
+  const _openFilter = () => void filterSheet.run();
 
   const values = homeRequestValues(filter);
   const labels: Record<Tab, string> = { 1: mySex === '1' ? '女神' : '男神', 2: '附近', 3: '新人' };
@@ -94,7 +101,7 @@ export function HomePage() {
               <img src={big ? rowsPicture : cardsPicture} alt="" />
             </button>
           )}
-          <button type="button" className={styles.filter} onClick={() => void _openFilter()}>
+          <button type="button" className={styles.filter} onClick={_openFilter}>
             筛选
             <img src={filterPicture} alt="" />
           </button>

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer } from 'react';
+import { useAction } from '#/core/widgets/useAction';
 import { useServices } from '#/core/services/useServices';
 import { SignInIdentity } from '#/features/auth';
 import { ApiException } from '#/core/network/ApiException';
@@ -41,18 +42,13 @@ export function BindPhonePage({ unionid, bindType }: Props) {
   const navigator = useNavigator();
   const toast = useToast();
   const [state, dispatch] = useReducer(bindPhoneReducer, initialBindPhoneState);
-  const shown = useRef(true);
   // The pending invite code lives in this screen's store, which the field writes and the registration reads.
   const inviteCode = services.get(InviteCode);
   // Only the identity this session's own WeChat sign-in produced may be attached; a link cannot choose it.
   const allowed = signInIdentity.accepts(unionid);
 
   useEffect(() => {
-    shown.current = true;
     if (!allowed) navigator.go(routeTo('/login'));
-    return () => {
-      shown.current = false;
-    };
   }, [allowed, navigator]);
 
   const counting = state.seconds > 0;
@@ -62,37 +58,35 @@ export function BindPhonePage({ unionid, bindType }: Props) {
     return () => clearInterval(timer);
   }, [counting]);
 
-  if (!allowed) return null;
-
-  const sendCode = async () => {
-    const phone = state.phone.trim();
-    if (phone.length !== 11) return toast('请输入正确的手机号');
-    try {
-      const data = await api.postJson('/sys/sendSms.html', {
-        sendType: 'reverse',
-        phone,
-        bindType,
-        bindValue: unionid,
-      });
-      if (!shown.current) return;
-      const existId = memberText(data, 'existId');
-      dispatch({ type: 'code-sent', existId: existId === '' ? null : existId });
-      toast('验证码已发送');
-    } catch (error) {
-      toast(error instanceof ApiException ? userMessage(error) : '发送失败，请重试');
-    }
+  const failed = (failure: string) => (error: unknown) => {
+    toast(error instanceof ApiException ? userMessage(error) : failure);
+    return true;
   };
 
-  const submit = async () => {
+  const send = useAction(
+    (phone: string) =>
+      api.postJson('/sys/sendSms.html', { sendType: 'reverse', phone, bindType, bindValue: unionid }),
+    {
+      onDone: (data) => {
+        const existId = memberText(data, 'existId');
+        dispatch({ type: 'code-sent', existId: existId === '' ? null : existId });
+        toast('验证码已发送');
+      },
+      onError: failed('发送失败，请重试'),
+    },
+  );
+  const sendCode = () => {
     const phone = state.phone.trim();
-    const code = state.code.trim();
-    if (phone.length !== 11 || code === '') return toast('请输入手机号和验证码');
-    dispatch({ type: 'submit-started' });
-    const reverse = state.existId !== null && state.existId !== '';
-    try {
+    if (phone.length !== 11) return toast('请输入正确的手机号');
+    void send.run(phone);
+  };
+
+  const bind = useAction(
+    async (phone: string, code: string, existId: string | null) => {
+      const reverse = existId !== null && existId !== '';
       const data = reverse
         ? await api.postJson('/user/reverseBind.html', {
-            existId: state.existId,
+            existId,
             bindType,
             bindValue: unionid,
             phone,
@@ -106,20 +100,34 @@ export function BindPhonePage({ unionid, bindType }: Props) {
             bindValue: unionid,
             ...(inviteCode.hasPending ? { clipboard: inviteCode.pending } : {}),
           });
-      if (!shown.current) return;
-      const userId = memberText(data, 'userId');
-      if (userId === '') {
-        toast('绑定失败，请重试');
-      } else {
+      return { reverse, userId: memberText(data, 'userId') };
+    },
+    {
+      onDone: ({ reverse, userId }) => {
+        if (userId === '') {
+          toast('绑定失败，请重试');
+          dispatch({ type: 'submit-ended' });
+          return;
+        }
         signIn(store, inviteCode, userId);
         navigator.go(reverse ? routeTo('/main') : routeTo('/login/sex'));
-        return;
-      }
-    } catch (error) {
-      toast(error instanceof ApiException ? userMessage(error) : '绑定失败，请重试');
-    }
-    if (shown.current) dispatch({ type: 'submit-ended' });
+      },
+      onError: (error) => {
+        failed('绑定失败，请重试')(error);
+        dispatch({ type: 'submit-ended' });
+        return true;
+      },
+    },
+  );
+  const submit = () => {
+    const phone = state.phone.trim();
+    const code = state.code.trim();
+    if (phone.length !== 11 || code === '') return toast('请输入手机号和验证码');
+    dispatch({ type: 'submit-started' });
+    void bind.run(phone, code, state.existId);
   };
+
+  if (!allowed) return null;
 
   return (
     <div className={styles.page}>
@@ -163,7 +171,7 @@ export function BindPhonePage({ unionid, bindType }: Props) {
               {state.seconds}s后重发
             </span>
           ) : (
-            <button type="button" className={styles.send} onClick={() => void sendCode()}>
+            <button type="button" className={styles.send} onClick={sendCode}>
               获取验证码
             </button>
           )}
@@ -175,7 +183,7 @@ export function BindPhonePage({ unionid, bindType }: Props) {
           type="button"
           className={styles.submit}
           aria-busy={state.submitting}
-          onClick={state.submitting ? undefined : () => void submit()}
+          onClick={state.submitting ? undefined : submit}
         >
           {state.submitting ? (
             <span className={styles.spinner} role="progressbar" aria-label="绑定中" />

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { useIsShown } from '#/core/widgets/useIsShown';
+import { useAction } from '#/core/widgets/useAction';
 import { ApiException } from '#/core/network/ApiException';
 import { isJsonObject, textField } from '#/core/utils/json';
 import { useNavigator } from '#/core/router/useNavigator';
@@ -33,14 +35,10 @@ export function LoginPage() {
   useLayoutEffect(() => {
     current.current = state;
   });
-  const shown = useRef(true);
+  const isShown = useIsShown();
 
   useEffect(() => {
-    shown.current = true;
     services.ensureWechatRegistered();
-    return () => {
-      shown.current = false;
-    };
   }, [services]);
 
   const running = state.seconds > 0;
@@ -50,16 +48,25 @@ export function LoginPage() {
     return () => clearInterval(timer);
   }, [running, state.countdown]);
 
-  const toast = useCallback((message: string) => {
-    if (shown.current) dispatch({ type: 'alerted', message });
-  }, []);
+  const toast = useCallback(
+    (message: string) => {
+      if (isShown()) dispatch({ type: 'alerted', message });
+    },
+    [isShown],
+  );
+  // The service's refusal shows in the screen's own alert.
+  const alertRefusal = (error: unknown) => {
+    if (!(error instanceof ApiException)) return false;
+    toast(userMessage(error));
+    return true;
+  };
 
   const ensureAgreed = async (): Promise<boolean> => {
     if (current.current.agreed) return true;
-    if (!shown.current) return false;
+    if (!isShown()) return false;
     const answer = await privacy.show();
     if (answer !== true) return false;
-    if (shown.current) dispatch({ type: 'agreed' });
+    if (isShown()) dispatch({ type: 'agreed' });
     return true;
   };
 
@@ -67,23 +74,29 @@ export function LoginPage() {
     if (await ensureAgreed()) dispatch({ type: 'phone-view-opened' });
   };
 
-  const sendSms = async () => {
-    if (!(await ensureAgreed())) return;
-    const phone = current.current.phone.trim();
-    if (phone.length !== 11) return toast('请输入正确手机号');
-    try {
+  // Yields whether the code went out; an answer after the screen closed starts no countdown.
+  const sendSms = useAction(
+    async () => {
+      if (!(await ensureAgreed())) return false;
+      const phone = current.current.phone.trim();
+      if (phone.length !== 11) {
+        toast('请输入正确手机号');
+        return false;
+      }
       await services.postJson('/sys/sendSms.html', { sendType: 'login', phone });
-    } catch (error) {
-      if (error instanceof ApiException) return toast(userMessage(error));
-      throw error;
-    }
-    // An answer after the screen closed starts no countdown.
-    if (!shown.current) return;
-    dispatch({ type: 'code-sent' });
-    all.toast.show('已发送验证码');
-    // The main shell and its home tab arrive while the code is typed, so "确定" finds them there.
-    void prefetchScreens(['/main']);
-  };
+      return true;
+    },
+    {
+      onDone: (sent) => {
+        if (!sent) return;
+        dispatch({ type: 'code-sent' });
+        all.toast.show('已发送验证码');
+        // The main shell and its home tab arrive while the code is typed, so "确定" finds them there.
+        void prefetchScreens(['/main']);
+      },
+      onError: alertRefusal,
+    },
+  );
 
   const onLoginSuccess = (data: unknown) => {
     const userId = member(data, 'userId');
@@ -94,37 +107,38 @@ export function LoginPage() {
     services.pushReady();
     services.pushSync();
     const complete = member(data, 'complete', '0');
-    if (shown.current) navigator.go(routeTo(complete === '1' ? '/main' : '/login/sex'));
+    if (isShown()) navigator.go(routeTo(complete === '1' ? '/main' : '/login/sex'));
   };
 
-  const login = async () => {
-    if (!(await ensureAgreed())) return;
-    const phone = current.current.phone.trim();
-    const code = current.current.code.trim();
-    if (phone.length !== 11 || code === '') return toast('请输入手机号和验证码');
-    dispatch({ type: 'login-started' });
-    try {
-      const params: Record<string, string> = { bindType: 'm', bindValue: phone, codes: code };
-      if (services.hasPendingInvite()) params.clipboard = services.pendingInvite();
-      onLoginSuccess(await services.postJson('/user/login.html', params));
-    } catch (error) {
-      if (error instanceof ApiException) toast(userMessage(error));
-      else throw error;
-    } finally {
-      if (shown.current) dispatch({ type: 'login-ended' });
-    }
-  };
+  // The sign-in is kept even when the screen closed before its answer; only going on needs the screen.
+  const login = useAction(
+    async () => {
+      if (!(await ensureAgreed())) return;
+      const phone = current.current.phone.trim();
+      const code = current.current.code.trim();
+      if (phone.length !== 11 || code === '') return toast('请输入手机号和验证码');
+      dispatch({ type: 'login-started' });
+      try {
+        const params: Record<string, string> = { bindType: 'm', bindValue: phone, codes: code };
+        if (services.hasPendingInvite()) params.clipboard = services.pendingInvite();
+        onLoginSuccess(await services.postJson('/user/login.html', params));
+      } finally {
+        dispatch({ type: 'login-ended' });
+      }
+    },
+    { onError: alertRefusal },
+  );
 
   const wechatHost: WechatLoginHost = {
     setBusy: (busy) => {
-      if (shown.current) dispatch({ type: 'wechat-busy', busy });
+      if (isShown()) dispatch({ type: 'wechat-busy', busy });
     },
     onLoginSuccess,
     toast,
     go: (location) => {
-      if (shown.current) navigator.go(location);
+      if (isShown()) navigator.go(location);
     },
-    isShown: () => shown.current,
+    isShown,
   };
   const wechatLogin = async () => {
     if (await ensureAgreed()) await services.wechatLogin(wechatHost);
@@ -142,8 +156,8 @@ export function LoginPage() {
             onBack={() => dispatch({ type: 'went-back' })}
             onPhone={(phone) => dispatch({ type: 'phone-changed', phone })}
             onCode={(code) => dispatch({ type: 'code-changed', code })}
-            onSendSms={() => void sendSms()}
-            onLogin={() => void login()}
+            onSendSms={() => void sendSms.run()}
+            onLogin={() => void login.run()}
             onWechat={() => void wechatLogin()}
           />
         ) : (

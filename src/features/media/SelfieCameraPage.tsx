@@ -1,4 +1,5 @@
 import { useServices } from '#/core/services/useServices';
+import { useAction } from '#/core/widgets/useAction';
 import type { CameraController } from '#/core/platform/Camera';
 import { useEffect, useRef, useState } from 'react';
 import cameraIcon from '@material-symbols/svg-400/outlined/photo_camera.svg';
@@ -19,10 +20,8 @@ export function SelfieCameraPage({ pop }: Props) {
   const [controller, setController] = useState<CameraController | null>(null);
   const [started, setStarted] = useState(false);
   const [failed, setFailed] = useState(false);
-  const taking = useRef(false);
   const current = useRef<CameraController | null>(null);
   const video = useRef<HTMLVideoElement>(null);
-  const isShown = useRef<() => boolean>(() => true);
 
   useEffect(() => {
     let shown = true;
@@ -62,7 +61,6 @@ export function SelfieCameraPage({ pop }: Props) {
         release();
       }
     });
-    isShown.current = () => shown;
     return () => {
       cancelStart();
       shown = false;
@@ -75,18 +73,16 @@ export function SelfieCameraPage({ pop }: Props) {
     if (video.current) video.current.srcObject = started ? (controller?.stream ?? null) : null;
   }, [controller, started]);
 
-  const takePicture = async () => {
+  const take = useAction((active: CameraController) => active.takePicture(), {
+    onDone: pop,
+    onError: () => {
+      toast.show('拍摄失败，请重试');
+      return true;
+    },
+  });
+  const takePicture = () => {
     const active = current.current;
-    if (taking.current || !active || !active.started) return;
-    taking.current = true;
-    try {
-      const picture = await active.takePicture();
-      if (isShown.current()) pop(picture);
-    } catch {
-      if (isShown.current()) toast.show('拍摄失败，请重试');
-    } finally {
-      taking.current = false;
-    }
+    if (active && active.started) void take.run(active);
   };
 
   let layer;
@@ -118,7 +114,7 @@ export function SelfieCameraPage({ pop }: Props) {
       <button type="button" className={styles.close} aria-label="关闭" onClick={() => pop()}>
         <AppIcon src={closeIcon} size={28} color="var(--white)" />
       </button>
-      <button type="button" className={styles.shutter} aria-label="拍照" onClick={() => void takePicture()}>
+      <button type="button" className={styles.shutter} aria-label="拍照" onClick={takePicture}>
         <AppIcon src={cameraIcon} size={30} color="var(--white)" />
       </button>
     </div>

@@ -11,7 +11,7 @@ import { AppPullToRefresh } from '#/core/widgets/AppPullToRefresh';
 import { showCustomerServiceDialog } from '#/core/widgets/showCustomerServiceDialog';
 import { member, mineView, type MineView } from './mineRules';
 import { reportUncaught } from './pageEffects';
-import { usePageShown } from './usePageShown';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import { MineHeader } from './widgets/MineHeader';
 import { MineMenu } from './widgets/MineMenu';
 import { showInviteSheet } from './widgets/InviteSheet';
@@ -30,7 +30,7 @@ export function MinePage() {
   const services = useServices();
   const { api, store, analytics } = services;
   const navigator = useNavigator();
-  const { isShown, toast } = usePageShown();
+  const isShown = useIsShown();
   const session = useSession();
   const { profileRevision, reportedSex } = session;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -67,7 +67,7 @@ export function MinePage() {
   const open = (location: RouteLocation) => void navigator.push(location);
 
   const onRealFace = () => {
-    if (view.verify === '2') toast('您已完成真人认证');
+    if (view.verify === '2') services.toast.show('您已完成真人认证');
     else open(routeTo('/mine/verify/real'));
   };
 

@@ -1,4 +1,6 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useIsShown } from '#/core/widgets/useIsShown';
+import { useAction } from '#/core/widgets/useAction';
 import sendBg from '#/assets/static/send-bg.webp';
 import type { ScreenContext } from '#/core/location/PermissionRationale';
 import { RouteContext } from '#/core/router/RouteContext';
@@ -64,35 +66,22 @@ export function WherePage() {
   const route = useContext(RouteContext);
   const [_hideLocation, setHideLocation] = useState(false);
   const [_city, setCity] = useState(() => startCity(store.address));
-  const [_locating, setLocating] = useState(false);
-  const locating = useRef(false);
   const listRef = useRef<HTMLDivElement>(null);
   const _sectionKeys = useRef(new Map<string, HTMLElement>());
   const stopTween = useRef<(() => void) | null>(null);
 
   // Whether this page is still the one on screen, for the rationale and for answers that come late.
-  const shown = useRef(true);
+  const isShown = useIsShown();
   const isTop = route?.isTop ?? true;
   const isTopRef = useRef(isTop);
   useEffect(() => {
     isTopRef.current = isTop;
   }, [isTop]);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      stopTween.current?.();
-    };
-  }, []);
-  const context = useMemo<ScreenContext>(() => ({ isShown: () => shown.current && isTopRef.current }), []);
+  useEffect(() => () => stopTween.current?.(), []);
+  const context = useMemo<ScreenContext>(() => ({ isShown: () => isShown() && isTopRef.current }), [isShown]);
 
-  const _locate = async () => {
-    if (locating.current) return;
-    locating.current = true;
-    setLocating(true);
-    try {
-      const ok = await locations.locate(context);
-      if (!shown.current) return;
+  const locate = useAction(() => locations.locate(context), {
+    onDone: (ok) => {
       const address = store.address.trim();
       if (ok && address !== '' && address !== NEVER_LOCATED) {
         setCity(address);
@@ -100,11 +89,9 @@ export function WherePage() {
       } else {
         toast('定位失败，请手动选择城市');
       }
-    } finally {
-      locating.current = false;
-      if (shown.current) setLocating(false);
-    }
-  };
+    },
+  });
+  const _locating = locate.busy;
 
   const _onLetterTap = (letter: string) => {
     const section = _sectionKeys.current.get(letter);
@@ -151,7 +138,7 @@ export function WherePage() {
               type="button"
               className={styles.current}
               aria-busy={_locating}
-              onClick={() => void _locate()}
+              onClick={() => void locate.run()}
             >
               {currentLabel}
             </button>

@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 import checkIcon from '@material-symbols/svg-400/outlined/check_circle-fill.svg';
 import closePicture from '#/assets/static/home-close.svg';
 import resetPicture from '#/assets/static/brush-icon.svg';
 import type { ScreenContext } from '#/core/location/PermissionRationale';
 import { AppBottomSheet } from '#/core/widgets/AppBottomSheet';
 import { showOverlay } from '#/core/widgets/AppOverlay';
+import { useAction } from '#/core/widgets/useAction';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import { HomeFilter } from '../HomeFilter';
 import type { PickedCity } from './CityPickerSheet';
 import styles from './HomeFilterSheet.module.css';
@@ -68,18 +70,28 @@ export function HomeFilterSheet({ start, deps, close }: Props) {
   const [autoIndex, setAutoIndex] = useState(start.autoIndex);
   const [purposeIndex, setPurposeIndex] = useState(start.purposeIndex);
   const [city, setCity] = useState({ name: start.cityName, id: start.cityId });
-  const [locating, setLocating] = useState(false);
-  const shown = useRef(false);
-  const [context] = useState<ScreenContext>(() => ({ isShown: () => shown.current }));
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
+  const context = useMemo<ScreenContext>(() => ({ isShown }), [isShown]);
 
   const address = deps.address();
   const hasGpsCity = address.trim() !== '' && address.trim() !== NO_POSITION;
+  const pickCity = useAction((name: string) => deps.pickCity(name), {
+    onDone: (picked) => {
+      if (picked) setCity({ name: picked.name, id: picked.id });
+    },
+  });
+
+  const locate = useAction(async () => {
+    const ok = await deps.locate(context);
+    if (!isShown()) return;
+    const now = deps.address().trim();
+    if (ok && now !== '' && now !== NO_POSITION) return deps.toast(`定位成功：${deps.address()}`);
+    deps.toast('定位失败，请手动选择城市');
+    // Still "定位中..." until the city is chosen by hand.
+    await pickCity.run(city.name);
+  });
+  const locating = locate.busy;
+
   const cityDisplay = locating
     ? '定位中...'
     : city.name !== ''
@@ -88,26 +100,9 @@ export function HomeFilterSheet({ start, deps, close }: Props) {
         ? '定位失败，点击选择城市'
         : `当前位置: ${address}`;
 
-  const pickCity = async () => {
-    const picked = await deps.pickCity(city.name);
-    if (picked && shown.current) setCity({ name: picked.name, id: picked.id });
-  };
-
-  const onLocateTap = async () => {
-    if (city.name !== '' || hasGpsCity) return pickCity();
-    if (locating) return;
-    setLocating(true);
-    const ok = await deps.locate(context);
-    if (!shown.current) return;
-    const now = deps.address().trim();
-    if (ok && now !== '' && now !== NO_POSITION) {
-      deps.toast(`定位成功：${deps.address()}`);
-      setLocating(false);
-      return;
-    }
-    deps.toast('定位失败，请手动选择城市');
-    await pickCity();
-    if (shown.current) setLocating(false);
+  const onLocateTap = () => {
+    if (city.name !== '' || hasGpsCity) void pickCity.run(city.name);
+    else void locate.run();
   };
 
   const reset = () => {
@@ -128,7 +123,7 @@ export function HomeFilterSheet({ start, deps, close }: Props) {
       <div className={styles.body}>
         <section className={styles.section} aria-label="定位城市">
           <h3 className={styles.sectionTitle}>定位城市</h3>
-          <button type="button" className={styles.cityBox} onClick={() => void onLocateTap()}>
+          <button type="button" className={styles.cityBox} onClick={onLocateTap}>
             {cityDisplay}
           </button>
         </section>

@@ -1,11 +1,11 @@
 import { useServices } from '#/core/services/useServices';
+import { useAction } from '#/core/widgets/useAction';
 import { lastSegment, type LocalFile, type LocalFiles } from '#/core/platform/LocalFiles';
 import type { PhotoLibrary } from '#/core/platform/PhotoLibrary';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AppNavigator } from '#/core/router/AppNavigator';
 import { afterCommit } from '#/core/utils/afterCommit';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
-import { useIsShown } from '#/core/widgets/useIsShown';
 import { cropRect, fitScale, gestureOffset, gestureScale, type Point, type Size } from './cropGeometry';
 import styles from './AppImageCropPage.module.css';
 
@@ -59,11 +59,9 @@ export function AppImageCropPage({ file, pop }: Props) {
   const { files, photoLibrary: library, uploader: cropper, clock } = useServices();
   const wait = clock.sleep;
   const pixelRatio = () => window.devicePixelRatio || 1;
-  const isShown = useIsShown();
   const [url, setUrl] = useState<string | null>(null);
   const [image, setImage] = useState<Size | null>(null);
   const [loading, setLoading] = useState(true);
-  const [cropping, setCropping] = useState(false);
   const [offset, setOffset] = useState<Point>({ x: 0, y: 0 });
   const [scale, setScale] = useState(1);
   const [area, setArea] = useState<Size>({ width: 0, height: 0 });
@@ -72,7 +70,6 @@ export function AppImageCropPage({ file, pop }: Props) {
   const body = useRef<HTMLDivElement>(null);
   const pointers = useRef(new Map<number, Point>());
   const gesture = useRef<Gesture | null>(null);
-  const busy = useRef(false);
 
   useEffect(() => {
     let shown = true;
@@ -108,20 +105,20 @@ export function AppImageCropPage({ file, pop }: Props) {
     gesture.current = { startOffset: offset, startScale: scale, startFocal: focal, startDistance: distance };
   };
 
-  const confirm = async () => {
-    if (!image || busy.current) return;
-    busy.current = true;
-    setCropping(true);
-    try {
-      const rect = cropRect(area, image, offset, scale, frameSize);
-      const out = await cropper.cropAndCompress(file, rect);
-      if (isShown()) pop(out);
-    } catch {
-      if (isShown()) pop(file);
-    } finally {
-      busy.current = false;
-      if (isShown()) setCropping(false);
-    }
+  // A failed crop hands back the picture as it was.
+  const crop = useAction(
+    async (rect: ReturnType<typeof cropRect>) => {
+      try {
+        return await cropper.cropAndCompress(file, rect);
+      } catch {
+        return file;
+      }
+    },
+    { onDone: pop },
+  );
+  const cropping = crop.busy;
+  const confirm = () => {
+    if (image) void crop.run(cropRect(area, image, offset, scale, frameSize));
   };
 
   const k = image && area.width > 0 ? fitScale(area, image) * scale : 0;
@@ -140,7 +137,7 @@ export function AppImageCropPage({ file, pop }: Props) {
         {cropping ? (
           <span className={styles.smallSpinner} role="progressbar" aria-label="裁剪中" />
         ) : (
-          <button type="button" className={styles.confirm} disabled={!image} onClick={() => void confirm()}>
+          <button type="button" className={styles.confirm} disabled={!image} onClick={confirm}>
             确定
           </button>
         )}

@@ -17,9 +17,15 @@ interface Setup {
   lists?: ScriptedReply[];
   registers?: ScriptedReply[];
   picked?: string[];
+  deleted?: () => Promise<ScriptedReply>;
 }
 
-async function setup({ lists = [], registers = [], picked = ['a', 'b', 'c'] }: Setup = {}) {
+async function setup({
+  lists = [],
+  registers = [],
+  picked = ['a', 'b', 'c'],
+  deleted = async () => ok(null),
+}: Setup = {}) {
   const files = new FakeLocalFiles();
   const uploader = new FakeUploader(files);
   const library = new FakePhotoLibrary('full');
@@ -33,7 +39,7 @@ async function setup({ lists = [], registers = [], picked = ['a', 'b', 'c'] }: S
     stored: { userId: '20001', permission_album_declared: true },
     api: {
       '/photo/list.html': () => lists.shift() ?? last,
-      '/photo/del.html': ok(null),
+      '/photo/del.html': deleted,
       '/photo/do.html': () => registers.shift() ?? ok(null),
     },
     services: { files, uploader, photoLibrary: library },
@@ -131,6 +137,23 @@ describe('AlbumPage', () => {
     await waitFor(() => expect(t.toasts).toContain('删除成功'));
     expect(t.sent('/photo/del.html')[0]).toMatchObject({ photoId: 'p0' });
     expect(await screen.findByRole('heading', { name: '我的相册(1)' })).toBeInTheDocument();
+  });
+
+  it('a second tap while a delete is on its way sends it once and tells it once', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const t = await setup({
+      lists: [ok({ list: photos(2), limits: '12' }), ok({ list: photos(1), limits: '12' })],
+      deleted: () => answered.then(() => ok(null)),
+    });
+    const remove = await screen.findByRole('button', { name: '删除照片1' });
+    await userEvent.click(remove);
+    await userEvent.click(remove);
+    await waitFor(() => expect(t.sent('/photo/del.html')).toHaveLength(1));
+    act(() => answer());
+    await waitFor(() => expect(t.toasts).toContain('删除成功'));
+    expect(t.sent('/photo/del.html')).toHaveLength(1);
+    expect(t.toasts.filter((m) => m === '删除成功')).toHaveLength(1);
   });
 
   it('a refused first load shows its message and the add cell', async () => {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useAction } from '#/core/widgets/useAction';
 import addIcon from '@material-symbols/svg-400/outlined/add_photo_alternate.svg';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import { useServices } from '#/core/services/useServices';
@@ -26,9 +27,7 @@ export function AlbumPage() {
   const { api, files, uploader } = services;
   const navigator = useNavigator();
   const isShown = useIsShown();
-  const toast = (message: string) => {
-    if (isShown()) services.toast.show(message);
-  };
+  const { toast } = services;
   const load = useLoad(() => api.postJson('/photo/list.html', { page: '1' }).then(albumOf), [api]);
   const [kept, setKept] = useState<Album>(EMPTY);
   const [uploading, setUploading] = useState(false);
@@ -38,26 +37,19 @@ export function AlbumPage() {
   const loadError = load.status === 'error' ? load.error : undefined;
   useEffect(() => {
     if (loadError === undefined) return;
-    if (loadError instanceof ApiException) toast(userMessage(loadError));
+    if (loadError instanceof ApiException) toast.show(userMessage(loadError));
     else reportUncaught(loadError);
-    // Once per failed load.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loadError]);
+  }, [loadError, toast]);
 
   const album = load.status === 'loaded' ? load.data : kept;
   const firstLoad = load.status === 'loading' && load.previous === undefined && kept === EMPTY;
 
-  const remove = async (photoId: string) => {
-    try {
-      await api.postJson('/photo/del.html', { photoId });
-      if (!isShown()) return;
-      toast('删除成功');
+  const remove = useAction((photoId: string) => api.postJson('/photo/del.html', { photoId }), {
+    onDone: () => {
+      toast.show('删除成功');
       load.retry();
-    } catch (error) {
-      if (error instanceof ApiException) toast(userMessage(error));
-      else throw error;
-    }
-  };
+    },
+  });
 
   const exists = (file: LocalFile) => {
     try {
@@ -67,29 +59,40 @@ export function AlbumPage() {
     }
   };
 
-  const pickAndUpload = async () => {
-    const max = pickMaximum(album);
-    if (max <= 0) return toast(`相册最多 ${album.limits} 张`);
-    const chosen = await pushGalleryPicker(navigator, { title: '上传照片', maxCount: max, isVideo: false });
-    if (!chosen || chosen.length === 0 || !isShown()) return;
-    setUploading(true);
-    try {
-      const keys: string[] = [];
-      // One after another, in the order picked.
-      for (const file of chosen) {
-        if (!exists(file)) continue;
-        keys.push(await uploader.uploadImage(file, { category: 'photo' }));
+  // Yields whether pictures went up, or what the user is told instead.
+  const upload = useAction(
+    async (max: number): Promise<boolean | string> => {
+      const chosen = await pushGalleryPicker(navigator, { title: '上传照片', maxCount: max, isVideo: false });
+      if (!chosen || chosen.length === 0 || !isShown()) return false;
+      setUploading(true);
+      try {
+        const keys: string[] = [];
+        // One after another, in the order picked.
+        for (const file of chosen) {
+          if (!exists(file)) continue;
+          keys.push(await uploader.uploadImage(file, { category: 'photo' }));
+        }
+        if (keys.length === 0) return '未获取到有效图片';
+        await api.postJson('/photo/do.html', { imagePath: keys.join(',') });
+        return true;
+      } finally {
+        setUploading(false);
       }
-      if (keys.length === 0) return toast('未获取到有效图片');
-      await api.postJson('/photo/do.html', { imagePath: keys.join(',') });
-      if (!isShown()) return;
-      toast('上传成功');
-      load.retry();
-    } catch (error) {
-      toast(userMessage(error, '上传失败'));
-    } finally {
-      if (isShown()) setUploading(false);
-    }
+    },
+    {
+      onDone: (uploaded) => {
+        if (typeof uploaded === 'string') return toast.show(uploaded);
+        if (!uploaded) return;
+        toast.show('上传成功');
+        load.retry();
+      },
+      failureText: '上传失败',
+    },
+  );
+  const pickAndUpload = () => {
+    const max = pickMaximum(album);
+    if (max <= 0) return toast.show(`相册最多 ${album.limits} 张`);
+    void upload.run(max);
   };
 
   return (
@@ -115,7 +118,7 @@ export function AlbumPage() {
                   type="button"
                   className={styles.delete}
                   aria-label={`删除照片${i + 1}`}
-                  onClick={() => void remove(id)}
+                  onClick={() => void remove.run(id)}
                 >
                   <AppIcon src={closeIcon} size={12} color="var(--white)" />
                 </button>
@@ -129,7 +132,7 @@ export function AlbumPage() {
                 className={styles.add}
                 aria-label="添加照片"
                 aria-busy={uploading}
-                onClick={uploading ? undefined : () => void pickAndUpload()}
+                onClick={uploading ? undefined : pickAndUpload}
               >
                 {uploading ? (
                   <span className={styles.spinner} role="progressbar" aria-label="上传中" />

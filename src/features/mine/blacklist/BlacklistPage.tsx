@@ -10,7 +10,7 @@ import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { AppSkeleton } from '#/core/widgets/AppSkeleton';
 import { mediaUrl } from '#/core/utils/mediaUrl';
 import { reportLoadFailure } from '../reportLoadFailure';
-import { usePageShown } from '../usePageShown';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import { showBlacklistHandleDialog } from './BlacklistHandleDialog';
 import { blacklistRows, type BlockedUser } from './blacklistRows';
 import { isGuarded, noGuard, rowGuard } from './rowGuard';
@@ -22,9 +22,9 @@ import { userMessage } from '#/core/utils/userMessage';
 const UNNAMED = '未设置昵称的用户';
 
 export function BlacklistPage() {
-  const { api } = useServices();
+  const { api, toast } = useServices();
   const navigator = useNavigator();
-  const { isShown, toast } = usePageShown();
+  const isShown = useIsShown();
   const [guard, guardEvent] = useReducer(rowGuard, noGuard);
 
   const load = useLoad(
@@ -43,21 +43,25 @@ export function BlacklistPage() {
     guardEvent({ type: 'reload-answered' });
     if (load.status !== 'error') return;
     // Not the service's refusal: the page still ends its loading, and the failure is reported as uncaught.
-    reportLoadFailure(load.error, toast);
+    reportLoadFailure(load.error, (message) => toast.show(message));
   }, [load, toast]);
 
+  // Rows unblock side by side, each guarded on its own; only the page's words wait for it to be shown.
   const unblock = async (userId: string) => {
     guardEvent({ type: 'unblock-started', userId });
     try {
       await api.postJson('/active/doBlack.html', { oppositeId: userId });
     } catch (error) {
       guardEvent({ type: 'unblock-failed', userId });
-      if (error instanceof ApiException) return toast(userMessage(error));
+      if (error instanceof ApiException) {
+        if (isShown()) toast.show(userMessage(error));
+        return;
+      }
       throw error;
     }
     if (!isShown()) return;
     guardEvent({ type: 'unblock-succeeded', userId });
-    toast('取消成功');
+    toast.show('取消成功');
     load.retry();
   };
 

@@ -1,9 +1,10 @@
 import { AppDialog } from '#/core/widgets/AppDialog';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import personIcon from '@material-symbols/svg-400/outlined/person.svg';
-import { useId, useState } from 'react';
+import { useId } from 'react';
 import { showOverlay } from '#/core/widgets/AppOverlay';
 import { AppIcon } from '#/core/widgets/AppIcon';
+import { useAction } from '#/core/widgets/useAction';
 import styles from './GoddessApplyPopup.module.css';
 
 interface EntryProps {
@@ -34,14 +35,9 @@ interface PopupProps {
 
 function GoddessApplyPopup({ apply, close }: PopupProps) {
   const titleId = useId();
-  const [busy, setBusy] = useState(false);
-
-  const onApply = async () => {
-    if (busy) return;
-    setBusy(true);
-    // A refusal was toasted by the application; the popup stays for another try.
-    if (!(await apply(() => close(true)))) setBusy(false);
-  };
+  // A refusal was toasted by the application; the popup stays for another try.
+  const application = useAction(() => apply(() => close(true)));
+  const busy = application.busy;
 
   return (
     <AppDialog
@@ -74,7 +70,11 @@ function GoddessApplyPopup({ apply, close }: PopupProps) {
             <span className={styles.spinner} />
           </span>
         ) : (
-          <button type="button" className={`${styles.pill} ${styles.apply}`} onClick={() => void onApply()}>
+          <button
+            type="button"
+            className={`${styles.pill} ${styles.apply}`}
+            onClick={() => void application.run()}
+          >
             申请成为女神
           </button>
         )}

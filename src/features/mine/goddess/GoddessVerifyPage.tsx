@@ -10,7 +10,8 @@ import { AppIcon } from '#/core/widgets/AppIcon';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { AppVerifyGates } from '#/core/widgets/AppVerifyGates';
 import { reportLoadFailure } from '../reportLoadFailure';
-import { usePageShown } from '../usePageShown';
+import { useAction } from '#/core/widgets/useAction';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import { LoadingScaffold } from '../widgets/LoadingScaffold';
 import { readGoddessTasks, type GoddessTasks } from './goddessTasks';
 import { PopupEntryBtn, showGoddessApplyPopup } from './GoddessApplyPopup';
@@ -30,7 +31,8 @@ export function GoddessVerifyPage() {
   const { api } = services;
   const { userId } = useSession();
   const navigator = useNavigator();
-  const { isShown, toast } = usePageShown();
+  const isShown = useIsShown();
+  const toast = services.toast;
   // A sent application shows "under review" at once; the page does not load again for it.
   const [applied, setApplied] = useState(false);
 
@@ -38,25 +40,25 @@ export function GoddessVerifyPage() {
   useEffect(() => {
     if (load.status !== 'error') return;
     // The page shows state "0" without tasks either way; only the service's refusal has words for the user.
-    reportLoadFailure(load.error, toast);
+    reportLoadFailure(load.error, (message) => toast.show(message));
   }, [load, toast]);
 
   const openApplyPopup = async () => {
     const caller = { isShown, push: navigator.push.bind(navigator) };
-    const gate = { api, toast };
+    // The gate says nothing once the page has closed.
+    const gate = { api, toast: (message: string) => toast.show(message) };
     await showGoddessApplyPopup(
       (onSent) => AppVerifyGates.applyGoddess(caller, gate, onSent),
       () => setApplied(true),
     );
   };
 
-  const openCertificate = async () => {
-    const { GoddessCertificatePage } = await import('./GoddessCertificatePage');
-    if (!isShown()) return;
-    void navigator.pushComponent<void>((pop) => (
-      <GoddessCertificatePage userId={userId} onBack={() => pop()} />
-    ));
-  };
+  const certificate = useAction(() => import('./GoddessCertificatePage'), {
+    onDone: ({ GoddessCertificatePage }) =>
+      void navigator.pushComponent<void>((pop) => (
+        <GoddessCertificatePage userId={userId} onBack={() => pop()} />
+      )),
+  });
 
   if (load.status === 'loading') return <LoadingScaffold title="女神认证" background="var(--page-bg)" />;
 
@@ -68,7 +70,7 @@ export function GoddessVerifyPage() {
     ) : quality === '1' ? (
       <PopupEntryBtn text="已提交，请耐心等待" highlighted={false} />
     ) : quality === '2' ? (
-      <PopupEntryBtn text="查看女神证书" highlighted onTap={() => void openCertificate()} />
+      <PopupEntryBtn text="查看女神证书" highlighted onTap={() => void certificate.run()} />
     ) : (
       <PopupEntryBtn text="女神解锁主动聊天" highlighted={false} />
     );

@@ -11,6 +11,7 @@ import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
 import { AppIcon } from '#/core/widgets/AppIcon';
 import { showOverlay } from '#/core/widgets/AppOverlay';
+import { useAction } from '#/core/widgets/useAction';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { type NewsItem, NewsFeedCard } from '#/features/news';
 import { reportUncaught } from '../pageEffects';
@@ -86,18 +87,21 @@ export function MyNewsPage({ oppositeId }: Props) {
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEAR_END_PX) list.loadMore();
   };
 
-  const remove = async (item: NewsItem) => {
-    if ((await confirmDelete()) !== true) return;
-    try {
+  // Yields the deleted moment's id, or null when the user kept it.
+  const remove = useAction(
+    async (item: NewsItem) => {
+      if ((await confirmDelete()) !== true) return null;
       await api.postJson('/active/do.html', { newsId: item.newsId, type: 'del' });
-      if (!isShown()) return;
-      setDeleted((before) => new Set(before).add(item.newsId));
-      toast('已删除');
-    } catch (error) {
-      if (error instanceof ApiException) toast(userMessage(error));
-      else throw error;
-    }
-  };
+      return item.newsId;
+    },
+    {
+      onDone: (newsId) => {
+        if (newsId === null) return;
+        setDeleted((before) => new Set(before).add(newsId));
+        services.toast.show('已删除');
+      },
+    },
+  );
 
   return (
     <div className={styles.page}>
@@ -140,7 +144,7 @@ export function MyNewsPage({ oppositeId }: Props) {
                         type="button"
                         className={styles.delete}
                         aria-label="删除动态"
-                        onClick={() => void remove(item)}
+                        onClick={() => void remove.run(item)}
                       >
                         <AppIcon src={deleteIcon} size={18} color="var(--text-hint)" />
                       </button>

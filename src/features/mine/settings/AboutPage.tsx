@@ -1,14 +1,14 @@
+import { useServices } from '#/core/services/useServices';
 import logo from '#/assets/images/app_logo.webp';
 import { settings } from '#/core/config/settings';
 import { AppConstants } from '#/core/constants/AppConstants';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
-import { usePageShown } from '../usePageShown';
 import { NavTile } from './NavTile';
 import styles from './SettingsPage.module.css';
 
 /** "/about": logo, name and version, a reassuring update row and the operator's lines. */
 export function AboutPage() {
-  const { toast } = usePageShown();
+  const { toast } = useServices();
   return (
     <AppScaffold title="关于我们" background="var(--white)">
       <div className={styles.about}>
@@ -16,7 +16,7 @@ export function AboutPage() {
         <p className={styles.appName}>遇岚儿同城聊天交友</p>
         <p className={styles.version}>{AppConstants.appVersion}版本</p>
         <div className={styles.aboutRow}>
-          <NavTile label="版本更新" onTap={() => toast('已经是最新版本了')} />
+          <NavTile label="版本更新" onTap={() => toast.show('已经是最新版本了')} />
         </div>
         <div className={styles.foot}>
           <p>{settings.aboutCompany}</p>

@@ -1,36 +1,31 @@
-import { useRef } from 'react';
 import { useServices } from '#/core/services/useServices';
-import { ApiException } from '#/core/network/ApiException';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
+import { useAction } from '#/core/widgets/useAction';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import { protocolLocation } from '#/core/widgets/PrivacyPolicyDialog';
 import { ChatStore } from '#/features/chat';
 import { signOutDeps, signOutLocally } from '../signOut';
-import { usePageShown } from '../usePageShown';
 import { showCenterDialog } from '../widgets/CenterDialog';
 import { showLogOffDialog } from './LogOffDialog';
 import { NavTile } from './NavTile';
 import styles from './SettingsPage.module.css';
-import { userMessage } from '#/core/utils/userMessage';
 
 /** "/mine/settings": the legal pages, youth mode, blacklist, about, account deletion and log-out. */
 export function SettingsPage() {
   const services = useServices();
   const navigator = useNavigator();
-  const { toast } = usePageShown();
-  const loggingOut = useRef(false);
+  const isShown = useIsShown();
 
-  const logout = async () => {
-    if (loggingOut.current) return;
-    loggingOut.current = true;
+  const logout = useAction(async () => {
     try {
       await services.api.post('/account/logout.html');
     } catch {
       // Signing out never fails for the user: the local sign-out goes on.
     }
     await signOutLocally(signOutDeps(services));
-  };
+  });
 
   const confirmLogout = async () => {
     const answer = await showCenterDialog({
@@ -39,25 +34,21 @@ export function SettingsPage() {
       confirm: '确定',
       cancel: '取消',
     });
-    if (answer === true) await logout();
+    if (answer === true) await logout.run();
   };
 
-  const logoff = async () => {
+  const logoff = useAction(async () => {
     if ((await showLogOffDialog()) !== true) return;
-    try {
-      await services.api.post('/account/logoff.html');
-    } catch (error) {
-      if (error instanceof ApiException) return toast(userMessage(error));
-      throw error;
-    }
-    toast('注销成功');
+    await services.api.post('/account/logoff.html');
+    // The account is gone on the service: the sign-out goes on even when the page has closed.
+    if (isShown()) services.toast.show('注销成功');
     try {
       // The deleted account's private chats leave the phone with it.
       await ChatStore.remove(services.keyValue, services.store.userId);
     } finally {
       await signOutLocally(signOutDeps(services));
     }
-  };
+  });
 
   return (
     <AppScaffold title="设置">
@@ -73,7 +64,7 @@ export function SettingsPage() {
         <NavTile label="青少年模式" onTap={() => void navigator.push(routeTo('/mine/youthMode'))} />
         <NavTile label="黑名单" onTap={() => void navigator.push(routeTo('/mine/blacklist'))} />
         <NavTile label="关于我们" onTap={() => void navigator.push(routeTo('/about'))} />
-        <NavTile label="注销账号" onTap={() => void logoff()} />
+        <NavTile label="注销账号" onTap={() => void logoff.run()} />
         <NavTile label="退出登录" onTap={() => void confirmLogout()} />
       </div>
     </AppScaffold>

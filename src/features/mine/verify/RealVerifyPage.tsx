@@ -1,26 +1,12 @@
 import { AppDialog } from '#/core/widgets/AppDialog';
-import { useState } from 'react';
 import doneIcon from '@material-symbols/svg-400/outlined/verified_user.svg';
-import { useServices } from '#/core/services/useServices';
-import { ApiException } from '#/core/network/ApiException';
 import type { LocalFile } from '#/core/platform/LocalFiles';
-import { useNavigator } from '#/core/router/useNavigator';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { AppIcon } from '#/core/widgets/AppIcon';
 import { showOverlay } from '#/core/widgets/AppOverlay';
-import { AppPermissionDialog } from '#/core/widgets/AppPermissionDialog';
-import { pushGalleryPicker, pushSelfieCamera } from '#/features/media';
-import { useIsShown } from '#/core/widgets/useIsShown';
-import { markVerifyDeclared } from '../pageEffects';
 import { useLocalFileUrl } from '#/core/widgets/useLocalFileUrl';
-import { applicationOutcome, outcomeDialogText } from './verifyRules';
+import { useRealVerifyPage } from './useRealVerifyPage';
 import styles from './RealVerifyPage.module.css';
-import { userMessage } from '#/core/utils/userMessage';
-
-interface Picture {
-  readonly file: LocalFile;
-  readonly key: string;
-}
 
 const STEPS = ['上传照片', '面容识别', '认证完成'];
 const TIPS = [
@@ -57,106 +43,8 @@ function Preview({ file, label }: { file: LocalFile; label: string }) {
 
 /** Real-person verification in three steps: a life photo, a selfie, the application. */
 export function RealVerifyPage() {
-  const services = useServices();
-  const { api, store, files, uploader, camera } = services;
-  const navigator = useNavigator();
-  const isShown = useIsShown();
-  const toast = (message: string) => {
-    if (isShown()) services.toast.show(message);
-  };
-  const [step, setStep] = useState(1);
-  const [photo, setPhoto] = useState<Picture | null>(null);
-  const [selfie, setSelfie] = useState<Picture | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const [message, setMessage] = useState('');
-
-  const exists = (file: LocalFile | undefined) => {
-    try {
-      return !!file && file.path !== '' && files.exists(file.path);
-    } catch {
-      return false;
-    }
-  };
-
-  const takeSelfie = async () => {
-    const permission = await camera.requestPermission();
-    if (!isShown()) return;
-    if (permission !== 'granted') return toast('需要相机权限才能进行面容识别');
-    try {
-      const file = await pushSelfieCamera(navigator);
-      if (!file || file.path === '') return;
-      if (!exists(file)) return toast('未获取到有效照片');
-      toast('上传中...');
-      const key = await uploader.uploadImage(file, { category: 'privacy' });
-      if (isShown()) setSelfie({ file, key });
-    } catch (error) {
-      toast(error instanceof ApiException ? userMessage(error) : '拍摄失败，请检查相机权限后重试');
-    }
-  };
-
-  const pickPhoto = async (isSelfie: boolean) => {
-    if (isSelfie) return takeSelfie();
-    if (!store.permissionVerifyDeclared) {
-      const open = await AppPermissionDialog.show(
-        '认证照片上传需要相册读取权限，是否开启相关权限？',
-        '开启相册权限',
-      );
-      if (open !== true) return;
-      markVerifyDeclared(store);
-      if (!isShown()) return;
-    }
-    try {
-      const chosen = await pushGalleryPicker(navigator, { title: '选择生活照', maxCount: 1, isVideo: false });
-      if (!chosen || chosen.length === 0) return;
-      if (!exists(chosen[0])) return toast('未获取到有效图片');
-      toast('上传中...');
-      const key = await uploader.uploadImage(chosen[0], { category: 'privacy' });
-      if (isShown()) setPhoto({ file: chosen[0], key });
-    } catch (error) {
-      toast(error instanceof ApiException ? userMessage(error) : '上传失败，请重试');
-    }
-  };
-
-  const applyVerify = async () => {
-    if (!photo || !selfie) return;
-    setSubmitting(true);
-    try {
-      const data = await api.postJson('/apply/verify.html', {
-        imagePath1: photo.key,
-        imagePath2: selfie.key,
-      });
-      if (!isShown()) return;
-      const outcome = applicationOutcome(data);
-      await showNotice(outcomeDialogText(outcome));
-      if (!isShown()) return;
-      if (outcome.accepted) {
-        setMessage(outcome.message);
-        setStep(3);
-        services.session.raiseProfileRevision();
-      } else navigator.pop();
-    } catch (error) {
-      if (error instanceof ApiException) toast(userMessage(error));
-      else throw error;
-    } finally {
-      if (isShown()) setSubmitting(false);
-    }
-  };
-
-  const nextStep = () => {
-    if (submitting) return;
-    if (step === 1) {
-      if (!photo) return toast('请上传您的照片');
-      setStep(2);
-      requestAnimationFrame(() => {
-        if (isShown()) void takeSelfie();
-      });
-    } else if (step === 2) {
-      if (!selfie) return toast('请自拍您的照片');
-      void applyVerify();
-    } else navigator.pop();
-  };
-
-  const enabled = !submitting && (step === 1 ? !!photo : step === 2 ? !!selfie : true);
+  const { step, photo, selfie, message, submitting, enabled, nextStep, choosePhoto, chooseSelfie } =
+    useRealVerifyPage(showNotice);
 
   return (
     <div className={styles.page}>
@@ -190,12 +78,7 @@ export function RealVerifyPage() {
         {step === 1 && (
           <>
             <h2 className={styles.heading}>你的照片</h2>
-            <button
-              type="button"
-              className={styles.photoBox}
-              aria-label="上传生活照"
-              onClick={() => void pickPhoto(false)}
-            >
+            <button type="button" className={styles.photoBox} aria-label="上传生活照" onClick={choosePhoto}>
               {photo ? <Preview file={photo.file} label="生活照" /> : <span className={styles.plus}>+</span>}
             </button>
             <ul className={styles.tips}>
@@ -208,12 +91,7 @@ export function RealVerifyPage() {
         {step === 2 && (
           <>
             <h2 className={styles.heading}>面容识别</h2>
-            <button
-              type="button"
-              className={styles.scanButton}
-              aria-label="拍摄自拍"
-              onClick={() => void pickPhoto(true)}
-            >
+            <button type="button" className={styles.scanButton} aria-label="拍摄自拍" onClick={chooseSelfie}>
               {selfie ? (
                 <span className={styles.selfie}>
                   <Preview file={selfie.file} label="自拍照" />

@@ -1,34 +1,32 @@
 import helpIcon from '@material-symbols/svg-400/outlined/help.svg';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import checkIcon from '@material-symbols/svg-400/outlined/check.svg';
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import verifyOk from '#/assets/static/verify-ok.svg';
 import { useServices } from '#/core/services/useServices';
 import { useNavigator } from '#/core/router/useNavigator';
-import { ApiException } from '#/core/network/ApiException';
 import { ContactValidator } from '#/core/utils/ContactValidator';
 import { copyToClipboard } from '#/core/utils/copyToClipboard';
 import { useLoad } from '#/core/utils/useLoad';
 import { AppIcon } from '#/core/widgets/AppIcon';
 import { AppPressScale } from '#/core/widgets/AppPressScale';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
+import { useAction } from '#/core/widgets/useAction';
 import { useFilteredInput } from '#/core/widgets/useFilteredInput';
 import {
   showServiceWechatIdDialog,
   type ServiceWechatIdDialogLook,
 } from '#/core/widgets/showCustomerServiceDialog';
 import { reportLoadFailure } from '../reportLoadFailure';
-import { usePageShown } from '../usePageShown';
 import { LoadingScaffold } from '../widgets/LoadingScaffold';
 import { canvasPng, drawQrBox, qrModules, qrPath } from './qrBox';
 import { infoText, qrContent, readWechatInfo, statusText, type WechatInfo } from './wechatInfo';
 import styles from './WechatVerifyPage.module.css';
-import { userMessage } from '#/core/utils/userMessage';
 
 interface State {
   info: WechatInfo;
   loading: boolean;
   editing: boolean;
-  saving: boolean;
   /** The text of the WeChat-id row. */
   text: string;
 }
@@ -37,9 +35,7 @@ type Event =
   | { type: 'loaded'; info: WechatInfo }
   | { type: 'edit-started' }
   | { type: 'typed'; text: string }
-  | { type: 'save-started' }
-  | { type: 'saved'; wechatId: string }
-  | { type: 'save-ended' };
+  | { type: 'saved'; wechatId: string };
 
 function reduce(state: State, event: Event): State {
   switch (event.type) {
@@ -49,16 +45,12 @@ function reduce(state: State, event: Event): State {
       return { ...state, editing: true };
     case 'typed':
       return { ...state, text: event.text };
-    case 'save-started':
-      return { ...state, saving: true };
     case 'saved':
       return {
         ...state,
         editing: false,
         info: { ...state.info, wechatId: event.wechatId, wechatVerify: '1' },
       };
-    case 'save-ended':
-      return { ...state, saving: false };
   }
 }
 
@@ -70,16 +62,15 @@ const CONTACT_DIALOG: ServiceWechatIdDialogLook = {
   closeButton: false,
 };
 
-const INITIAL: State = { info: {}, loading: true, editing: false, saving: false, text: '' };
+const INITIAL: State = { info: {}, loading: true, editing: false, text: '' };
 
 /** "/mine/wxRZ": the WeChat id on the profile, its review state, and the two steps of the review. */
 export function WechatVerifyPage() {
   const services = useServices();
-  const { api } = services;
+  const { api, toast } = services;
   const navigator = useNavigator();
-  const { isShown, toast } = usePageShown();
+  const isShown = useIsShown();
   const [state, dispatch] = useReducer(reduce, INITIAL);
-  const saving = useRef(false);
   const qrBoxRef = useRef<HTMLDivElement>(null);
   const wechatField = useFilteredInput(
     (raw) => ContactValidator.format(ContactValidator.wechatInputFormatters, raw),
@@ -92,59 +83,65 @@ export function WechatVerifyPage() {
     else if (load.status === 'error') {
       // Either way the page reads as not submitted; only the service's refusal has words for the user.
       dispatch({ type: 'loaded', info: {} });
-      reportLoadFailure(load.error, toast);
+      reportLoadFailure(load.error, (message) => toast.show(message));
     }
   }, [load, toast]);
 
   const qrText = qrContent(infoText(state.info, 'code'));
   const code = useMemo(() => qrModules(qrText), [qrText]);
 
-  const saveWechatId = async () => {
-    const id = state.text.trim();
-    if (id === '') return toast('请输入正确微信号');
-    const rule = ContactValidator.wechat(id);
-    if (rule) return toast(rule);
-    if (saving.current) return;
-    saving.current = true;
-    dispatch({ type: 'save-started' });
-    try {
+  const save = useAction(
+    async (id: string) => {
       await api.postJson('/account/edit.html', { wechatId: id });
       // The profile changed on the service even when this page has closed meanwhile.
-      if (!isShown()) return services.session.raiseProfileRevisionAtNextScreen(navigator);
-      dispatch({ type: 'saved', wechatId: id });
-      services.session.raiseProfileRevision();
-      void showServiceWechatIdDialog(isShown, CONTACT_DIALOG, services);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      toast(userMessage(error));
-    } finally {
-      saving.current = false;
-      if (isShown()) dispatch({ type: 'save-ended' });
-    }
+      if (!isShown()) services.session.raiseProfileRevisionAtNextScreen(navigator);
+      return id;
+    },
+    {
+      onDone: (id) => {
+        dispatch({ type: 'saved', wechatId: id });
+        services.session.raiseProfileRevision();
+        void showServiceWechatIdDialog(isShown, CONTACT_DIALOG, services);
+      },
+    },
+  );
+  const saveWechatId = () => {
+    const id = state.text.trim();
+    if (id === '') return toast.show('请输入正确微信号');
+    const rule = ContactValidator.wechat(id);
+    if (rule) return toast.show(rule);
+    void save.run(id);
   };
 
-  const copyMessage = async () => {
+  const copy = useAction((message: string) => copyToClipboard(message, services.clipboard), {
+    onDone: () => toast.show('已复制，去微信粘贴发送给公众号客服'),
+  });
+  const copyMessage = () => {
     const message = infoText(state.info, 'message');
-    if (message === '') return toast('认证内容获取中，请稍后再试');
-    await copyToClipboard(message, services.clipboard);
-    toast('已复制，去微信粘贴发送给公众号客服');
+    if (message === '') return toast.show('认证内容获取中，请稍后再试');
+    void copy.run(message);
   };
 
-  const saveQrToGallery = async () => {
-    try {
+  // Yields what the user is told of the saving.
+  const saveQr = useAction(
+    async (): Promise<string> => {
       const box = qrBoxRef.current;
-      if (!box) return toast('二维码尚未加载完成');
+      if (!box) return '二维码尚未加载完成';
       const side = Math.round(box.getBoundingClientRect().width * 3);
       const png = side > 0 ? await canvasPng(drawQrBox(code, side)) : null;
-      if (!png) return toast('生成二维码图片失败');
-      if ((await services.gallery.requestAccess('readWrite')) !== 'full')
-        return toast('需要相册权限才能保存');
+      if (!png) return '生成二维码图片失败';
+      if ((await services.gallery.requestAccess('readWrite')) !== 'full') return '需要相册权限才能保存';
       await services.gallery.saveImage(png, `wxqr_${services.today().getTime()}.png`);
-      toast('已保存到相册');
-    } catch {
-      toast('保存失败，请重试');
-    }
-  };
+      return '已保存到相册';
+    },
+    {
+      onDone: (message) => toast.show(message),
+      onError: () => {
+        toast.show('保存失败，请重试');
+        return true;
+      },
+    },
+  );
 
   if (state.loading) return <LoadingScaffold title="微信认证" background="var(--white)" />;
 
@@ -184,9 +181,9 @@ export function WechatVerifyPage() {
           )}
           <AppPressScale
             className={styles.rowAction}
-            onTap={state.editing ? () => void saveWechatId() : () => dispatch({ type: 'edit-started' })}
+            onTap={state.editing ? saveWechatId : () => dispatch({ type: 'edit-started' })}
           >
-            {state.saving ? (
+            {save.busy ? (
               <span className={styles.smallSpinner} role="progressbar" aria-label="保存中" />
             ) : state.editing ? (
               '确认'
@@ -216,7 +213,7 @@ export function WechatVerifyPage() {
                   <path d={qrPath(code)} fill="var(--black)" />
                 </svg>
               </div>
-              <button type="button" className={styles.link} onClick={() => void saveQrToGallery()}>
+              <button type="button" className={styles.link} onClick={() => void saveQr.run()}>
                 点击保存二维码
               </button>
             </div>
@@ -230,7 +227,7 @@ export function WechatVerifyPage() {
               <h2 className={styles.heading}>复制以下内容，发送至在线客服确认身份</h2>
               <div className={styles.messageBox}>
                 <p className={styles.message}>{message}</p>
-                <button type="button" className={styles.link} onClick={() => void copyMessage()}>
+                <button type="button" className={styles.link} onClick={copyMessage}>
                   复制并打开微信
                 </button>
               </div>

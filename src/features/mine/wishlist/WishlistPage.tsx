@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import chatIcon from '@material-symbols/svg-400/outlined/chat_bubble.svg';
 import giftIcon from '@material-symbols/svg-400/outlined/redeem.svg';
 import heartIcon from '@material-symbols/svg-400/outlined/favorite.svg';
@@ -9,7 +10,6 @@ import sparkleIcon from '@material-symbols/svg-400/outlined/celebration.svg';
 import { useServices } from '#/core/services/useServices';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { showCustomerServiceDialog } from '#/core/widgets/showCustomerServiceDialog';
-import { usePageShown } from '../usePageShown';
 import { markWishlistViewed } from './markWishlistViewed';
 import styles from './WishlistPage.module.css';
 
@@ -38,7 +38,7 @@ const STEPS = [
 /** "/mine/wishlist": introduces the coming wishlist and signs up with customer service. */
 export function WishlistPage() {
   const services = useServices();
-  const { isShown } = usePageShown();
+  const isShown = useIsShown();
 
   useEffect(() => {
     markWishlistViewed(services.store);

@@ -2,7 +2,8 @@ import { useEffect, useId, useRef, useState } from 'react';
 import tickIcon from '@material-symbols/svg-400/outlined/check_circle.svg';
 import { useServices } from '#/core/services/useServices';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
-import { usePageShown } from '../usePageShown';
+import { useAction } from '#/core/widgets/useAction';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import { showSetPwdDialog, showVerifyPwdDialog } from './PwdDialog';
 import { hashYouthPwd, isHashedYouthPwd, verifyYouthPwd } from './youthPassword';
 import styles from './YouthModePage.module.css';
@@ -17,10 +18,22 @@ const FEATURES = [
   ['关闭需密码', '关闭时需输入开启时设置的6位数字密码'],
 ] as const;
 
+/** Keeps the switch and the password on the device. */
+function keepYouthMode(store: { youthMode: boolean }, on: boolean): void {
+  store.youthMode = on;
+}
+
+function keepYouthPwd(store: { youthModePwd: string }, stored: string): void {
+  store.youthModePwd = stored;
+}
+
 /** "/mine/youthMode": switches the device's youth mode with its password, and reminds of rest while open. */
 export function YouthModePage() {
-  const { store, clock } = useServices();
-  const { isShown, toast } = usePageShown();
+  const { store, clock, toast: appToast } = useServices();
+  const isShown = useIsShown();
+  const toast = (message: string) => {
+    if (isShown()) appToast.show(message);
+  };
   const labelId = useId();
   const [on, setOn] = useState(() => store.youthMode);
   const onRef = useRef(on);
@@ -54,7 +67,7 @@ export function YouthModePage() {
   const setShown = (value: boolean) => {
     onRef.current = value;
     setOn(value);
-    store.youthMode = value;
+    keepYouthMode(store, value);
   };
 
   /** The stored password's form, setting one first when none is stored; null when the user cancels. */
@@ -63,34 +76,27 @@ export function YouthModePage() {
     const pin = await showSetPwdDialog();
     if (pin === null) return null;
     const stored = await hashYouthPwd(pin);
-    store.youthModePwd = stored;
+    keepYouthPwd(store, stored);
     return stored;
   };
 
-  const busy = useRef(false);
-  const toggle = async (value: boolean) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const stored = await ensurePwd();
-      if (stored === null || !isShown()) return;
-      if (value) {
-        setShown(true);
-        toast('青少年模式已开启');
-        startReminder();
-        return;
-      }
-      const pin = await showVerifyPwdDialog((entry) => verifyYouthPwd(entry, stored));
-      if (pin === null || !isShown()) return;
-      // A password kept as typed by an earlier version is stored hashed once it has been entered.
-      if (!isHashedYouthPwd(stored)) store.youthModePwd = await hashYouthPwd(pin);
-      setShown(false);
-      toast('青少年模式已关闭');
-      stopReminder();
-    } finally {
-      busy.current = false;
+  const toggle = useAction(async (value: boolean) => {
+    const stored = await ensurePwd();
+    if (stored === null || !isShown()) return;
+    if (value) {
+      setShown(true);
+      toast('青少年模式已开启');
+      startReminder();
+      return;
     }
-  };
+    const pin = await showVerifyPwdDialog((entry) => verifyYouthPwd(entry, stored));
+    if (pin === null || !isShown()) return;
+    // A password kept as typed by an earlier version is stored hashed once it has been entered.
+    if (!isHashedYouthPwd(stored)) keepYouthPwd(store, await hashYouthPwd(pin));
+    setShown(false);
+    toast('青少年模式已关闭');
+    stopReminder();
+  });
 
   return (
     <AppScaffold title="青少年模式" background="var(--white)">
@@ -103,7 +109,7 @@ export function YouthModePage() {
             aria-checked={on}
             aria-labelledby={labelId}
             className={styles.switch}
-            onClick={() => void toggle(!on)}
+            onClick={() => void toggle.run(!on)}
           >
             <span className={styles.knob} />
           </button>

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import editIcon from '@material-symbols/svg-400/outlined/edit.svg';
 import moodIcon from '@material-symbols/svg-400/outlined/mood.svg';
+import { useAction } from '#/core/widgets/useAction';
 import { EMOJI_TABLE, deleteLastGrapheme } from './commentText';
 import { MaskIcon } from './MaskIcon';
 import styles from './CommentInputBar.module.css';
@@ -16,38 +17,25 @@ interface Props {
 export function CommentInputBar({ onSend, keyboardInset = 0 }: Props) {
   const [text, setText] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
-  const [sending, setSending] = useState(false);
-  // The flag of record: two sends in one event turn both see it before React draws.
-  const sendingNow = useRef(false);
-  const shown = useRef(true);
   const field = useRef<HTMLInputElement>(null);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const send = async () => {
-    const trimmed = text.trim();
-    if (trimmed === '' || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    const accepted = await onSend(trimmed);
-    if (!shown.current) return;
-    sendingNow.current = false;
-    setSending(false);
-    if (accepted) {
+  // Two sends in one event turn: the second is ignored before React draws.
+  const sending = useAction(onSend, {
+    onDone: (accepted) => {
+      if (!accepted) return;
       setText('');
       setPanelOpen(false);
-    }
+    },
+  });
+  const send = () => {
+    const trimmed = text.trim();
+    if (trimmed !== '') void sending.run(trimmed);
   };
 
   const onSubmit = (event: FormEvent) => {
     // The keyboard's send key submits the form.
     event.preventDefault();
-    void send();
+    send();
   };
 
   const toggleEmoji = () => {
@@ -109,7 +97,11 @@ export function CommentInputBar({ onSend, keyboardInset = 0 }: Props) {
               删除
             </button>
             <button type="submit" className={styles.send} aria-label="发送">
-              {sending ? <span className={styles.spinner} role="progressbar" aria-label="发送中" /> : '发送'}
+              {sending.busy ? (
+                <span className={styles.spinner} role="progressbar" aria-label="发送中" />
+              ) : (
+                '发送'
+              )}
             </button>
           </div>
         </div>

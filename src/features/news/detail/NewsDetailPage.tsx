@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import moreIcon from '#/assets/static/more-dots.webp';
 import { useServices } from '#/core/services/useServices';
@@ -6,6 +6,8 @@ import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
+import { useAction } from '#/core/widgets/useAction';
+import { useIsShown } from '#/core/widgets/useIsShown';
 import { useKeyboardInset } from '#/core/widgets/useKeyboardInset';
 import { useLoad } from '#/core/utils/useLoad';
 import { cdnUrl } from '../cdnUrl';
@@ -24,8 +26,10 @@ import styles from './NewsDetailPage.module.css';
 import { userMessage } from '#/core/utils/userMessage';
 
 /** The text a failure shows: the service's message, else a short line naming the failure. */
+const FAILED = '加载失败';
+
 export function failureText(error: unknown): string {
-  return userMessage(error, '加载失败');
+  return userMessage(error, FAILED);
 }
 
 function Photos({ urls }: { urls: readonly string[] }) {
@@ -100,24 +104,11 @@ function LoadedDetail({ newsId, loaded, news }: LoadedProps) {
   const navigator = useNavigator();
   const [detail, setDetail] = useState(loaded);
   const [followed, setFollowed] = useState(loaded.followed === '1');
-  const marking = useRef(false);
-  const shown = useRef(true);
+  const isShown = useIsShown();
   const comments = useRef<CommentSectionHandle>(null);
   const pageRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLElement>(null);
   const keyboard = useKeyboardInset(pageRef);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  // An answer that comes after the page closed shows nothing.
-  const toast = (message: string) => {
-    if (shown.current) appToast.show(message);
-  };
 
   const fetchPage = useCallback((page: number) => news.fetchComments(newsId, page), [news, newsId]);
   const openUser = useCallback(
@@ -125,64 +116,61 @@ function LoadedDetail({ newsId, loaded, news }: LoadedProps) {
     [navigator],
   );
 
-  const toggleMark = async (before: NewsDetail, bounce: () => void) => {
-    if (marking.current) return;
-    const liking = before.marked !== '1';
-    marking.current = true;
-    setDetail(
-      NewsDetail.withChanges(before, {
-        marked: liking ? '1' : '0',
-        markNum: String(countOf(before.markNum) + (liking ? 1 : -1)),
-      }),
-    );
-    bounce();
-    try {
-      await news.doAction(newsId, liking ? 'mark' : 'unmark');
-    } catch (error) {
-      // The new state stays on screen: a failed like is not put back.
-      toast(failureText(error));
-    } finally {
-      if (shown.current) marking.current = false;
-    }
-  };
+  // The new state stays on screen: a failed like is not put back.
+  const toggleMark = useAction(
+    (before: NewsDetail, bounce: () => void) => {
+      const liking = before.marked !== '1';
+      setDetail(
+        NewsDetail.withChanges(before, {
+          marked: liking ? '1' : '0',
+          markNum: String(countOf(before.markNum) + (liking ? 1 : -1)),
+        }),
+      );
+      bounce();
+      return news.doAction(newsId, liking ? 'mark' : 'unmark');
+    },
+    { failureText: FAILED },
+  );
 
-  const toggleFollow = async () => {
-    const was = followed;
-    setFollowed(!was);
-    try {
+  const toggleFollow = useAction(
+    async (was: boolean) => {
+      setFollowed(!was);
       await api.postJson('/active/doFollow.html', { oppositeId: detail.oppositeId });
-      toast(was ? '已取消关注' : '已关注');
-    } catch (error) {
-      if (!shown.current) return;
-      setFollowed(was);
-      toast(failureText(error));
-    }
-  };
+      return was;
+    },
+    {
+      onDone: (was) => appToast.show(was ? '已取消关注' : '已关注'),
+      onError: (error) => {
+        // One follow runs at a time, so the failed one is the last change: it is put back.
+        setFollowed((now) => !now);
+        appToast.show(failureText(error));
+        return true;
+      },
+    },
+  );
 
-  const doBlack = async () => {
-    try {
-      await api.postJson('/active/doBlack.html', { oppositeId: detail.oppositeId });
-      toast('已拉黑');
-    } catch (error) {
-      toast(failureText(error));
-    }
-  };
+  const block = useAction(() => api.postJson('/active/doBlack.html', { oppositeId: detail.oppositeId }), {
+    onDone: () => appToast.show('已拉黑'),
+    failureText: FAILED,
+  });
 
-  const showMenu = async () => {
-    const choice = await showHandlePop();
-    if (!shown.current) return;
-    if (choice === 'black') await doBlack();
-    else if (choice === 'report') void navigator.push(routeTo('/report', { oppositeId: detail.oppositeId }));
-  };
+  const menu = useAction(showHandlePop, {
+    onDone: (choice) => {
+      if (choice === 'black') void block.run();
+      else if (choice === 'report')
+        void navigator.push(routeTo('/report', { oppositeId: detail.oppositeId }));
+    },
+  });
 
+  // The comment bar keeps its text when the reply fails, so it is told how the reply went.
   const sendComment = async (text: string): Promise<boolean> => {
     try {
       await news.reply(text, newsId);
     } catch (error) {
-      toast(failureText(error));
+      if (isShown()) appToast.show(failureText(error));
       return false;
     }
-    if (shown.current) await comments.current?.reload();
+    if (isShown()) await comments.current?.reload();
     return true;
   };
 
@@ -200,11 +188,11 @@ function LoadedDetail({ newsId, loaded, news }: LoadedProps) {
         <button
           type="button"
           className={followed ? `${styles.follow} ${styles.following}` : styles.follow}
-          onClick={() => void toggleFollow()}
+          onClick={() => void toggleFollow.run(followed)}
         >
           {followed ? '已关注' : '+关注'}
         </button>
-        <button type="button" className={styles.more} aria-label="更多" onClick={() => void showMenu()}>
+        <button type="button" className={styles.more} aria-label="更多" onClick={() => void menu.run()}>
           <img className={styles.moreIcon} src={moreIcon} alt="" />
         </button>
       </header>
@@ -213,7 +201,7 @@ function LoadedDetail({ newsId, loaded, news }: LoadedProps) {
         <div className={styles.content}>
           {detail.content !== '' && <p className={styles.text}>{detail.content}</p>}
           <p className={styles.date}>{detail.dateStr}发布</p>
-          <DetailCounts detail={detail} onToggleMark={(bounce) => void toggleMark(detail, bounce)} />
+          <DetailCounts detail={detail} onToggleMark={(bounce) => void toggleMark.run(detail, bounce)} />
         </div>
         <CommentSection ref={comments} fetchPage={fetchPage} onOpenUser={openUser} scrollRef={scrollRef} />
       </main>

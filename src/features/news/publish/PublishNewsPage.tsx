@@ -1,5 +1,6 @@
-import { useLayoutEffect, useReducer, useRef } from 'react';
 import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
+import { usePublishNewsPage } from './usePublishNewsPage';
+import type { MediaKind } from './usePublishNewsPage';
 import libraryIcon from '@material-symbols/svg-400/outlined/photo_library.svg';
 import videoIcon from '@material-symbols/svg-400/outlined/videocam.svg';
 import bannerPicture from '#/assets/static/publish-banner.svg';
@@ -7,33 +8,14 @@ import headBg from '#/assets/static/publish-head-bg.svg';
 import hereIcon from '#/assets/static/here-icon.svg';
 import topicIcon from '#/assets/static/topic-icon.svg';
 import recommendTag from '#/assets/static/publish-recommend-tag.svg';
-import { useServices } from '#/core/services/useServices';
-import { imageCodec } from '#/core/platform/ImageCodec';
 import type { LocalFile } from '#/core/platform/LocalFiles';
-import { videoFrames } from '#/core/platform/VideoFrames';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { AppBottomSheet } from '#/core/widgets/AppBottomSheet';
 import { AppIcon } from '#/core/widgets/AppIcon';
 import { showOverlay } from '#/core/widgets/AppOverlay';
-import { AppPermissionDialog } from '#/core/widgets/AppPermissionDialog';
-import { pushGalleryPicker, type GalleryArgs } from '#/features/media';
-import { useIsShown } from '#/core/widgets/useIsShown';
-import { recommendTopics } from '../topicLists';
-import { shownTopicName } from '../topicName';
-import { NewsService } from '../services/NewsService';
-import { limitEdit } from './graphemes';
-import {
-  pickImage,
-  pickVideo,
-  repickImages,
-  NO_MEDIA,
-  type PickDeps,
-  type PublishMedia,
-} from './mediaPicking';
-import { publishNews } from './publishFlow';
-import { extractVideoCover } from './videoCover';
+import { type GalleryArgs } from '#/features/media';
 import { PublishMediaArea } from './widgets/PublishMediaArea';
 import styles from './PublishNewsPage.module.css';
 
@@ -45,38 +27,6 @@ interface Props {
   /** The cover of a video being published. */
   cover?: (video: LocalFile) => Promise<LocalFile>;
 }
-
-interface State {
-  content: string;
-  topic: string;
-  media: PublishMedia;
-  publishing: boolean;
-  locationText: string;
-}
-
-type Event =
-  | { type: 'content-edited'; content: string }
-  | { type: 'topic-chosen'; topic: string }
-  | { type: 'media-changed'; media: PublishMedia }
-  | { type: 'publishing-changed'; publishing: boolean }
-  | { type: 'city-chosen'; text: string };
-
-function reduce(state: State, event: Event): State {
-  switch (event.type) {
-    case 'content-edited':
-      return { ...state, content: event.content };
-    case 'topic-chosen':
-      return { ...state, topic: event.topic };
-    case 'media-changed':
-      return { ...state, media: event.media };
-    case 'publishing-changed':
-      return { ...state, publishing: event.publishing };
-    case 'city-chosen':
-      return { ...state, locationText: event.text };
-  }
-}
-
-type MediaKind = 'image' | 'video';
 
 function MediaSheet({ close }: { close: (kind: MediaKind | null) => void }) {
   return (
@@ -118,112 +68,31 @@ function OptionRow({ icon, title, onTap, value }: OptionRowProps) {
 
 /** Writes and publishes a moment: text, pictures or a video, a topic, and a city shown on the page. */
 export function PublishNewsPage({ topic, gallery, cover }: Props) {
-  const services = useServices();
   const navigator = useNavigator();
-  const news = services.get(NewsService);
-  const isShown = useIsShown();
-  const [state, dispatch] = useReducer(reduce, topic, (initial) => ({
-    content: '',
-    topic: shownTopicName(initial).trim(),
-    media: NO_MEDIA,
-    publishing: false,
-    locationText: '',
-  }));
-  // The newest state for code that runs on after an await, before React has drawn it; every change
-  // goes through `apply`.
-  const latest = useRef(state);
-  const apply = (event: Event) => {
-    latest.current = reduce(latest.current, event);
-    dispatch(event);
-  };
-  const composing = useRef<string | null>(null);
-  const field = useRef<HTMLTextAreaElement>(null);
-  // Where the caret goes once a cut edit is drawn: React moves it to the end when it sets the value.
-  const caret = useRef<number | null>(null);
-  useLayoutEffect(() => {
-    if (caret.current === null) return;
-    field.current?.setSelectionRange(caret.current, caret.current);
-    caret.current = null;
+  const {
+    state,
+    topicText,
+    canPublish: _canPublish,
+    recommendTopics: _recommendTopics,
+    field,
+    apply,
+    edit,
+    startComposing,
+    endComposing,
+    removeImage,
+    clearVideo,
+    publishTap: _publishTap,
+    addMedia,
+    repickImages,
+    chooseTopic,
+    chooseCity,
+  } = usePublishNewsPage({
+    topic,
+    gallery,
+    cover,
+    chooseMediaKind: () => showOverlay<MediaKind>((close) => <MediaSheet close={close} />),
   });
-  const editLimited = (previous: string, next: string) => {
-    const limited = limitEdit(previous, next);
-    caret.current = limited.caret;
-    apply({ type: 'content-edited', content: limited.text });
-  };
-
-  const toast = (message: string) => {
-    if (isShown()) services.toast.show(message);
-  };
-
-  const pickDeps: PickDeps = {
-    media: { get: () => latest.current.media, set: (media) => apply({ type: 'media-changed', media }) },
-    gallery: gallery ?? ((args) => pushGalleryPicker(navigator, args)),
-    files: services.files,
-    store: services.store,
-    askRationale: (message, title) => AppPermissionDialog.show(message, title),
-    isShown,
-    toast,
-  };
-
-  const _onAddMedia = async () => {
-    if (latest.current.media.images.length > 0) return pickImage(pickDeps);
-    const kind = await showOverlay<MediaKind>((close) => <MediaSheet close={close} />);
-    if (kind === 'image') await pickImage(pickDeps);
-    else if (kind === 'video') await pickVideo(pickDeps);
-  };
-
-  const _publishTap = () => {
-    if (latest.current.publishing) return;
-    const { content, topic: chosenTopic, media } = latest.current;
-    void publishNews(
-      { content, topic: chosenTopic, images: media.images, video: media.video },
-      {
-        uploader: services.uploader,
-        release: (...args) => news.release(...args),
-        cover:
-          cover ??
-          ((video) =>
-            extractVideoCover(video, {
-              library: services.photoLibrary,
-              frames: videoFrames,
-              codec: imageCodec,
-              files: services.files,
-              now: () => Date.now(),
-            })),
-        track: (name, properties) => services.analytics.track(name, properties),
-        isShown,
-        toast: (message) => services.toast.show(message),
-        setPublishing: (publishing) => apply({ type: 'publishing-changed', publishing }),
-        close: () => {
-          // Opened on its own (a link), there is nothing under it to return to but the app.
-          if (!navigator.maybePop(true)) navigator.go(routeTo('/main'));
-        },
-      },
-    );
-  };
-
-  const chooseTopic = async () => {
-    const result = await navigator.push(routeTo('/trends/topic', { selected: latest.current.topic.trim() }));
-    if (typeof result === 'string' && isShown()) apply({ type: 'topic-chosen', topic: result });
-  };
-
-  const chooseCity = async () => {
-    const result = await navigator.push(routeTo('/trends/where'));
-    if (result && result.city !== null && isShown())
-      apply({ type: 'city-chosen', text: result.showLocation ? String(result.city) : '' });
-  };
-
-  const edit = (next: string) => {
-    // While an input method composes, the text is not final; the limit applies when it ends.
-    if (composing.current === null) editLimited(latest.current.content, next);
-    else apply({ type: 'content-edited', content: next });
-  };
-
   const { content, media, publishing, locationText } = state;
-  const topicText = state.topic.trim();
-  const _canPublish =
-    content.trim() !== '' && (media.images.length > 0 || media.video !== null) && !publishing;
-  const _recommendTopics = recommendTopics(services.store.cachedLoading);
 
   const _buildHeader = (
     <header className={styles.header} style={{ backgroundImage: `url("${headBg}")` }}>
@@ -278,35 +147,26 @@ export function PublishNewsPage({ topic, gallery, cover }: Props) {
           rows={5}
           value={content}
           onChange={(event) => edit(event.target.value)}
-          onCompositionStart={() => (composing.current = latest.current.content)}
-          onCompositionEnd={(event) => {
-            const before = composing.current ?? '';
-            composing.current = null;
-            editLimited(before, event.currentTarget.value);
-          }}
+          onCompositionStart={startComposing}
+          onCompositionEnd={(event) => endComposing(event.currentTarget.value)}
         />
         <p className={styles.tip}>
           分享日常生活更容易获得人工推荐，发布招嫖、色情、血腥、低俗、政治敏感等违法信息会被删除动态，严重违规将冻结账号。
         </p>
         <PublishMediaArea
           media={media}
-          onAddMedia={() => void _onAddMedia()}
-          onRemoveImage={(index) =>
-            apply({
-              type: 'media-changed',
-              media: { images: latest.current.media.images.filter((_, i) => i !== index), video: null },
-            })
-          }
-          onClearVideo={() => apply({ type: 'media-changed', media: NO_MEDIA })}
-          onRepickImages={() => void repickImages(pickDeps)}
+          onAddMedia={addMedia}
+          onRemoveImage={removeImage}
+          onClearVideo={clearVideo}
+          onRepickImages={repickImages}
         />
         <div className={styles.divider} />
-        <OptionRow icon={hereIcon} title="你在哪儿" onTap={() => void chooseCity()} value={locationText} />
+        <OptionRow icon={hereIcon} title="你在哪儿" onTap={chooseCity} value={locationText} />
         <div className={styles.divider} />
         <OptionRow
           icon={topicIcon}
           title="话题"
-          onTap={() => void chooseTopic()}
+          onTap={chooseTopic}
           value={topicText === '' ? '' : `#${topicText}`}
         />
         {_buildRecommendTopics}

@@ -7,7 +7,7 @@ import { AppBottomSheet } from '#/core/widgets/AppBottomSheet';
 import { AppIcon } from '#/core/widgets/AppIcon';
 import { showOverlay } from '#/core/widgets/AppOverlay';
 import { useFilteredInput } from '#/core/widgets/useFilteredInput';
-import { useIsShown } from '#/core/widgets/useIsShown';
+import { useAction } from '#/core/widgets/useAction';
 import { useKeyboardInset } from '#/core/widgets/useKeyboardInset';
 import { clampDay, daysInMonth, FIRST_WHEEL_YEAR, optionIndex, type CalendarDate } from '../editInfoRules';
 import { WheelColumn } from '#/core/widgets/WheelColumn';
@@ -112,7 +112,6 @@ function WriteSheet({
 }: WriteSheetArgs & { close: (v: string | null) => void }) {
   const [text, setText] = useState(current);
   const input = useRef<HTMLInputElement>(null);
-  const isShown = useIsShown();
   const sheet = useRef<HTMLDivElement>(null);
   const lift = useKeyboardInset(sheet);
 
@@ -129,18 +128,17 @@ function WriteSheet({
     close(value);
   };
 
-  const rollDice = async () => {
-    if (!randomNickname) return;
-    let name: string;
-    try {
-      name = await randomNickname();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (isShown()) toast(userMessage(error));
-      return;
-    }
-    if (name !== '' && isShown()) setText(name);
-  };
+  const rolled = useAction(async () => (randomNickname ? randomNickname() : ''), {
+    onDone: (name) => {
+      if (name !== '') setText(name);
+    },
+    onError: (error) => {
+      if (!(error instanceof ApiException)) return false;
+      toast(userMessage(error));
+      return true;
+    },
+  });
+  const rollDice = () => void rolled.run();
 
   return (
     <AppBottomSheet label={title} onDismiss={() => close(null)}>
@@ -162,12 +160,7 @@ function WriteSheet({
             }}
           />
           {randomNickname && (
-            <button
-              type="button"
-              className={styles.dice}
-              aria-label="随机昵称"
-              onClick={() => void rollDice()}
-            >
+            <button type="button" className={styles.dice} aria-label="随机昵称" onClick={rollDice}>
               <img src={dice} alt="" width={22} height={22} />
             </button>
           )}
