@@ -24,6 +24,7 @@ import type { MediaUploader } from '#/core/upload/OssUploader';
 import { systemClock, type Clock } from '#/core/utils/Clock';
 import { AppToast } from '#/core/widgets/AppToast';
 import { SignInIdentity } from '#/features/auth/SignInIdentity';
+import { SlidePrefetch } from '#/features/home/services/SlidePrefetch';
 import { lazyClipboard, lazyWechatSdk } from './lazyPlatform';
 import { lazyCamera, lazyFiles, lazyPhotoLibrary, lazySystemPicker, lazyUploader } from './lazyMedia';
 
@@ -61,6 +62,8 @@ export interface Services {
   readonly keyValue: KeyValueBackend;
   /** The WeChat identity this app session's sign-in produced: the only one the phone binding attaches. */
   readonly signInIdentity: SignInIdentity;
+  /** The deck's first page, asked while the splash holds or as the sign-in lands. */
+  readonly slidePrefetch: SlidePrefetch;
   /** The native Alipay channel. */
   readonly alipay: MethodChannel;
   readonly gallery: GallerySaver;
@@ -131,6 +134,7 @@ export function createServices(overrides: Partial<Services> = {}): Services {
       return overrides.keyValue ?? (processKeyValue ??= createKeyValueBackend());
     },
     signInIdentity: overrides.signInIdentity ?? SignInIdentity.instance,
+    slidePrefetch: overrides.slidePrefetch ?? SlidePrefetch.instance,
     alipay: overrides.alipay ?? alipayChannel(),
     gallery: overrides.gallery ?? gallerySaver,
     statusBar: overrides.statusBar ?? statusBar,

@@ -31,6 +31,7 @@ import { SpStore } from '#/core/storage/SpStore';
 import { FakeUploader } from '#/core/upload/OssUploader.fake';
 import { FakeClock } from '#/core/utils/Clock.fake';
 import { SignInIdentity } from '#/features/auth/SignInIdentity';
+import { SlidePrefetch } from '#/features/home/services/SlidePrefetch';
 import { MainShellServicesContext, type MainShellServices } from '#/features/main/mainShellServices';
 import {
   scriptedTransport,
@@ -136,6 +137,7 @@ export async function renderScreen(
     urlLauncher: new FakeUrlLauncher(),
     keyValue,
     signInIdentity: new SignInIdentity(null),
+    slidePrefetch: SlidePrefetch.create(),
     alipay: new FakeMethodChannel('com.quorvex.pld/alipay'),
     gallery: new FakeGallerySaver(),
     files: new FakeLocalFiles(),

@@ -41,6 +41,7 @@ function setup(answer: (path: string, params: Record<string, string>) => unknown
     pushReady: vi.fn(),
     pushSync: vi.fn(),
     ensureWechatRegistered: vi.fn(),
+    askFirstDeckPage: vi.fn(),
   };
   render(
     <ScreensContext.Provider value={screens}>
@@ -132,12 +133,12 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['1', '/main'],
-    ['0', '/login/sex'],
-    [undefined, '/login/sex'],
+    ['1', '/main', 1],
+    ['0', '/login/sex', 0],
+    [undefined, '/login/sex', 0],
   ])(
     'complete %j goes to %s, with the invite code as clipboard, and spends it',
-    async (complete, location) => {
+    async (complete, location, deckAsks) => {
       const { calls, navigator, services, setPending } = setup((path) =>
         path === '/user/login.html' ? { userId: 77, complete } : {},
       );
@@ -154,6 +155,12 @@ describe('LoginPage', () => {
       expect(services.pushReady).toHaveBeenCalled();
       expect(services.pushSync).toHaveBeenCalled();
       expect(navigator.currentLocation).toBe(location);
+      // The home deck's first page is asked for the stored user as the answer lands.
+      expect(services.askFirstDeckPage).toHaveBeenCalledTimes(deckAsks);
+      if (deckAsks)
+        expect(vi.mocked(services.askFirstDeckPage).mock.invocationCallOrder[0]).toBeGreaterThan(
+          vi.mocked(services.storeUserId).mock.invocationCallOrder[0],
+        );
     },
   );
 

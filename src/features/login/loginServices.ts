@@ -7,6 +7,8 @@ import { SpStore } from '#/core/storage/SpStore';
 import { InviteCode } from '#/core/utils/InviteCode';
 import { WechatLogin } from '#/features/auth/WechatLogin';
 import { wechatSignIn } from '#/features/auth/wechatSignIn';
+import { HomeService } from '#/features/home/services/HomeService';
+import { SlidePrefetch } from '#/features/home/services/SlidePrefetch';
 
 /** What a WeChat sign-in needs of the sign-in screen. */
 export interface WechatLoginHost {
@@ -52,6 +54,8 @@ export interface LoginServices {
   pushSync: () => void;
   ensureWechatRegistered: () => void;
   wechatLogin: WechatLoginAction;
+  /** Asks for the home deck's first page for the user just signed in, when the deck is theirs. */
+  askFirstDeckPage: () => void;
 }
 
 export const defaultLoginServices: LoginServices = {
@@ -67,6 +71,7 @@ export const defaultLoginServices: LoginServices = {
   pushSync: () => void PushTokenService.instance.sync({ force: true }),
   ensureWechatRegistered: () => void WechatLogin.instance.ensureRegistered(),
   wechatLogin: wechatLoginAction,
+  askFirstDeckPage: () => SlidePrefetch.instance.askFor(SpStore.instance, HomeService.instance),
 };
 
 export const LoginServicesContext = createContext<LoginServices>(defaultLoginServices);

@@ -5,6 +5,7 @@ import { rawLocation, routeTo } from '#/core/router/routeTo';
 import { fails, ok, renderScreen, type RenderScreenOptions } from '#/test/renderScreen';
 
 const LOADING = '/main/loading.html';
+const SLIDE = '/main/slide.html';
 const CONFIG = { list: [{ domain: 'https://b.screen.test' }], times: 2 };
 
 function openSplash(options: RenderScreenOptions) {
@@ -13,13 +14,14 @@ function openSplash(options: RenderScreenOptions) {
 
 describe('SplashPage', () => {
   it.each([
-    ['signed out', {}, '/login'],
-    ['signed in', { userId: '10086' }, '/main'],
+    ['signed out', {}, '/login', [LOADING]],
+    // The deck's first page comes in beside the configuration.
+    ['signed in', { userId: '10086' }, '/main', [SLIDE, LOADING]],
   ])(
     '%s: applies and caches the start configuration, holds 1,800 ms, then goes to %s',
-    async (_name, stored, target) => {
+    async (_name, stored, target, asked) => {
       const { navigator, clock, store, requests, services } = await openSplash({
-        api: { [LOADING]: ok(CONFIG) },
+        api: { [LOADING]: ok(CONFIG), [SLIDE]: ok({ list: [] }) },
         stored,
       });
       expect(screen.getByRole('img', { name: '遇岚儿' })).toBeInTheDocument();
@@ -28,7 +30,7 @@ describe('SplashPage', () => {
       await act(() => clock.advance(1));
       // Then it holds until the next screens' chunks are in, so the change is one frame.
       await waitFor(() => expect(navigator.currentLocation).toBe(target), { timeout: 10_000 });
-      expect(requests.map((r) => r.path)).toEqual([LOADING]);
+      expect(requests.map((r) => r.path)).toEqual(asked);
       expect(store.cachedLoading).toBe(JSON.stringify(CONFIG));
       expect(services.domains.domains).toContain('https://b.screen.test');
     },
@@ -47,6 +49,27 @@ describe('SplashPage', () => {
         });
     await openSplash({ api: { [LOADING]: ok({}) }, stored });
     expect(prefetched).toEqual([target]);
+  });
+
+  it.each([
+    ['a signed-in man, whose home tab opens on the deck', { userId: '10001', sex: '1' }, 1],
+    ['a signed-in woman', { userId: '10002', sex: '2' }, 0],
+    ['nobody signed in', {}, 0],
+  ])('asks for the deck’s first page while it holds for %s', async (_name, stored, asked) => {
+    const page = { list: [{ userId: 'w1', nickName: '小岚' }] };
+    const { requests, services, store } = await openSplash({
+      api: { [LOADING]: ok({}), [SLIDE]: ok(page) },
+      stored,
+    });
+    expect(requests.filter((r) => r.path === SLIDE)).toHaveLength(asked);
+    const handed = services.slidePrefetch.take(store.userId, {
+      age: '',
+      cityId: '',
+      purpose: '',
+      realVerify: '0',
+    });
+    if (asked) await expect(handed).resolves.toEqual(page);
+    else expect(handed).toBeNull();
   });
 
   it('shows a failure for one second, then goes on without caching anything', async () => {

@@ -5,22 +5,28 @@ import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { usePrefetchScreens } from '#/core/router/usePrefetchScreens';
 import { useLoad } from '#/core/utils/useLoad';
+import { HomeService } from '#/features/home/services/HomeService';
 import { AppLoginBackground } from '#/core/widgets/AppLoginBackground';
 import { startCollage } from '#/core/widgets/startCollage';
 import { refreshStartConfig, SPLASH_ERROR_MS } from './refreshStartConfig';
+import { startSplashShownAt } from './startSplashShownAt';
 import styles from './SplashPage.module.css';
 import { userMessage } from '#/core/utils/userMessage';
 
 /** The first screen of every run: refreshes the start configuration, then goes on. */
 export function SplashPage() {
-  const { api, domains, store, clock } = useServices();
+  const { api, domains, store, clock, slidePrefetch } = useServices();
   const navigator = useNavigator();
   const prefetchScreens = usePrefetchScreens();
   const refreshed = useLoad(
     () =>
       refreshStartConfig({
         // Only the screen the splash leads to: a returning user's main shell and home tab come first.
-        prefetchScreens: () => prefetchScreens([store.isLoggedIn ? '/main' : '/login']),
+        prefetchScreens: () => {
+          // A returning man's home tab opens on the deck: its first page comes in while the splash holds.
+          slidePrefetch.askFor(store, new HomeService({ api, store }));
+          return prefetchScreens([store.isLoggedIn ? '/main' : '/login']);
+        },
         bootstrapDomains: () => domains.bootstrap(),
         fetchLoading: () => api.post('/main/loading.html'),
         applyLoading: (config) => domains.applyLoading(config),
@@ -28,8 +34,10 @@ export function SplashPage() {
           store.cachedLoading = json;
         },
         clock,
+        // The page drew the same splash before the bundle came, so the hold runs while it downloaded.
+        shownAt: startSplashShownAt(),
       }),
-    [prefetchScreens, api, domains, store, clock],
+    [prefetchScreens, api, domains, store, clock, slidePrefetch],
   );
 
   const { status } = refreshed;

@@ -109,6 +109,7 @@ export function GoddessSlideView({ age, purpose, realVerify, cityId, onNearby, s
       fetchSlide: (query) => home.fetchSlide(query),
       postJson: (path, params) => services.api.postJson(path, params),
       toast: (message) => services.toast.show(message),
+      takePrefetched: (query) => services.slidePrefetch.take(services.store.userId, query),
     });
   });
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
