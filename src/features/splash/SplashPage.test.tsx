@@ -16,7 +16,7 @@ describe('SplashPage', () => {
   it.each([
     ['signed out', {}, '/login', [LOADING]],
     // The deck's first page comes in beside the configuration.
-    ['signed in', { userId: '10086' }, '/main', [SLIDE, LOADING]],
+    ['signed in', { userId: '10086' }, '/main', [LOADING, SLIDE]],
   ])(
     '%s: applies and caches the start configuration, holds 1,800 ms, then goes to %s',
     async (_name, stored, target, asked) => {
@@ -30,7 +30,7 @@ describe('SplashPage', () => {
       await act(() => clock.advance(1));
       // Then it holds until the next screens' chunks are in, so the change is one frame.
       await waitFor(() => expect(navigator.currentLocation).toBe(target), { timeout: 10_000 });
-      expect(requests.map((r) => r.path)).toEqual(asked);
+      expect(requests.map((r) => r.path).sort()).toEqual(asked.sort());
       expect(store.cachedLoading).toBe(JSON.stringify(CONFIG));
       expect(services.domains.domains).toContain('https://b.screen.test');
     },
@@ -61,7 +61,7 @@ describe('SplashPage', () => {
       api: { [LOADING]: ok({}), [SLIDE]: ok(page) },
       stored,
     });
-    expect(requests.filter((r) => r.path === SLIDE)).toHaveLength(asked);
+    await waitFor(() => expect(requests.filter((r) => r.path === SLIDE)).toHaveLength(asked));
     const handed = services.slidePrefetch.take(store.userId, {
       age: '',
       cityId: '',

@@ -5,7 +5,6 @@ import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { usePrefetchScreens } from '#/core/router/usePrefetchScreens';
 import { useLoad } from '#/core/utils/useLoad';
-import { HomeService } from '#/features/home/services/HomeService';
 import { AppLoginBackground } from '#/core/widgets/AppLoginBackground';
 import { startCollage } from '#/core/widgets/startCollage';
 import { refreshStartConfig, SPLASH_ERROR_MS } from './refreshStartConfig';
@@ -24,7 +23,13 @@ export function SplashPage() {
         // Only the screen the splash leads to: a returning user's main shell and home tab come first.
         prefetchScreens: () => {
           // A returning man's home tab opens on the deck: its first page comes in while the splash holds.
-          slidePrefetch.askFor(store, new HomeService({ api, store }));
+          slidePrefetch.askFor(store, {
+            // Its module comes with the home tab, asked for at once: the entry stays light.
+            fetchSlide: async (query) => {
+              const { HomeService } = await import('#/features/home/services/HomeService');
+              return new HomeService({ api, store }).fetchSlide(query);
+            },
+          });
           return prefetchScreens([store.isLoggedIn ? '/main' : '/login']);
         },
         bootstrapDomains: () => domains.bootstrap(),

@@ -1,5 +1,6 @@
 import type { SpStore } from '#/core/storage/SpStore';
-import { isJsonObject, type JsonObject } from '#/features/news/models/jsonFields';
+import { isJsonObject } from '#/core/utils/json';
+import type { JsonObject } from '#/features/news/models/jsonFields';
 import type { HomeService, SlideQuery } from './HomeService';
 
 /**
