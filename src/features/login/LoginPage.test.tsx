@@ -13,6 +13,7 @@ import { ServicesContext } from '#/core/services/ServicesContext';
 import { SpStore } from '#/core/storage/SpStore';
 import { InviteCode } from '#/core/utils/InviteCode';
 import { WechatLogin } from '#/features/auth';
+import { SlidePrefetch } from '#/features/home';
 import { LoginPage } from './LoginPage';
 
 function setup(answer: (path: string, params: Record<string, string>) => unknown = () => ({})) {
@@ -43,6 +44,7 @@ function setup(answer: (path: string, params: Record<string, string>) => unknown
     clear: vi.fn(),
   };
   const push = { ready: vi.fn(async () => {}), sync: vi.fn(async () => {}), reset: vi.fn(async () => {}) };
+  const askFirstDeckPage = vi.fn();
   const all = createServices({
     api: {
       postJson: async (path: string, params: Record<string, string>) => {
@@ -60,9 +62,16 @@ function setup(answer: (path: string, params: Record<string, string>) => unknown
     provided: [
       provide(InviteCode, invites as unknown as InviteCode),
       provide(WechatLogin, { ensureRegistered: vi.fn(async () => {}) } as unknown as WechatLogin),
+      provide(SlidePrefetch, { askFor: askFirstDeckPage } as unknown as SlidePrefetch),
     ],
   });
-  const services = { storeUserId, clearInvite: invites.clear, pushReady: push.ready, pushSync: push.sync };
+  const services = {
+    storeUserId,
+    clearInvite: invites.clear,
+    pushReady: push.ready,
+    pushSync: push.sync,
+    askFirstDeckPage,
+  };
   render(
     <ScreensContext.Provider value={screens}>
       <NavigatorContext.Provider value={navigator}>
@@ -153,12 +162,12 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['1', '/main'],
-    ['0', '/login/sex'],
-    [undefined, '/login/sex'],
+    ['1', '/main', 1],
+    ['0', '/login/sex', 0],
+    [undefined, '/login/sex', 0],
   ])(
     'complete %j goes to %s, with the invite code as clipboard, and spends it',
-    async (complete, location) => {
+    async (complete, location, deckAsks) => {
       const { calls, navigator, services, setPending } = setup((path) =>
         path === '/user/login.html' ? { userId: 77, complete } : {},
       );
@@ -175,6 +184,12 @@ describe('LoginPage', () => {
       expect(services.pushReady).toHaveBeenCalled();
       expect(services.pushSync).toHaveBeenCalled();
       expect(navigator.currentLocation).toBe(location);
+      // The home deck's first page is asked for the stored user as the answer lands.
+      expect(services.askFirstDeckPage).toHaveBeenCalledTimes(deckAsks);
+      if (deckAsks)
+        expect(vi.mocked(services.askFirstDeckPage).mock.invocationCallOrder[0]).toBeGreaterThan(
+          vi.mocked(services.storeUserId).mock.invocationCallOrder[0],
+        );
     },
   );
 

@@ -107,6 +107,8 @@ export function LoginPage() {
     services.pushReady();
     services.pushSync();
     const complete = member(data, 'complete', '0');
+    // The deck's first page is asked while the main shell builds, not after it.
+    if (complete === '1') services.askFirstDeckPage();
     if (isShown()) navigator.go(routeTo(complete === '1' ? '/main' : '/login/sex'));
   };
 

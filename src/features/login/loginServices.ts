@@ -2,6 +2,7 @@ import type { Services } from '#/core/services/Services';
 import type { RouteLocation } from '#/core/router/routeTo';
 import { InviteCode } from '#/core/utils/InviteCode';
 import { WechatLogin, wechatSignIn } from '#/features/auth';
+import { HomeService, SlidePrefetch } from '#/features/home';
 
 /** What a WeChat sign-in needs of the sign-in screen. */
 export interface WechatLoginHost {
@@ -44,6 +45,8 @@ export interface LoginServices {
   pushSync: () => void;
   ensureWechatRegistered: () => void;
   wechatLogin: (host: WechatLoginHost) => Promise<void>;
+  /** Asks for the home deck's first page for the user just signed in, when the deck is theirs. */
+  askFirstDeckPage: () => void;
 }
 
 export function loginServicesOf(services: Services): LoginServices {
@@ -61,5 +64,6 @@ export function loginServicesOf(services: Services): LoginServices {
     pushSync: () => void services.push.sync({ force: true }),
     ensureWechatRegistered: () => void services.get(WechatLogin).ensureRegistered(),
     wechatLogin: (host) => wechatLoginAction(services, host),
+    askFirstDeckPage: () => services.get(SlidePrefetch).askFor(services.store, services.get(HomeService)),
   };
 }

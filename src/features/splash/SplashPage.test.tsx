@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { SlidePrefetch } from '#/features/home';
 import { act, screen, waitFor } from '@testing-library/react';
 import { routeScreens } from '#/app/routeScreens';
 import { rawLocation, routeTo } from '#/core/router/routeTo';
@@ -6,6 +7,7 @@ import { NoticeService } from '#/features/notice';
 import { fails, ok, provide, renderScreen, type RenderScreenOptions } from '#/test/renderScreen';
 
 const LOADING = '/main/loading.html';
+const SLIDE = '/main/slide.html';
 const CONFIG = { list: [{ domain: 'https://b.screen.test' }], times: 2 };
 
 // The main shell it leads to counts the unread notices elsewhere, so the requests are the splash's own.
@@ -20,13 +22,14 @@ function openSplash(options: RenderScreenOptions) {
 
 describe('SplashPage', () => {
   it.each([
-    ['signed out', {}, '/login'],
-    ['signed in', { userId: '10086' }, '/main'],
+    ['signed out', {}, '/login', [LOADING]],
+    // The deck's first page comes in beside the configuration.
+    ['signed in', { userId: '10086' }, '/main', [LOADING, SLIDE]],
   ])(
     '%s: applies and caches the start configuration, holds 1,800 ms, then goes to %s',
-    async (_name, stored, target) => {
+    async (_name, stored, target, asked) => {
       const { navigator, clock, store, requests, services } = await openSplash({
-        api: { [LOADING]: ok(CONFIG) },
+        api: { [LOADING]: ok(CONFIG), [SLIDE]: ok({ list: [] }) },
         stored,
       });
       expect(screen.getByRole('img', { name: '遇岚儿' })).toBeInTheDocument();
@@ -35,7 +38,7 @@ describe('SplashPage', () => {
       await act(() => clock.advance(1));
       // Then it holds until the next screens' chunks are in, so the change is one frame.
       await waitFor(() => expect(navigator.currentLocation).toBe(target), { timeout: 10_000 });
-      expect(requests.map((r) => r.path)).toEqual([LOADING]);
+      expect(requests.map((r) => r.path).sort()).toEqual(asked.sort());
       expect(store.cachedLoading).toBe(JSON.stringify(CONFIG));
       expect(services.domains.domains).toContain('https://b.screen.test');
     },
@@ -54,6 +57,27 @@ describe('SplashPage', () => {
         });
     await openSplash({ api: { [LOADING]: ok({}) }, stored });
     expect(prefetched).toEqual([target]);
+  });
+
+  it.each([
+    ['a signed-in man, whose home tab opens on the deck', { userId: '10001', sex: '1' }, 1],
+    ['a signed-in woman', { userId: '10002', sex: '2' }, 0],
+    ['nobody signed in', {}, 0],
+  ])('asks for the deck’s first page while it holds for %s', async (_name, stored, asked) => {
+    const page = { list: [{ userId: 'w1', nickName: '小岚' }] };
+    const { requests, services, store } = await openSplash({
+      api: { [LOADING]: ok({}), [SLIDE]: ok(page) },
+      stored,
+    });
+    await waitFor(() => expect(requests.filter((r) => r.path === SLIDE)).toHaveLength(asked));
+    const handed = services.get(SlidePrefetch).take(store.userId, {
+      age: '',
+      cityId: '',
+      purpose: '',
+      realVerify: '0',
+    });
+    if (asked) await expect(handed).resolves.toEqual(page);
+    else expect(handed).toBeNull();
   });
 
   it('shows a failure for one second, then goes on without caching anything', async () => {

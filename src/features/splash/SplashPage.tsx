@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { SlidePrefetch } from '#/features/home';
 import logo from '#/assets/images/app_logo.webp';
 import { useServices } from '#/core/services/useServices';
 import { routeTo } from '#/core/router/routeTo';
@@ -8,19 +9,32 @@ import { useLoad } from '#/core/utils/useLoad';
 import { AppLoginBackground } from '#/core/widgets/AppLoginBackground';
 import { startCollage } from '#/core/widgets/startCollage';
 import { refreshStartConfig, SPLASH_ERROR_MS } from './refreshStartConfig';
+import { startSplashShownAt } from './startSplashShownAt';
 import styles from './SplashPage.module.css';
 import { userMessage } from '#/core/utils/userMessage';
 
 /** The first screen of every run: refreshes the start configuration, then goes on. */
 export function SplashPage() {
-  const { api, domains, store, clock } = useServices();
+  const services = useServices();
+  const { api, domains, store, clock } = services;
+  const slidePrefetch = services.get(SlidePrefetch);
   const navigator = useNavigator();
   const prefetchScreens = usePrefetchScreens();
   const refreshed = useLoad(
     () =>
       refreshStartConfig({
         // Only the screen the splash leads to: a returning user's main shell and home tab come first.
-        prefetchScreens: () => prefetchScreens([store.isLoggedIn ? '/main' : '/login']),
+        prefetchScreens: () => {
+          // A returning man's home tab opens on the deck: its first page comes in while the splash holds.
+          slidePrefetch.askFor(store, {
+            // Its module comes with the home tab, asked for at once: the entry stays light.
+            fetchSlide: async (query) => {
+              const { HomeService } = await import('#/features/home/services/HomeService');
+              return new HomeService({ api, store }).fetchSlide(query);
+            },
+          });
+          return prefetchScreens([store.isLoggedIn ? '/main' : '/login']);
+        },
         bootstrapDomains: () => domains.bootstrap(),
         fetchLoading: () => api.post('/main/loading.html'),
         applyLoading: (config) => domains.applyLoading(config),
@@ -28,8 +42,10 @@ export function SplashPage() {
           store.cachedLoading = json;
         },
         clock,
+        // The page drew the same splash before the bundle came, so the hold runs while it downloaded.
+        shownAt: startSplashShownAt(),
       }),
-    [prefetchScreens, api, domains, store, clock],
+    [prefetchScreens, api, domains, store, clock, slidePrefetch],
   );
 
   const { status } = refreshed;

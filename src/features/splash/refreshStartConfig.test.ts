@@ -69,6 +69,16 @@ describe('refreshStartConfig', () => {
     expect(clock.sleeps).toEqual([1500]);
   });
 
+  it.each([
+    ['shown 1,000 ms before it began', -1000, [500]],
+    ['shown over 1,800 ms before', -2500, []],
+    ['with a time ahead of the clock', 400, [1500]],
+  ])('counts the 1,800 ms from when the splash showed: %s', async (_name, shownAt, sleeps) => {
+    const { flow, clock } = flowWith({ shownAt });
+    await refreshStartConfig(flow);
+    expect(clock.sleeps).toEqual(sleeps);
+  });
+
   it('caches the configuration with its numbers as the service wrote them', async () => {
     const config = parseJson('{"list":[],"times":3.0,"workId":9007199254740993}');
     const { flow, log } = flowWith({ fetchLoading: async () => config });

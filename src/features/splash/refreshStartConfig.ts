@@ -10,6 +10,8 @@ export interface StartConfigFlow {
   applyLoading: (config: Record<string, unknown>) => void;
   storeLoading: (json: string) => void;
   clock: Pick<Clock, 'now' | 'sleep'>;
+  /** When the splash first showed, on `clock`, if it showed before this flow began (drawn by the page). */
+  shownAt?: number;
 }
 
 export const SPLASH_MIN_MS = 1800;
@@ -19,11 +21,11 @@ export const SPLASH_PREFETCH_WAIT_MS = 3000;
 
 /**
  * Refreshes the start configuration and resolves once the splash has shown for at least 1,800 ms
- * in all and the next screens are loaded (or 3 s more have passed), so the change is one frame;
+ * in all (counted from `shownAt` when it showed earlier) and the next screens are loaded (or 3 s more have passed), so the change is one frame;
  * rejects at once with the failure, which the splash shows for a second.
  */
 export async function refreshStartConfig(flow: StartConfigFlow): Promise<void> {
-  const started = flow.clock.now();
+  const started = Math.min(flow.shownAt ?? Infinity, flow.clock.now());
   const prefetched = flow.prefetchScreens();
   // Settled by the end when the screens came in while the configuration loaded.
   const prefetchedYet = prefetched.then(() => true);

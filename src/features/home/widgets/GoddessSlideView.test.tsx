@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
+import { provide } from '#/app/createServices';
 import { screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { fails, ok, renderScreen } from '#/test/renderScreen';
 import type { RecordedRequest, ScriptedReply } from '#/test/scriptedTransport';
+import { SlidePrefetch } from '../services/SlidePrefetch';
 import { GoddessSlideView } from './GoddessSlideView';
 
 const user = (userId: string, photo: unknown[] = []) => ({
@@ -16,6 +18,7 @@ const user = (userId: string, photo: unknown[] = []) => ({
 async function deck(
   slide: ScriptedReply | (() => ScriptedReply),
   props: Partial<Parameters<typeof GoddessSlideView>[0]> = {},
+  slidePrefetch = SlidePrefetch.create(),
 ) {
   const onNearby = vi.fn();
   const view = await renderScreen(
@@ -26,6 +29,7 @@ async function deck(
         '/main/slide.html': typeof slide === 'function' ? slide : () => slide,
         '/active/doFollow.html': ok(null),
       },
+      services: { provided: [provide(SlidePrefetch, slidePrefetch)] },
     },
   );
   return { ...view, onNearby, user: userEvent.setup() };
@@ -86,6 +90,47 @@ describe('GoddessSlideView', () => {
     expect(screen.queryByRole('button', { name: '开通VIP继续滑卡' }) !== null).toBe(vip);
     await u.click(screen.getByRole('button', { name: '查看附近女生' }));
     expect(onNearby).toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'shows the page asked ahead for this user without asking again',
+      'me',
+      async () => ({ list: [user('ahead')] }),
+      '用户ahead',
+      0,
+    ],
+    [
+      'asks itself when another user was signed in then',
+      'other',
+      async () => ({ list: [user('ahead')] }),
+      '用户own',
+      1,
+    ],
+    [
+      'asks itself when the page asked ahead failed',
+      'me',
+      () => Promise.reject(new Error('offline')),
+      '用户own',
+      1,
+    ],
+  ])('%s', async (_name, askedFor, answer, shown, ownAsks) => {
+    const handOver = SlidePrefetch.create();
+    handOver.askFor({ userId: askedFor, sex: '1' }, { fetchSlide: answer });
+    const { requests } = await deck(ok({ list: [user('own')] }), {}, handOver);
+    expect(await screen.findByRole('article', { name: `${shown}，24岁` })).toBeInTheDocument();
+    expect(slides(requests)).toHaveLength(ownAsks);
+  });
+
+  it('waits for a page asked ahead that is still on its way, then shows it', async () => {
+    let answer: (data: Record<string, unknown>) => void = () => {};
+    const handOver = SlidePrefetch.create();
+    handOver.askFor({ userId: 'me', sex: '1' }, { fetchSlide: () => new Promise((r) => (answer = r)) });
+    const { requests } = await deck(ok({ list: [user('own')] }), {}, handOver);
+    await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).not.toBeNull());
+    answer({ list: [user('late')] });
+    expect(await screen.findByRole('article', { name: '用户late，24岁' })).toBeInTheDocument();
+    expect(slides(requests)).toHaveLength(0);
   });
 
   it('shows 401 with the service message and reloads from "刷新"', async () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { SlidePrefetch } from '../services/SlidePrefetch';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import undoIcon from '@material-symbols/svg-400/outlined/undo.svg';
 import albumIcon from '@material-symbols/svg-400/outlined/photo_library.svg';
@@ -110,6 +111,7 @@ export function GoddessSlideView({ age, purpose, realVerify, cityId, onNearby, s
       fetchSlide: (query) => home.fetchSlide(query),
       postJson: (path, params) => services.api.postJson(path, params),
       toast: (message) => services.toast.show(message),
+      takePrefetched: (query) => services.get(SlidePrefetch).take(services.store.userId, query),
     });
   });
   const state = useStore(controller);

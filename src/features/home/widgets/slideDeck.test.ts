@@ -69,6 +69,52 @@ describe('SlideDeckController', () => {
     expect(controller.state.users.map((u) => u.userId)).toEqual(['new']);
   });
 
+  describe('with a page asked ahead', () => {
+    function handedDeck(prefetched: Promise<Record<string, unknown> | null> | null) {
+      const asked: unknown[] = [];
+      const taken: unknown[] = [];
+      const controller = new SlideDeckController({
+        fetchSlide: async (query) => {
+          asked.push(query);
+          return users('own');
+        },
+        postJson: async () => null,
+        toast: () => {},
+        takePrefetched: (query) => {
+          taken.push(query);
+          return prefetched;
+        },
+      });
+      return { controller, asked, taken };
+    }
+
+    it.each<[string, () => Promise<Record<string, unknown> | null> | null, string[], number]>([
+      ['answered', () => Promise.resolve(users('ahead')), ['ahead'], 0],
+      ['failed, so the deck asks itself', () => Promise.reject(new ApiException(-1, '网络异常')), ['own'], 1],
+      ['failed with a refusal, asked again', () => Promise.reject(new ApiException(4002, 'VIP')), ['own'], 1],
+      ['none for this deck', () => null, ['own'], 1],
+    ])('shows it when %s', async (_name, prefetched, shown, ownAsks) => {
+      const { controller, asked, taken } = handedDeck(prefetched());
+      await controller.load(QUERY);
+      expect(taken).toEqual([QUERY]);
+      expect(controller.state.users.map((u) => u.userId)).toEqual(shown);
+      expect(controller.state).toMatchObject({ loading: false, error: null, noCardCode: 0 });
+      expect(asked).toHaveLength(ownAsks);
+    });
+
+    it('waits for one still on its way rather than asking again', async () => {
+      let answer: (data: Record<string, unknown>) => void = () => {};
+      const { controller, asked } = handedDeck(new Promise((resolve) => (answer = resolve)));
+      const loading = controller.load(QUERY);
+      await Promise.resolve();
+      expect(controller.state.loading).toBe(true);
+      answer(users('late'));
+      await loading;
+      expect(controller.state.users.map((u) => u.userId)).toEqual(['late']);
+      expect(asked).toEqual([]);
+    });
+  });
+
   it('reports each swipe and moves on at once; the last swipe needs no load', async () => {
     const { controller, posts } = deck(async () => users('a', 'b'));
     await controller.load(QUERY);

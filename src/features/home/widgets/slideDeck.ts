@@ -66,6 +66,8 @@ export interface DeckDeps {
   readonly postJson: (path: string, params: Record<string, string>) => Promise<unknown>;
   /** Shows a message while the deck is shown. */
   readonly toast: (message: string) => void;
+  /** The page asked ahead for this query (see `SlidePrefetch`), or null to ask now. */
+  readonly takePrefetched?: (query: SlideQuery) => Promise<JsonObject | null> | null;
 }
 
 /** The swipe deck's rules apart from its cards: loading, refusals, swipes reported once per user. */
@@ -95,7 +97,11 @@ export class SlideDeckController extends Store<DeckState> {
     this.setState({ loading: true, error: null, noCardCode: 0 });
     const current = () => !this._closed && mine === this._latest;
     try {
-      const data = await this._deps.fetchSlide(query);
+      const handed = this._deps.takePrefetched?.(query) ?? null;
+      // A page asked ahead that failed is asked again, so its failure never stands for the deck's.
+      const data = handed
+        ? await handed.catch(() => this._deps.fetchSlide(query))
+        : await this._deps.fetchSlide(query);
       const list = data && Array.isArray(data.list) ? data.list : [];
       const users = list
         .filter(isJsonObject)
