@@ -82,13 +82,31 @@ describe('MyNewsPage', () => {
     expect(t.asked()).toHaveLength(1);
   });
 
-  it('a failed first page shows its message; a drag on the empty block asks for page 1 again', async () => {
-    const t = await setup('30001', [fails(500, '服务繁忙'), ok({ list: [moment('x')] })]);
-    expect(await screen.findByText('暂无动态，赶紧去发布动态吧~')).toBeInTheDocument();
-    expect(t.toasts).toContain('服务繁忙');
-    expect(screen.queryByRole('button', { name: '发布动态' })).toBeNull();
+  it.each([
+    ['a drag to the end', () => scrollToEnd()],
+    ['"点击重试"', () => fireEvent.click(screen.getByRole('button', { name: '点击重试' }))],
+  ])(
+    'a failed first page says so with its message, never as none; %s asks for page 1 again',
+    async (_case, again) => {
+      const t = await setup(undefined, [fails(500, '服务繁忙'), ok({ list: [moment('x')] })]);
+      const failure = await screen.findByRole('alert');
+      expect(failure).toHaveTextContent('动态加载失败');
+      expect(failure).toHaveTextContent('服务繁忙');
+      expect(screen.queryByText('暂无动态，赶紧去发布动态吧~')).toBeNull();
+      expect(screen.queryByRole('button', { name: '发布动态' })).toBeNull();
+      expect(t.toasts).toEqual([]);
+      again();
+      await screen.findByText('内容x');
+      expect(t.asked().map((p) => p.page)).toEqual(['1', '1']);
+    },
+  );
+
+  it('a failed further page keeps the moments shown and toasts its message', async () => {
+    const t = await setup('30001', [ok({ list: [moment('a')] }), fails(500, '服务繁忙')]);
+    await screen.findByText('内容a');
     scrollToEnd();
-    await screen.findByText('内容x');
-    expect(t.asked().map((p) => p.page)).toEqual(['1', '1']);
+    await waitFor(() => expect(t.toasts).toEqual(['服务繁忙']));
+    expect(screen.getByText('内容a')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -13,6 +13,7 @@ import { AppIcon } from '#/core/widgets/AppIcon';
 import { showOverlay } from '#/core/widgets/AppOverlay';
 import { useAction } from '#/core/widgets/useAction';
 import { useIsShown } from '#/core/widgets/useIsShown';
+import { useSession } from '#/core/session/useSession';
 import { type NewsItem, NewsFeedCard } from '#/features/news';
 import { reportUncaught } from '../pageEffects';
 import { isSelfList, momentsOf, reviewLabel, targetIdOf, titleOf } from './myNewsRules';
@@ -53,13 +54,10 @@ function confirmDelete(): Promise<boolean | null> {
 /** One user's moments, page by page; the own list with review states and delete. */
 export function MyNewsPage({ oppositeId }: Props) {
   const services = useServices();
-  const { api, store } = services;
+  const { api } = services;
   const navigator = useNavigator();
   const isShown = useIsShown();
-  const toast = (message: string) => {
-    if (isShown()) services.toast.show(message);
-  };
-  const userNumId = store.userNumId;
+  const { userNumId } = useSession();
   const self = isSelfList(oppositeId, userNumId);
   const targetId = targetIdOf(oppositeId, userNumId);
   const [deleted, setDeleted] = useState<ReadonlySet<string>>(new Set());
@@ -69,8 +67,9 @@ export function MyNewsPage({ oppositeId }: Props) {
       try {
         return momentsOf(await api.postJson('/news/list.html', { oppositeId: targetId, page: String(page) }));
       } catch (error) {
-        if (error instanceof ApiException) toast(userMessage(error));
-        else reportUncaught(error);
+        // A first page that fails says so in the list's place; a further one only in a toast.
+        if (!(error instanceof ApiException)) reportUncaught(error);
+        else if (page > 1 && isShown()) services.toast.show(userMessage(error));
         throw error;
       }
     },
@@ -117,6 +116,16 @@ export function MyNewsPage({ oppositeId }: Props) {
         {items.length === 0 && list.loading ? (
           <div className={styles.centre}>
             <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+          </div>
+        ) : items.length === 0 && !busy && list.error !== undefined ? (
+          <div className={styles.emptyBlock} role="alert">
+            <AppEmptyState
+              image={emptyPicture}
+              title="动态加载失败"
+              subtitle={userMessage(list.error, '加载失败')}
+              actionText="点击重试"
+              onAction={() => void list.refresh({ showInitial: true })}
+            />
           </div>
         ) : items.length === 0 && !busy ? (
           <div className={styles.emptyBlock}>
