@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
 import { settings } from '#/core/config/settings';
@@ -113,21 +113,30 @@ describe('BlacklistPage', () => {
     expect(requests).toHaveLength(1);
   });
 
-  it('a refused list: its message and the empty state', async () => {
+  it('a refused list says so with its message, never as none; "点击重试" asks again', async () => {
     const crash = vi.spyOn(YarbAnalytics, 'crash');
-    const { toasts } = await open({ '/mine/blacklist.html': fails(500, '服务器繁忙') });
-    expect(await screen.findByText('暂无黑名单')).toBeVisible();
-    await waitFor(() => expect(toasts).toEqual(['服务器繁忙']));
+    let lists = 0;
+    const { toasts } = await open(async () =>
+      ++lists === 1 ? fails(500, '服务器繁忙') : ok({ list: ROWS }),
+    );
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('黑名单加载失败');
+    expect(failure).toHaveTextContent('服务器繁忙');
+    expect(screen.queryByText('暂无黑名单')).toBeNull();
+    expect(toasts).toEqual([]);
     expect(crash).not.toHaveBeenCalled();
+    fireEvent.click(within(failure).getByRole('button', { name: '点击重试' }));
+    await rowsShown();
   });
 
   it.each<[string, ScriptedReply]>([
     ['an answer that is not a JSON object', { status: 200, body: '[1,2]' }],
     ['a list that is not a list', ok({ list: 'b001' })],
-  ])('%s: the empty state, no toast, reported as uncaught', async (_case, reply) => {
+  ])('%s: the failure with a retry, no toast, reported as uncaught', async (_case, reply) => {
     const crash = vi.spyOn(YarbAnalytics, 'crash').mockImplementation(() => {});
     const { toasts } = await open({ '/mine/blacklist.html': reply });
-    expect(await screen.findByText('暂无黑名单')).toBeVisible();
+    expect(await screen.findByRole('alert')).toHaveTextContent('黑名单加载失败');
+    expect(screen.queryByText('暂无黑名单')).toBeNull();
     expect(toasts).toEqual([]);
     await waitFor(() => expect(crash).toHaveBeenCalledTimes(1));
   });

@@ -38,12 +38,17 @@ export function BlacklistPage() {
   const [answered, setAnswered] = useState(false);
   if (load.status !== 'loading' && !answered) setAnswered(true);
 
+  // With no rows to keep, a failure says so in the list's place.
+  const failed = load.status === 'error' && rows.length === 0 ? load : null;
   useEffect(() => {
     if (load.status === 'loading') return;
     guardEvent({ type: 'reload-answered' });
     if (load.status !== 'error') return;
-    // Not the service's refusal: the page still ends its loading, and the failure is reported as uncaught.
-    reportLoadFailure(load.error, (message) => toast.show(message));
+    // A refusal over kept rows is toasted; anything else is reported as uncaught.
+    if (!(load.error instanceof ApiException) || rows.length > 0)
+      reportLoadFailure(load.error, (message) => toast.show(message));
+    // Once per answer; the rows only decide how it is told.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [load, toast]);
 
   // Rows unblock side by side, each guarded on its own; only the page's words wait for it to be shown.
@@ -74,6 +79,17 @@ export function BlacklistPage() {
 
   let body;
   if (!answered) body = <AppSkeleton count={6} type="listRow" />;
+  else if (failed)
+    body = (
+      <div role="alert">
+        <AppEmptyState
+          title="黑名单加载失败"
+          subtitle={userMessage(failed.error, '加载失败')}
+          actionText="点击重试"
+          onAction={failed.retry}
+        />
+      </div>
+    );
   else if (rows.length === 0) body = <AppEmptyState title="暂无黑名单" />;
   else
     body = (
