@@ -3,7 +3,8 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fails, ok, renderScreen } from '#/test/renderScreen';
 import type { ScriptedReply } from '#/test/scriptedTransport';
-import { NormalUserListView } from './NormalUserListView';
+import { designSize } from '#/core/theme/designSize';
+import { NormalUserListView, slotHeight } from './NormalUserListView';
 
 describe('NormalUserListView', () => {
   it('a failed first page shows the failure’s text form; "刷新" shows the skeleton and asks again', async () => {
@@ -23,5 +24,17 @@ describe('NormalUserListView', () => {
     settle(ok({ list: [] }));
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '刷新' })).toBeNull();
+  });
+});
+
+describe('NormalUserListView rows', () => {
+  it.each([false, true])('gives each row (cards: %s) its height instead of measuring it', async (big) => {
+    const list = ['a', 'b', 'c'].map((id) => ({ userId: id, nickName: `用户${id}`, avatar: '' }));
+    await renderScreen(
+      <NormalUserListView type="nearby" big={big} age="" purpose="" realVerify="0" cityId="" />,
+      { api: () => ok({ list }), stored: { userId: 'u1', vipLevel: '1' } },
+    );
+    const row = (await screen.findByRole('button', { name: '用户a' })).closest<HTMLElement>('[data-index]');
+    expect(row?.style.height).toBe(`${slotHeight(big, designSize)}px`);
   });
 });
