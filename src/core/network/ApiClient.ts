@@ -14,7 +14,7 @@ import { httpFailure, type HttpFailure } from './httpFailure';
 import { mapText } from './mapText';
 import { wholeNumber } from './wholeNumber';
 import { errorText } from '../utils/errorText';
-import { parseJsonObject, stringifyJson } from '../utils/json';
+import { isJsonObject, parseJsonObject, stringifyJson, type JsonObject } from '../utils/json';
 
 /**
  * The only request members whose values reach the log; every other value (codes, phone numbers,
@@ -55,6 +55,23 @@ export interface ApiClientOptions {
 }
 
 /** A member's text form; empty when it is absent or nothing. */
+/**
+ * The envelope of an answer. Of one whose `data` is text only that text is needed, so the engine's
+ * own reader takes it without the digit-keeping scan (which the base64 text always trips); any other
+ * envelope is itself the answer and is read keeping digits.
+ */
+function envelopeOf(text: string): JsonObject {
+  let outer: unknown;
+  try {
+    outer = JSON.parse(text);
+  } catch {
+    return parseJsonObject(text);
+  }
+  return isJsonObject(outer) && typeof outer.data === 'string' && outer.data !== ''
+    ? outer
+    : parseJsonObject(text);
+}
+
 function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : mapText(value);
 }
@@ -214,7 +231,7 @@ export class ApiClient {
   /** Handles an answer text: decrypts its `data` when there is one and checks the envelope's state. */
   private async _unwrap(text: string): Promise<unknown> {
     debugLog(`[NET] outer(前200): ${text.slice(0, 200)}`);
-    const outer = parseJsonObject(text);
+    const outer = envelopeOf(text);
 
     const dataText = textOf(outer.data);
     if (dataText === '') return this._checkState(outer);
