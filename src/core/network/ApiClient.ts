@@ -14,6 +14,7 @@ import { httpFailure, type HttpFailure } from './httpFailure';
 import { mapText } from './mapText';
 import { wholeNumber } from './wholeNumber';
 import { errorText } from '../utils/errorText';
+import { yieldToMain } from '../utils/yieldToMain';
 import { isJsonObject, parseJsonObject, stringifyJson, type JsonObject } from '../utils/json';
 
 /**
@@ -60,6 +61,9 @@ export interface ApiClientOptions {
  * own reader takes it without the digit-keeping scan (which the base64 text always trips); any other
  * envelope is itself the answer and is read keeping digits.
  */
+/** Plain text from this length on is decoded, read and handed on in tasks of their own. */
+const LARGE_TEXT = 64 * 1024;
+
 function envelopeOf(text: string): JsonObject {
   let outer: unknown;
   try {
@@ -240,7 +244,12 @@ export class ApiClient {
     try {
       plain = await this._decrypt(dataText, this._responseKey);
       debugLog(`[NET] 解密明文(前200): ${plain.slice(0, 200)}`);
-      return this._checkState(parseJsonObject(plain));
+      // A large answer's reading and its caller's models each take a task of their own on a slow phone.
+      const large = plain.length >= LARGE_TEXT;
+      if (large) await yieldToMain();
+      const inner = parseJsonObject(plain);
+      if (large) await yieldToMain();
+      return this._checkState(inner);
     } catch (error) {
       if (error instanceof ApiException) throw error;
       debugLog(`[NET] 解密/解析失败: ${errorText(error)}；plain前200: ${plain.slice(0, 200)}`);
