@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fails, ok, renderScreen } from '#/test/renderScreen';
 import type { ScriptedReply } from '#/test/scriptedTransport';
@@ -36,5 +36,27 @@ describe('NormalUserListView rows', () => {
     );
     const row = (await screen.findByRole('button', { name: '用户a' })).closest<HTMLElement>('[data-index]');
     expect(row?.style.height).toBe(`${slotHeight(big, designSize)}px`);
+  });
+  it('places the rows of a next page below the last one, not by the footer that stood there', async () => {
+    const page = (from: number) =>
+      Array.from({ length: 3 }, (_, i) => ({
+        userId: `u${from + i}`,
+        nickName: `用户${from + i}`,
+        avatar: '',
+      }));
+    await renderScreen(
+      <NormalUserListView type="new" big={false} age="" purpose="" realVerify="0" cityId="" />,
+      {
+        api: (request) => ok({ list: request.params.page === '1' ? page(0) : page(3) }),
+        stored: { userId: 'u1', vipLevel: '1' },
+      },
+    );
+    await screen.findByRole('button', { name: '用户0' });
+    act(() => void screen.getByTestId('user-list').dispatchEvent(new Event('scroll')));
+    const top = async (name: string) =>
+      (await screen.findByRole('button', { name })).closest<HTMLElement>('[data-index]')?.style.transform;
+    const height = slotHeight(false, designSize);
+    expect(await top('用户3')).toBe(`translateY(${3 * height}px)`);
+    expect(await top('用户4')).toBe(`translateY(${4 * height}px)`);
   });
 });

@@ -42,6 +42,9 @@ export function slotHeight(big: boolean, size: ScreenSize): number {
   return Math.max(64 * rr, (22.4 + 18.2 + 16.8) * rw + 12 * rh) + 24 * rh + 12 * rh;
 }
 
+const itemKey = (item: Item | undefined) =>
+  item === undefined ? 'none' : item.kind === 'slot' ? `s${item.slot}` : 'footer';
+
 function _pageBg(type: string): string {
   if (type === 'active') return styles.active;
   if (type === 'new') return styles.fresh;
@@ -77,7 +80,12 @@ export function NormalUserListView({ type, big, age, purpose, realVerify, cityId
     () => userSlots(users.length, free, viewerIsVip, big),
     [users.length, free, viewerIsVip, big],
   );
-  const items: Item[] = [...slots.map((slot) => ({ kind: 'slot' as const, slot })), { kind: 'footer' }];
+  const items = useMemo<Item[]>(
+    () => [...slots.map((slot) => ({ kind: 'slot' as const, slot })), { kind: 'footer' }],
+    [slots],
+  );
+  // Stable while the items are, so the window does not lay out all of them again at each drawing.
+  const getItemKey = useCallback((index: number) => itemKey(items[index]), [items]);
 
   const { virtualizer, onScroll: checkEnd } = useWindowedList({
     // Nothing to window while the skeleton, the error or the empty view shows.
@@ -87,6 +95,8 @@ export function NormalUserListView({ type, big, age, purpose, realVerify, cityId
     estimateSize: (index) =>
       items[index]?.kind === 'slot' && items[index].slot !== BANNER_SLOT ? fixedHeight : 80,
     overscan: 4,
+    // The rows of given height are never measured: the footer's size must not stay at its index.
+    getItemKey,
     onNearEnd: list.loadMore,
   });
   const onScroll = () => {
@@ -144,7 +154,7 @@ export function NormalUserListView({ type, big, age, purpose, realVerify, cityId
             const fixed = item.kind === 'slot' && item.slot !== BANNER_SLOT;
             return (
               <div
-                key={item.kind === 'slot' ? `s${item.slot}` : 'footer'}
+                key={itemKey(item)}
                 data-index={v.index}
                 ref={fixed ? undefined : virtualizer.measureElement}
                 className={fixed ? `${styles.item} ${styles.fixed}` : styles.item}
