@@ -55,15 +55,14 @@ export interface ApiClientOptions {
   decrypt?: (data: string, key: string) => Promise<string>;
 }
 
-/** A member's text form; empty when it is absent or nothing. */
+/** Decrypted text from this length on is read, and handed on, in tasks of their own. */
+const LARGE_TEXT = 64 * 1024;
+
 /**
  * The envelope of an answer. Of one whose `data` is text only that text is needed, so the engine's
  * own reader takes it without the digit-keeping scan (which the base64 text always trips); any other
  * envelope is itself the answer and is read keeping digits.
  */
-/** Plain text from this length on is decoded, read and handed on in tasks of their own. */
-const LARGE_TEXT = 64 * 1024;
-
 function envelopeOf(text: string): JsonObject {
   let outer: unknown;
   try {
@@ -76,6 +75,7 @@ function envelopeOf(text: string): JsonObject {
     : parseJsonObject(text);
 }
 
+/** A member's text form; empty when it is absent or nothing. */
 function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : mapText(value);
 }

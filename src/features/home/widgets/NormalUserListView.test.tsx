@@ -47,7 +47,7 @@ describe('NormalUserListView rows', () => {
     await renderScreen(
       <NormalUserListView type="new" big={false} age="" purpose="" realVerify="0" cityId="" />,
       {
-        api: (request) => ok({ list: request.params.page === '1' ? page(0) : page(3) }),
+        api: (request) => ok({ list: request.params?.page === '1' ? page(0) : page(3) }),
         stored: { userId: 'u1', vipLevel: '1' },
       },
     );
