@@ -1,6 +1,12 @@
 const BLOCK = 16;
 
+type FromBase64 = (text: string) => Uint8Array;
+
 function base64Bytes(text: string): Uint8Array {
+  // The engine's own decoder where it has one: the byte-by-byte copy below costs tens of
+  // milliseconds for a large answer on a slow phone. Both take the same text and fail on bad text.
+  const fromBase64 = (Uint8Array as unknown as { fromBase64?: FromBase64 }).fromBase64;
+  if (typeof fromBase64 === 'function') return fromBase64.call(Uint8Array, text);
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

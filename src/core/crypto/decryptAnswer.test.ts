@@ -34,6 +34,22 @@ describe('decryptAnswer', () => {
     );
   });
 
+  it("reads the cipher text with the engine's own base64 decoder where it has one", async () => {
+    const fromBase64 = vi.fn((text: string) => new Uint8Array(Buffer.from(text, 'base64')));
+    const data = 'Sz6lktrgFdOeS+ZVfe9ZDh2Vr8Jpvl/RKyiyOJtFC8ThnyfTlN4ZLl6xE+iPrBFmzaUJounFEFf6uZS3UZ/N3A==';
+    const own = Object.getOwnPropertyDescriptor(Uint8Array, 'fromBase64');
+    Object.defineProperty(Uint8Array, 'fromBase64', { value: fromBase64, configurable: true });
+    try {
+      expect(await decryptAnswer(data, 'TestKey-16bytes!')).toBe(
+        '{"state":200,"msg":"登录成功","data":{"nickname":"小岚"}}',
+      );
+      expect(fromBase64).toHaveBeenCalledWith(data);
+    } finally {
+      if (own) Object.defineProperty(Uint8Array, 'fromBase64', own);
+      else delete (Uint8Array as { fromBase64?: unknown }).fromBase64;
+    }
+  });
+
   it.each([
     [
       'a length that is not a whole number of blocks',

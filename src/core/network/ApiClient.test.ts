@@ -429,6 +429,34 @@ describe('ApiClient', () => {
     });
   });
 
+  it.each([
+    ['a large answer reads in tasks of its own after its decryption', 70_000, false],
+    ['a small one within the same task', 10, true],
+  ])('%s', async (_name, size, sameTask) => {
+    const inner = JSON.stringify({ state: 200, data: { text: 'x'.repeat(size) } });
+    const store = new SpStore(new MemoryKeyValueBackend({}));
+    await store.init();
+    const net = scriptedTransport(() => ({
+      status: 200,
+      body: JSON.stringify({ state: 200, data: 'sealed' }),
+    }));
+    const client = new ApiClient({
+      store,
+      domains: new DomainManager(store, A),
+      http: createHttpClient(net.transport),
+      decrypt: () => Promise.resolve(inner),
+      responseKey: KEY,
+    });
+    let settled = false;
+    const answer = client.postJson(PATH).then((data) => {
+      settled = true;
+      return data;
+    });
+    for (let i = 0; i < 200 && !settled; i++) await Promise.resolve();
+    expect(settled).toBe(sameTask);
+    expect(await answer).toEqual({ text: 'x'.repeat(size) });
+  });
+
   describe('numbers in answers', () => {
     /** An inner envelope written as raw text, so its numbers stand as the service wrote them. */
     const rawSealed = (inner: string) => JSON.stringify({ state: 200, msg: '', data: encrypt(inner) });

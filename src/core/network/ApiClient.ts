@@ -12,9 +12,10 @@ import { bodyText } from './bodyText';
 import { DomainManager } from './DomainManager';
 import { HttpClient, HttpError, type HttpResponse, type HttpTransport } from './HttpClient';
 import { httpFailure, type HttpFailure } from './httpFailure';
-import { mapText, parseJsonObject, stringifyJson } from '#/core/utils/json';
+import { isJsonObject, mapText, parseJsonObject, stringifyJson, type JsonObject } from '#/core/utils/json';
 import { wholeNumber } from './wholeNumber';
 import { errorText } from '#/core/utils/errorText';
+import { yieldToMain } from '#/core/utils/yieldToMain';
 
 /**
  * The only request members whose values reach the log; every other value (codes, phone numbers,
@@ -54,6 +55,26 @@ export interface ApiClientOptions {
   randomBytes?: (length: number) => Uint8Array;
   /** Decrypts an answer's `data` under the response key; Web Crypto where the platform has it. */
   decrypt?: (data: string, key: string) => Promise<string>;
+}
+
+/** Decrypted text from this length on is read, and handed on, in tasks of their own. */
+const LARGE_TEXT = 64 * 1024;
+
+/**
+ * The envelope of an answer. Of one whose `data` is text only that text is needed, so the engine's
+ * own reader takes it without the digit-keeping scan (which the base64 text always trips); any other
+ * envelope is itself the answer and is read keeping digits.
+ */
+function envelopeOf(text: string): JsonObject {
+  let outer: unknown;
+  try {
+    outer = JSON.parse(text);
+  } catch {
+    return parseJsonObject(text);
+  }
+  return isJsonObject(outer) && typeof outer.data === 'string' && outer.data !== ''
+    ? outer
+    : parseJsonObject(text);
 }
 
 /** A member's text form; empty when it is absent or nothing. */
@@ -218,7 +239,7 @@ export class ApiClient {
   /** Handles an answer text: decrypts its `data` when there is one and checks the envelope's state. */
   private async _unwrap(text: string): Promise<unknown> {
     debugLog(`[NET] outer(前200): ${text.slice(0, 200)}`);
-    const outer = parseJsonObject(text);
+    const outer = envelopeOf(text);
 
     const dataText = textOf(outer.data);
     if (dataText === '') return this._checkState(outer);
@@ -227,7 +248,12 @@ export class ApiClient {
     try {
       plain = await this._decrypt(dataText, this._responseKey);
       debugLog(`[NET] 解密明文(前200): ${plain.slice(0, 200)}`);
-      return this._checkState(parseJsonObject(plain));
+      // A large answer's reading and its caller's models each take a task of their own on a slow phone.
+      const large = plain.length >= LARGE_TEXT;
+      if (large) await yieldToMain();
+      const inner = parseJsonObject(plain);
+      if (large) await yieldToMain();
+      return this._checkState(inner);
     } catch (error) {
       if (error instanceof ApiException) throw error;
       debugLog(`[NET] 解密/解析失败: ${errorText(error)}；plain前200: ${plain.slice(0, 200)}`);

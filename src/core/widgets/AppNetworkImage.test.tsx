@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { Profiler } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { AppNetworkImage } from './AppNetworkImage';
 
@@ -32,6 +33,20 @@ describe('AppNetworkImage', () => {
     fireEvent.load(img);
     expect(img).toHaveClass('shown');
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows an arrived picture without drawing again, so a scrolled list does not redraw its rows', () => {
+    const onRender = vi.fn();
+    render(
+      <Profiler id="image" onRender={onRender}>
+        <AppNetworkImage url="https://m.test/a.jpg" alt="照片" />
+      </Profiler>,
+    );
+    const drawings = onRender.mock.calls.length;
+    fireEvent.load(screen.getByRole('img', { name: '照片' }));
+    expect(screen.getByRole('img', { name: '照片' })).toHaveClass('shown');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(onRender).toHaveBeenCalledTimes(drawings);
   });
 
   it('fills its parent when no size is given and applies the fit', () => {

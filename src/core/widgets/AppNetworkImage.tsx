@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { r } from '#/core/theme/scale';
 import pictureIcon from '@material-symbols/svg-400/outlined/image.svg';
 import styles from './AppNetworkImage.module.css';
@@ -25,8 +25,6 @@ interface Props {
   className?: string;
 }
 
-type Phase = 'loading' | 'loaded' | 'failed';
-
 function boxStyle(width: number | undefined, height: number | undefined, radius: number): CSSProperties {
   return {
     width: width ?? '100%',
@@ -48,9 +46,9 @@ function Placeholder({ alt }: { alt: string }) {
   );
 }
 
-function Spinner({ size }: { size: number }) {
+function Spinner({ size, ref }: { size: number; ref: Ref<HTMLDivElement> }) {
   return (
-    <div className={styles.placeholder} role="progressbar" aria-label="加载中">
+    <div ref={ref} className={styles.placeholder} role="progressbar" aria-label="加载中">
       <svg className={styles.spinner} width={size} height={size} viewBox="0 0 20 20" aria-hidden="true">
         <circle
           cx="10"
@@ -76,22 +74,28 @@ function Picture({
   url: string;
   errorView?: ReactNode;
 }) {
-  const [phase, setPhase] = useState<Phase>('loading');
-  if (phase === 'failed') return <>{errorView ?? <Placeholder alt={alt} />}</>;
+  const [failed, setFailed] = useState(false);
+  const spinner = useRef<HTMLDivElement>(null);
+  if (failed) return <>{errorView ?? <Placeholder alt={alt} />}</>;
   return (
     <>
-      {phase === 'loading' && <Spinner size={spinnerSize} />}
+      <Spinner ref={spinner} size={spinnerSize} />
       {/* The browser's (and the WebView's) HTTP cache keeps the download, so a picture shown twice is
           fetched once; the browser decodes it at the size it is drawn, which is this box. */}
       <img
-        className={phase === 'loaded' ? `${styles.image} ${styles.shown}` : styles.image}
+        className={styles.image}
         style={{ objectFit: fit }}
         src={url}
         alt={alt}
         loading="lazy"
         decoding="async"
-        onLoad={() => setPhase('loaded')}
-        onError={() => setPhase('failed')}
+        // Shown by marking the elements, not by a state update: that would draw the picture's row again
+        // for every picture that arrives while a list scrolls. A new URL mounts a new picture (its key).
+        onLoad={(event) => {
+          event.currentTarget.classList.add(styles.shown);
+          if (spinner.current) spinner.current.hidden = true;
+        }}
+        onError={() => setFailed(true)}
       />
     </>
   );

@@ -12,6 +12,11 @@ interface Options {
   /** The height of item `index`: exact for rows of known height, else a guess the window corrects. */
   estimateSize: (index: number) => number;
   overscan: number;
+  /**
+   * The key of item `index`, kept by a measured size: an item whose index moves to another (a footer
+   * after a page is added) takes its size with it. The index by default.
+   */
+  getItemKey?: (index: number) => string | number;
   /** The items' distance from the top of the scrolled content. */
   scrollMargin?: number;
   /** The window reached the last item (the overscan runs ahead of the screen): time for the next page. */
@@ -28,6 +33,7 @@ export function useWindowedList({
   scrollRef,
   estimateSize,
   overscan,
+  getItemKey,
   scrollMargin,
   onNearEnd,
 }: Options) {
@@ -52,6 +58,7 @@ export function useWindowedList({
     getScrollElement: () => scrollRef.current,
     estimateSize,
     overscan: widened ? overscan : 0,
+    ...(getItemKey ? { getItemKey } : {}),
     scrollMargin,
     // A synchronous flush per scroll event costs a frame on a slow phone.
     useFlushSync: false,

@@ -167,7 +167,7 @@ describe('NoticePage', () => {
     const { api } = await openList();
     const many = Array.from({ length: 2000 }, (_, i) => notice(i + 1, 'Y'));
     await api.next('/notice/list.html', ok({ list: many, unread: 0, hasMore: false }));
-    const list = screen.getByRole('list');
+    const list = await screen.findByRole('list');
     expect(within(list).getByText('通知1')).toBeInTheDocument();
     expect(screen.getAllByRole('listitem').length).toBeLessThan(100);
     Object.defineProperty(list.parentElement!, 'scrollTop', { configurable: true, value: 80 * 1000 });

@@ -1,6 +1,8 @@
 import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import emptyPicture from '#/assets/static/no-data.webp';
 import { routeTo } from '#/core/router/routeTo';
+import { scaleRatios, type ScreenSize } from '#/core/theme/designSize';
+import { useDesignSize } from '#/core/theme/useDesignSize';
 import { useNavigator } from '#/core/router/useNavigator';
 import { useServices } from '#/core/services/useServices';
 import { isVipLevel } from '#/core/utils/isVipLevel';
@@ -30,6 +32,19 @@ interface Props {
 
 type Item = { kind: 'slot'; slot: number } | { kind: 'footer' };
 
+/**
+ * The height of a row, or of a pair of cards, with the item's padding: the tallest of the avatar and the
+ * text lines (line height 1.4), and the paddings. It is given, not measured, so no row is read as it mounts.
+ */
+export function slotHeight(big: boolean, size: ScreenSize): number {
+  const { rw, rh, rr } = scaleRatios(size);
+  if (big) return 164 * rw + 18.2 * rw + 6 * rh + 12 * rh;
+  return Math.max(64 * rr, (22.4 + 18.2 + 16.8) * rw + 12 * rh) + 24 * rh + 12 * rh;
+}
+
+const itemKey = (item: Item | undefined) =>
+  item === undefined ? 'none' : item.kind === 'slot' ? `s${item.slot}` : 'footer';
+
 function _pageBg(type: string): string {
   if (type === 'active') return styles.active;
   if (type === 'new') return styles.fresh;
@@ -43,6 +58,7 @@ export function NormalUserListView({ type, big, age, purpose, realVerify, cityId
   const { store } = services;
   const service = services.get(HomeService);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const fixedHeight = slotHeight(big, useDesignSize());
 
   // A new filter starts a new list; each first-page load drops the answers of the loads before it.
   const live = usePagedList(
@@ -65,14 +81,23 @@ export function NormalUserListView({ type, big, age, purpose, realVerify, cityId
     () => userSlots(users.length, free, viewerIsVip, big),
     [users.length, free, viewerIsVip, big],
   );
-  const items: Item[] = [...slots.map((slot) => ({ kind: 'slot' as const, slot })), { kind: 'footer' }];
+  const items = useMemo<Item[]>(
+    () => [...slots.map((slot) => ({ kind: 'slot' as const, slot })), { kind: 'footer' }],
+    [slots],
+  );
+  // Stable while the items are, so the window does not lay out all of them again at each drawing.
+  const getItemKey = useCallback((index: number) => itemKey(items[index]), [items]);
 
   const { virtualizer, onScroll: checkEnd } = useWindowedList({
     // Nothing to window while the skeleton, the error or the empty view shows.
     count: users.length === 0 ? 0 : items.length,
     scrollRef,
-    estimateSize: () => (big ? 210 : 104),
+    // The banner and the footer are measured; their guess is near enough.
+    estimateSize: (index) =>
+      items[index]?.kind === 'slot' && items[index].slot !== BANNER_SLOT ? fixedHeight : 80,
     overscan: 4,
+    // The rows of given height are never measured: the footer's size must not stay at its index.
+    getItemKey,
     onNearEnd: list.loadMore,
   });
   const onScroll = () => {
@@ -127,13 +152,17 @@ export function NormalUserListView({ type, big, age, purpose, realVerify, cityId
         <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((v) => {
             const item = items[v.index];
+            const fixed = item.kind === 'slot' && item.slot !== BANNER_SLOT;
             return (
               <div
-                key={item.kind === 'slot' ? `s${item.slot}` : 'footer'}
+                key={itemKey(item)}
                 data-index={v.index}
-                ref={virtualizer.measureElement}
-                className={styles.item}
-                style={{ transform: `translateY(${v.start}px)` }}
+                ref={fixed ? undefined : virtualizer.measureElement}
+                className={fixed ? `${styles.item} ${styles.fixed}` : styles.item}
+                style={{
+                  transform: `translateY(${v.start}px)`,
+                  height: fixed ? fixedHeight : undefined,
+                }}
               >
                 {item.kind === 'slot' && item.slot === BANNER_SLOT ? (
                   <VipBanner onTap={_openVip} />

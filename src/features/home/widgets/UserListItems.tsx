@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import locationIcon from '@material-symbols/svg-400/outlined/location_on.svg';
 import personIcon from '@material-symbols/svg-400/outlined/person.svg';
 import maleIcon from '#/assets/static/male-icon.svg';
@@ -19,9 +19,10 @@ export interface ItemProps {
 
 const iconStyle = (icon: string) => ({ ['--icon' as string]: `url("${icon}")` });
 
-/** The avatar, covering its box; only http(s) URLs load, anything else is the person placeholder. */
+/** The avatar, covering its box; only http(s) URLs load, anything else is the person placeholder. Keyed by its URL. */
 function Avatar({ url, blurred, round }: { url: string; blurred: boolean; round: boolean }) {
-  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [failed, setFailed] = useState(false);
+  const spinner = useRef<HTMLSpanElement>(null);
   const box = round ? `${styles.avatar} ${styles.round}` : styles.avatar;
   if (!url.startsWith('http'))
     return (
@@ -31,8 +32,8 @@ function Avatar({ url, blurred, round }: { url: string; blurred: boolean; round:
     );
   return (
     <span className={box}>
-      {phase === 'loading' && <span className={styles.spinner} aria-hidden="true" />}
-      {phase !== 'failed' && (
+      {!failed && <span ref={spinner} className={styles.spinner} aria-hidden="true" />}
+      {!failed && (
         <img
           className={blurred ? `${styles.picture} ${styles.blurred}` : styles.picture}
           src={url}
@@ -40,8 +41,11 @@ function Avatar({ url, blurred, round }: { url: string; blurred: boolean; round:
           loading="lazy"
           decoding="async"
           draggable={false}
-          onLoad={() => setPhase('shown')}
-          onError={() => setPhase('failed')}
+          // The spinner goes without a state update, which would draw the row again for each avatar.
+          onLoad={() => {
+            if (spinner.current) spinner.current.hidden = true;
+          }}
+          onError={() => setFailed(true)}
         />
       )}
     </span>
@@ -71,7 +75,7 @@ export function UserRowItem({ user, index, locked, onTap }: ItemProps) {
       data-locked={locked || undefined}
       onClick={() => onTap(user, index)}
     >
-      <Avatar url={user.avatar} blurred={locked} round />
+      <Avatar key={user.avatar} url={user.avatar} blurred={locked} round />
       <span className={styles.lines}>
         <span className={styles.line}>
           <span className={user.isVip ? `${styles.name} ${styles.vipName}` : styles.name}>
@@ -108,7 +112,7 @@ export function UserBigItem({ user, index, locked, onTap }: ItemProps) {
       data-locked={locked || undefined}
       onClick={() => onTap(user, index)}
     >
-      <Avatar url={user.avatar} blurred={locked} round={false} />
+      <Avatar key={user.avatar} url={user.avatar} blurred={locked} round={false} />
       <span className={styles.tag}>
         <img src={user.isVip ? vipIcon : realPerson} alt="" className={styles.badge} />
         <span className={styles.name}>{user.nickName}</span>
