@@ -1,4 +1,5 @@
 import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { useSession } from '#/core/session/useSession';
 import emptyPicture from '#/assets/static/no-data.webp';
 import { routeTo } from '#/core/router/routeTo';
 import { scaleRatios, type ScreenSize } from '#/core/theme/designSize';
@@ -74,8 +75,9 @@ export function NormalUserListView({ type, big, age, purpose, realVerify, cityId
   const _reload = () => list.refresh({ showInitial: true });
   const entrances = useEntrances(users);
 
-  // Read at every drawing: a level bought elsewhere shows at the next one.
-  const viewerIsVip = isVipLevel(store.vipLevel);
+  // A level bought elsewhere redraws the list.
+  const { vipLevel } = useSession();
+  const viewerIsVip = isVipLevel(vipLevel);
   const free = freeCount(type);
   const slots = useMemo(
     () => userSlots(users.length, free, viewerIsVip, big),
