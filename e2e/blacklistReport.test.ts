@@ -101,3 +101,16 @@ test('a report with two screenshots from the system picker, sent from the blackl
     }),
   ]);
 });
+
+test('a blacklist that fails to load says so with the message, and "点击重试" loads it', async ({ page }) => {
+  await signIn(page, '20001');
+  await control({ action: 'failNext', path: '/mine/blacklist.html', state: 500, msg: '黑名单服务维护中' });
+  await page.goto('/mine/blacklist');
+  const failure = page.getByRole('alert').filter({ hasText: '黑名单加载失败' });
+  await expect(failure).toContainText('黑名单服务维护中');
+  await expect(page.getByText('暂无黑名单')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e-screens/blacklist-failed.png' });
+  await expectAccessible(page);
+  await failure.getByRole('button', { name: '点击重试' }).click();
+  await expect(page.getByRole('button', { name: '夜行的猫' })).toBeVisible();
+});

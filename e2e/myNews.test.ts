@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
 import { expectAccessible } from './support/axe';
-import { resetService } from './support/service';
+import { control, resetService } from './support/service';
 import { signIn } from './support/signedIn';
 
 test.beforeEach(async ({ page }) => {
@@ -51,4 +51,16 @@ test('a user without moments sees the empty block without the publish button', a
   await expect(page.getByText('暂无动态，赶紧去发布动态吧~')).toBeVisible();
   await expect(page.getByRole('button', { name: '发布动态' })).toHaveCount(0);
   await expectAccessible(page);
+});
+
+test('moments that fail to load say so with the message, and "点击重试" loads them', async ({ page }) => {
+  await control({ action: 'failNext', path: '/news/list.html', state: 500, msg: '动态服务维护中' });
+  await page.goto('/my/news');
+  const failure = page.getByRole('alert').filter({ hasText: '动态加载失败' });
+  await expect(failure).toContainText('动态服务维护中');
+  await expect(page.getByText('暂无动态，赶紧去发布动态吧~')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e-screens/my-news-failed.png' });
+  await expectAccessible(page);
+  await failure.getByRole('button', { name: '点击重试' }).click();
+  await expect(page.getByText('审核未通过')).toBeVisible();
 });
