@@ -54,8 +54,6 @@ export default defineConfig(({ mode }) => ({
   ],
   // `#/core/...` instead of long relative paths from deep feature folders.
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
-  // The class fields lowered for the target are plain assignments rather than defined properties: the
-  // same for classes whose fields shadow no accessor, without a helper and a call for each field.
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
@@ -68,7 +66,7 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       ...(extraPages[mode] && { input: { main: 'index.html', ...extraPages[mode] } }),
       // Class fields lowered for the target become plain assignments, not defined properties: the
-      // same for fields that shadow no accessor (none here do), without a helper call for each.
+      // same for fields that shadow no accessor (the app's classes have none), without a helper call for each.
       transform: { assumptions: { setPublicClassFields: true } },
     },
   },
