@@ -63,7 +63,12 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     // The browser tests' build also carries pages that show parts of the app on their own; the
     // benchmark's only the one that times an answer, so the app's chunks stay as they ship.
-    rollupOptions: extraPages[mode] ? { input: { main: 'index.html', ...extraPages[mode] } } : undefined,
+    rollupOptions: {
+      ...(extraPages[mode] && { input: { main: 'index.html', ...extraPages[mode] } }),
+      // Class fields lowered for the target become plain assignments, not defined properties: the
+      // same for fields that shadow no accessor (the app's classes have none), without a helper call for each.
+      transform: { assumptions: { setPublicClassFields: true } },
+    },
   },
   test: {
     globals: true,

@@ -7,13 +7,12 @@ import {
   mapText,
   type NativeJson,
   type NativeJsonParse,
-  objectList,
   parseJson,
   parseJsonObject,
   stringifyJson,
-  textField,
   tryParseJson,
 } from './json';
+import { objectList, textField } from './jsonFields';
 import { wholeNumber } from '#/core/network/wholeNumber';
 /// <reference types="node" />
 import { setFlagsFromString } from 'node:v8';

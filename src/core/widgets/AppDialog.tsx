@@ -1,5 +1,4 @@
 import {
-  createContext,
   useContext,
   useEffect,
   useRef,
@@ -13,11 +12,9 @@ import type { AppNavigator } from '#/core/router/AppNavigator';
 import { NavigatorContext } from '#/core/router/NavigatorContext';
 import { RouteContext } from '#/core/router/RouteContext';
 import styles from './AppDialog.module.css';
+import { OverlayEntryContext } from './OverlayEntryContext';
 
 type BackTarget = Pick<AppNavigator, 'addBackHandler'>;
-
-/** Set by the overlay host around each overlay it shows: the host already closes it on back. */
-export const OverlayEntryContext = createContext<BackTarget | null>(null);
 
 /** Every dialog has a name: its own label, or the id of its title. */
 type Named = { 'aria-label': string } | { 'aria-labelledby': string };

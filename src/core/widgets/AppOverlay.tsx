@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import type { AppNavigator } from '#/core/router/AppNavigator';
 import { ValueNotifier } from '#/core/utils/ValueNotifier';
 import { useNotifier } from '#/core/utils/useNotifier';
-import { OverlayEntryContext } from './AppDialog';
+import { OverlayEntryContext } from './OverlayEntryContext';
 
 interface OverlayEntry {
   id: number;

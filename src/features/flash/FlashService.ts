@@ -1,6 +1,7 @@
 import { ApiClient } from '#/core/network/ApiClient';
 import type { Services } from '#/core/services/Services';
-import { isJsonObject, mapText, objectList } from '#/core/utils/json';
+import { isJsonObject, mapText } from '#/core/utils/json';
+import { objectList } from '#/core/utils/jsonFields';
 import { wholeNumber } from '#/core/network/wholeNumber';
 import { ValueNotifier } from '#/core/utils/ValueNotifier';
 import { NewsItem } from '#/features/news';

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } 
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { useAction } from '#/core/widgets/useAction';
 import { ApiException } from '#/core/network/ApiException';
-import { isJsonObject, textField } from '#/core/utils/json';
+import { isJsonObject } from '#/core/utils/json';
+import { textField } from '#/core/utils/jsonFields';
 import { useNavigator } from '#/core/router/useNavigator';
 import { usePrefetchScreens } from '#/core/router/usePrefetchScreens';
 import { AppLoginBackground } from '#/core/widgets/AppLoginBackground';

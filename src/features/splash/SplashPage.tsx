@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { SlidePrefetch } from '#/features/home';
+import { askFirstDeckPageSoon } from '#/features/home';
 import logo from '#/assets/images/app_logo.webp';
 import { useServices } from '#/core/services/useServices';
 import { routeTo } from '#/core/router/routeTo';
@@ -17,7 +17,6 @@ import { userMessage } from '#/core/utils/userMessage';
 export function SplashPage() {
   const services = useServices();
   const { api, domains, store, clock } = services;
-  const slidePrefetch = services.get(SlidePrefetch);
   const navigator = useNavigator();
   const prefetchScreens = usePrefetchScreens();
   const refreshed = useLoad(
@@ -26,13 +25,8 @@ export function SplashPage() {
         // Only the screen the splash leads to: a returning user's main shell and home tab come first.
         prefetchScreens: () => {
           // A returning man's home tab opens on the deck: its first page comes in while the splash holds.
-          slidePrefetch.askFor(store, {
-            // Its module comes with the home tab, asked for at once: the entry stays light.
-            fetchSlide: async (query) => {
-              const { HomeService } = await import('#/features/home/services/HomeService');
-              return new HomeService({ api, store }).fetchSlide(query);
-            },
-          });
+          // A failed load asks nothing: the deck then asks itself.
+          askFirstDeckPageSoon(services).catch(() => {});
           return prefetchScreens([store.isLoggedIn ? '/main' : '/login']);
         },
         bootstrapDomains: () => domains.bootstrap(),
@@ -45,7 +39,7 @@ export function SplashPage() {
         // The page drew the same splash before the bundle came, so the hold runs while it downloaded.
         shownAt: startSplashShownAt(),
       }),
-    [prefetchScreens, api, domains, store, clock, slidePrefetch],
+    [prefetchScreens, services, api, domains, store, clock],
   );
 
   const { status } = refreshed;

@@ -1,5 +1,6 @@
 import { isVipLevel } from '#/core/utils/isVipLevel';
-import { type JsonObject, textField } from '#/core/utils/json';
+import { type JsonObject } from '#/core/utils/json';
+import { textField } from '#/core/utils/jsonFields';
 
 /** One user of a home list, every member as the text the service wrote. */
 export class HomeUser {

@@ -2,6 +2,7 @@ import type { SpStore } from '#/core/storage/SpStore';
 import { isJsonObject } from '#/core/utils/json';
 import type { JsonObject } from '#/core/utils/json';
 import type { HomeService, SlideQuery } from './HomeService';
+import { opensOnDeck } from './opensOnDeck';
 
 /**
  * The deck's first load: the home tab opens with no filter chosen. Spelt out rather than derived, so the
@@ -47,8 +48,8 @@ export class SlidePrefetch {
    * anything held, and preloads the top card's first photo when it answers.
    */
   askFor(store: Pick<SpStore, 'userId' | 'sex'>, home: Pick<HomeService, 'fetchSlide'>): void {
+    if (!opensOnDeck(store)) return;
     const userId = store.userId;
-    if (userId === '' || store.sex !== '1') return;
     const answer = home.fetchSlide(FIRST_QUERY);
     this._held = { userId, answer };
     answer.then(

@@ -1,6 +1,7 @@
 import { mediaUrl } from '#/core/utils/mediaUrl';
 import { ApiException } from '#/core/network/ApiException';
-import { isJsonObject, type JsonObject, mapText, textField } from '#/core/utils/json';
+import { isJsonObject, type JsonObject, mapText } from '#/core/utils/json';
+import { textField } from '#/core/utils/jsonFields';
 import type { SlideQuery } from '../services/HomeService';
 import { Store } from '#/core/utils/Store';
 import { userMessage } from '#/core/utils/userMessage';

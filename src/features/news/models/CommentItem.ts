@@ -1,4 +1,5 @@
-import { type JsonObject, textField } from '#/core/utils/json';
+import { type JsonObject } from '#/core/utils/json';
+import { textField } from '#/core/utils/jsonFields';
 
 /** One comment under a moment. */
 export class CommentItem {

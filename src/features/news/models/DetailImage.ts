@@ -1,4 +1,5 @@
-import { type JsonObject, textField } from '#/core/utils/json';
+import { type JsonObject } from '#/core/utils/json';
+import { textField } from '#/core/utils/jsonFields';
 
 /** One picture of a moment's detail. */
 export class DetailImage {

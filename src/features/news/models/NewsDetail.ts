@@ -1,5 +1,6 @@
 import { DetailImage } from './DetailImage';
-import { type JsonObject, objectList, textField } from '#/core/utils/json';
+import { type JsonObject } from '#/core/utils/json';
+import { objectList, textField } from '#/core/utils/jsonFields';
 
 const TEXT_FIELDS = {
   newsId: '',

@@ -1,5 +1,6 @@
 import { HotTopic } from './HotTopic';
-import { type JsonObject, objectList, textField } from '#/core/utils/json';
+import { type JsonObject } from '#/core/utils/json';
+import { objectList, textField } from '#/core/utils/jsonFields';
 import { NewsItem } from './NewsItem';
 
 /** One page of the feed: its moments, hot-topic tiles and the topic header texts. */

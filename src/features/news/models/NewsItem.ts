@@ -1,4 +1,5 @@
-import { isJsonObject, type JsonObject, mapText, textField } from '#/core/utils/json';
+import { isJsonObject, type JsonObject, mapText } from '#/core/utils/json';
+import { textField } from '#/core/utils/jsonFields';
 
 /** The picture paths of "images": objects give their "imagePath", other elements their own text; empties dropped. */
 function pictureList(value: unknown): string[] {

@@ -1,6 +1,7 @@
 import { ApiClient } from '#/core/network/ApiClient';
 import type { Services } from '#/core/services/Services';
-import { isJsonObject, mapText, objectList } from '#/core/utils/json';
+import { isJsonObject, mapText } from '#/core/utils/json';
+import { objectList } from '#/core/utils/jsonFields';
 import { CommentItem } from '../models/CommentItem';
 import { NewsDetail } from '../models/NewsDetail';
 import { NewsIndexResult } from '../models/NewsIndexResult';
