@@ -18,6 +18,10 @@ import { GoddessSlideView } from './widgets/GoddessSlideView';
 import { showHomeFilterSheet } from './widgets/HomeFilterSheet';
 import { NormalUserListView } from './widgets/NormalUserListView';
 import styles from './HomePage.module.css';
+import { warmImages } from '#/core/utils/warmImages';
+
+// Decoded ahead, so the first frame that draws them does not build their documents.
+warmImages([bgPicture, markerPicture, rowsPicture, cardsPicture, filterPicture]);
 
 type Tab = 1 | 2 | 3;
 

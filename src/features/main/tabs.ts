@@ -13,6 +13,19 @@ import momentsIcon from '#/assets/static/tab-moments.svg';
 import momentsActiveIcon from '#/assets/static/tab-moments-active.svg';
 import mineIcon from '#/assets/static/tab-mine.svg';
 import mineActiveIcon from '#/assets/static/tab-mine-active.svg';
+import { warmImages } from '#/core/utils/warmImages';
+
+// Decoded ahead, so the first frame that draws them does not build their documents.
+warmImages([
+  homeIcon,
+  homeActiveIcon,
+  meetIcon,
+  meetActiveIcon,
+  momentsIcon,
+  momentsActiveIcon,
+  mineIcon,
+  mineActiveIcon,
+]);
 
 /** One slot of the bottom bar. */
 export interface TabItem {

@@ -14,6 +14,10 @@ import { CardMotion } from './CardMotion';
 import { PanTracker } from './PanTracker';
 import { SlideDrag } from './SlideDrag';
 import styles from './SlideCard.module.css';
+import { warmImages } from '#/core/utils/warmImages';
+
+// Decoded ahead, so the first frame that draws them does not build their documents.
+warmImages([likePicture, closePicture]);
 
 /** What the deck's buttons reach on the top card. */
 export interface SlideCardHandle {

@@ -19,6 +19,10 @@ import { HomeService } from '../services/HomeService';
 import { cardUrls, SlideDeckController, type SlideUser } from './slideDeck';
 import { SlidePhotoView, type SlidePhotoHandle } from './SlidePhotoView';
 import styles from './GoddessSlideView.module.css';
+import { warmImages } from '#/core/utils/warmImages';
+
+// Decoded ahead, so the first frame that draws them does not build their documents.
+warmImages([closeIcon, undoIcon, albumIcon, heartIcon, pinIcon, genderIcon]);
 
 const icon = (url: string) => ({ '--icon': `url("${url}")` }) as CSSProperties;
 /** A press that moved further than this was a drag, not a tap. */

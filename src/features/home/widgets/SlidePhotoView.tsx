@@ -2,6 +2,10 @@ import { useImperativeHandle, useState, type CSSProperties, type Ref } from 'rea
 import personIcon from '@material-symbols/svg-400/outlined/person-fill.svg';
 import brokenIcon from '@material-symbols/svg-400/outlined/broken_image.svg';
 import styles from './SlidePhotoView.module.css';
+import { warmImages } from '#/core/utils/warmImages';
+
+// Decoded ahead, so the first frame that draws them does not build their documents.
+warmImages([personIcon, brokenIcon]);
 
 const icon = (url: string) => ({ '--icon': `url("${url}")` }) as CSSProperties;
 

@@ -9,6 +9,10 @@ import vipLabel from '#/assets/static/vip-label.svg';
 import realPerson from '#/assets/static/vip-real-person.svg';
 import type { HomeUser } from '../models/HomeUser';
 import styles from './UserListItems.module.css';
+import { warmImages } from '#/core/utils/warmImages';
+
+// Decoded ahead, so the first frame that draws them does not build their documents.
+warmImages([locationIcon, personIcon, maleIcon, femaleIcon, crown, vipIcon, vipLabel, realPerson]);
 
 export interface ItemProps {
   user: HomeUser;

@@ -1,6 +1,10 @@
 import marker from '#/assets/static/tab-bump.svg';
 import type { TabItem } from '../tabs';
 import styles from './MainTabBar.module.css';
+import { warmImages } from '#/core/utils/warmImages';
+
+// Decoded ahead, so the first frame that draws them does not build their documents.
+warmImages([marker]);
 
 interface Props {
   tabs: readonly TabItem[];

@@ -40,4 +40,37 @@ describe('CommentSection', () => {
     expect(screen.getAllByRole('listitem').length).toBeLessThan(100);
     vi.restoreAllMocks();
   });
+
+  it('places the window from the resize observer, not by reading the layout as the rows come', async () => {
+    const observers: Array<() => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(report: () => void) {
+          observers.push(report);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(72);
+    let answer: ((rows: CommentItem[]) => void) | undefined;
+    const fetchPage = () => new Promise<readonly CommentItem[]>((resolve) => (answer = resolve));
+    render(
+      <div>
+        <p>动态正文</p>
+        <CommentSection fetchPage={fetchPage} onOpenUser={() => {}} />
+      </div>,
+    );
+    // The browser's first layout, while the comments load.
+    act(() => observers.forEach((report) => report()));
+    await waitFor(() => expect(answer).toBeDefined());
+    const reads = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    act(() => answer!(Array.from({ length: 10_000 }, (_, i) => row(`评论${i}`))));
+    expect(await screen.findByText('评论0')).toBeInTheDocument();
+    expect(reads).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 });

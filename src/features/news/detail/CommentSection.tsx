@@ -91,9 +91,12 @@ export function CommentSection({ fetchPage, onOpenUser, scrollRef, ref }: Props)
   useImperativeHandle(ref, () => ({ reload }), [reload]);
 
   // The comments are windowed in the page's scroll box, below the moment: the window needs the
-  // list's distance from the top of the scrolled content, taken again whenever what is above it resizes.
+  // list's distance from the top of the scrolled content. It is taken where the list will start, from
+  // the first layout on (while the comments still load), so the rows come with it and their positions
+  // are reckoned once. The resize observer reports after the browser's own layout, so reading the
+  // geometry there forces none; it reports again whenever what is above the list resizes.
   const sectionRef = useRef<HTMLElement>(null);
-  const listRef = useRef<HTMLUListElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
   const boxRef = useRef<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   const hasRows = comments.length > 0;
@@ -101,18 +104,21 @@ export function CommentSection({ fetchPage, onOpenUser, scrollRef, ref }: Props)
     const section = sectionRef.current;
     boxRef.current = scrollRef?.current ?? section?.parentElement ?? null;
     const box = boxRef.current;
-    if (!section || !box || !hasRows) return;
-    const measure = () => {
-      const list = listRef.current;
-      if (list) setMargin(list.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    const start = bodyRef.current;
+    if (!section || !box || !start) return;
+    const measure = () =>
+      setMargin(start.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop);
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     for (let above = section.previousElementSibling; above; above = above.previousElementSibling)
       observer.observe(above);
+    for (let above = start.previousElementSibling; above; above = above.previousElementSibling)
+      observer.observe(above);
     return () => observer.disconnect();
-  }, [scrollRef, hasRows]);
+  }, [scrollRef]);
   const { virtualizer } = useWindowedList({
     count: comments.length,
     scrollRef: boxRef,
@@ -124,7 +130,7 @@ export function CommentSection({ fetchPage, onOpenUser, scrollRef, ref }: Props)
   let body;
   if (hasRows) {
     body = (
-      <ul ref={listRef} className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
+      <ul className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((v) => (
           <li
             key={v.index}
@@ -170,7 +176,7 @@ export function CommentSection({ fetchPage, onOpenUser, scrollRef, ref }: Props)
         {!hasRows && load.status === 'error' ? '全部评论' : `全部评论(${comments.length})`}
       </h2>
       <p className={styles.note}>仅能查看本人及发布者回复</p>
-      {body}
+      <div ref={bodyRef}>{body}</div>
     </section>
   );
 }

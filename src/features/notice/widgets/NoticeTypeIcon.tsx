@@ -6,6 +6,10 @@ import verifiedUser from '@material-symbols/svg-400/outlined/verified_user.svg';
 import type { CSSProperties } from 'react';
 import wechat from '#/assets/static/notice-wechat.svg';
 import styles from './NoticeTypeIcon.module.css';
+import { warmImages } from '#/core/utils/warmImages';
+
+// Decoded ahead, so the first frame that draws them does not build their documents.
+warmImages([article, campaign, gppMaybe, photoLibrary, verifiedUser, wechat]);
 
 // A Map: the kind comes from the service and must never find a member of Object ("constructor").
 const TYPES: ReadonlyMap<string, { icon: string; color: string }> = new Map([
