@@ -58,7 +58,7 @@ export function MinePage() {
       }
     } else if (load.status === 'error' && !(load.error instanceof ApiException)) {
       // Not the service's refusal: the tab still ends its loading, and the failure is reported as uncaught.
-      reportUncaught(load.error);
+      reportUncaught(analytics, load.error);
     }
   }, [load, store, analytics]);
 

@@ -62,9 +62,9 @@ export function useEditInfoPage(startTab: number | undefined) {
     if (loadError instanceof ApiException) toast.show(userMessage(loadError));
     else {
       toast.show('加载失败，请重试');
-      reportUncaught(loadError);
+      reportUncaught(services.analytics, loadError);
     }
-  }, [loadError, toast]);
+  }, [loadError, toast, services]);
 
   // Each sheet yields the row's new value, written only while the editor is shown.
   const written = {
