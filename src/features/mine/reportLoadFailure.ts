@@ -1,6 +1,6 @@
 import { ApiException } from '#/core/network/ApiException';
 import type { Analytics } from '#/core/services/Services';
-import { reportUncaught } from './pageEffects';
+import { reportUncaught } from '#/core/analytics/reportUncaught';
 import { userMessage } from '#/core/utils/userMessage';
 
 /** A failed load: the service's refusal shows its message; any other failure goes to the uncaught-error report. */

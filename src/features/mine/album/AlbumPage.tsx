@@ -15,7 +15,7 @@ import { AppSkeletonGrid } from '#/core/widgets/AppSkeletonGrid';
 import { pushGalleryPicker } from '#/features/media';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { mediaUrl } from '#/core/utils/mediaUrl';
-import { reportUncaught } from '../pageEffects';
+import { reportUncaught } from '#/core/analytics/reportUncaught';
 import { albumOf, photoText, pickMaximum, reviewLabel, type Album } from './albumRules';
 import styles from './AlbumPage.module.css';
 import { userMessage } from '#/core/utils/userMessage';

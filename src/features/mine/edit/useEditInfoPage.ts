@@ -10,7 +10,7 @@ import { pushImageCrop } from '#/features/media';
 import { useAction } from '#/core/widgets/useAction';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { useLocalFileUrl } from '#/core/widgets/useLocalFileUrl';
-import { reportUncaught } from '../pageEffects';
+import { reportUncaught } from '#/core/analytics/reportUncaught';
 import {
   birthdayStart,
   editorSex,

@@ -10,7 +10,7 @@ import { AppIcon } from '#/core/widgets/AppIcon';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { AppVerifyGates } from '#/core/widgets/AppVerifyGates';
 import { ApiException } from '#/core/network/ApiException';
-import { reportUncaught } from '../pageEffects';
+import { reportUncaught } from '#/core/analytics/reportUncaught';
 import { useAction } from '#/core/widgets/useAction';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { LoadFailedScaffold, LoadingScaffold } from '../widgets/LoadingScaffold';

@@ -16,7 +16,7 @@ import { useAction } from '#/core/widgets/useAction';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { useSession } from '#/core/session/useSession';
 import { type NewsItem, NewsFeedCard } from '#/features/news';
-import { reportUncaught } from '../pageEffects';
+import { reportUncaught } from '#/core/analytics/reportUncaught';
 import { isSelfList, momentsOf, reviewLabel, targetIdOf, titleOf } from './myNewsRules';
 import styles from './MyNewsPage.module.css';
 import { userMessage } from '#/core/utils/userMessage';

@@ -22,7 +22,7 @@ import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { mediaUrl } from '#/core/utils/mediaUrl';
 import { WishlistUnreadBadge } from '../wishlist/WishlistUnreadBadge';
-import { reportUncaught } from '../pageEffects';
+import { reportUncaught } from '#/core/analytics/reportUncaught';
 import { markWishlistViewed } from '../wishlist/markWishlistViewed';
 import {
   isMasked,

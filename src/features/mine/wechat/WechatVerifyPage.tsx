@@ -18,7 +18,7 @@ import {
   type ServiceWechatIdDialogLook,
 } from '#/core/widgets/showCustomerServiceDialog';
 import { ApiException } from '#/core/network/ApiException';
-import { reportUncaught } from '../pageEffects';
+import { reportUncaught } from '#/core/analytics/reportUncaught';
 import { LoadFailedScaffold, LoadingScaffold } from '../widgets/LoadingScaffold';
 import { canvasPng, drawQrBox, qrModules, qrPath } from './qrBox';
 import { infoText, qrContent, readWechatInfo, statusText, type WechatInfo } from './wechatInfo';
