@@ -61,15 +61,7 @@ export function GoddessVerifyPage() {
 
   if (load.status === 'loading') return <LoadingScaffold title="女神认证" background="var(--page-bg)" />;
   if (load.status === 'error')
-    return (
-      <LoadFailedScaffold
-        title="女神认证"
-        background="var(--page-bg)"
-        failure="女神认证加载失败"
-        error={load.error}
-        onRetry={load.retry}
-      />
-    );
+    return <LoadFailedScaffold title="女神认证" background="var(--page-bg)" failed={load} />;
 
   const { tasks, quality: loadedQuality } = load.data;
   const quality = applied ? '1' : loadedQuality;

@@ -143,15 +143,7 @@ export function WechatVerifyPage() {
   );
 
   if (load.status === 'error')
-    return (
-      <LoadFailedScaffold
-        title="微信认证"
-        background="var(--white)"
-        failure="微信认证加载失败"
-        error={load.error}
-        onRetry={load.retry}
-      />
-    );
+    return <LoadFailedScaffold title="微信认证" background="var(--white)" failed={load} />;
   if (state.loading) return <LoadingScaffold title="微信认证" background="var(--white)" />;
 
   const verify = infoText(state.info, 'wechatVerify');

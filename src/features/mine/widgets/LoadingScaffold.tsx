@@ -17,19 +17,20 @@ export function LoadingScaffold({ title, background }: { title: string; backgrou
 export function LoadFailedScaffold({
   title,
   background,
-  failure,
-  error,
-  onRetry,
+  failed,
 }: {
   title: string;
   background: string;
-  failure: string;
-  error: unknown;
-  onRetry: () => void;
+  failed: { error: unknown; retry: () => void };
 }) {
   return (
     <AppScaffold title={title} background={background}>
-      <AppLoadFailure className={styles.centre} title={failure} error={error} onRetry={onRetry} />
+      <AppLoadFailure
+        className={styles.centre}
+        title={`${title}加载失败`}
+        error={failed.error}
+        onRetry={failed.retry}
+      />
     </AppScaffold>
   );
 }
