@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { FakeAnalytics } from '#/core/analytics/Analytics.fake';
 import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
 import userEvent from '@testing-library/user-event';
 import { routeTo } from '#/core/router/routeTo';
@@ -140,6 +141,20 @@ describe('MyLikePage', () => {
     await userEvent.click(within(failure).getByRole('button', { name: '点击重试' }));
     expect(await screen.findByText('用户1')).toBeInTheDocument();
     expect(t.requests.map((r) => r.params?.page)).toEqual(['1', '1']);
+    crash.mockRestore();
+  });
+
+  it("a failure that is not the service's goes to the services' crash report, not the singleton", async () => {
+    const crash = vi.spyOn(YarbAnalytics, 'crash');
+    const analytics = new FakeAnalytics();
+    await renderScreen(routeTo('/mine/myLike'), {
+      stored: { userId: '20001' },
+      api: () => ({ status: 200, body: '<html>oops</html>' }),
+      services: { analytics },
+    });
+    await screen.findByRole('alert');
+    await waitFor(() => expect(analytics.events.filter((e) => e.startsWith('crash '))).toHaveLength(1));
+    expect(crash).not.toHaveBeenCalled();
     crash.mockRestore();
   });
 
