@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { expectAccessible } from './support/axe';
-import { resetService } from './support/service';
+import { control, resetService } from './support/service';
 import { signIn } from './support/signedIn';
 
 const PORTRAIT = new URL('./fixtures/portrait.jpg', import.meta.url).pathname;
@@ -172,4 +172,17 @@ test('"?tab=2" opens on 其他资料 and the QQ field takes digits only', async 
   await expect(qq).toHaveValue('12345678901');
   await page.screenshot({ path: 'e2e-screens/edit-qq-sheet.png' });
   await expectAccessible(page);
+});
+
+test('a profile that fails to load says so with a retry instead of an empty editor', async ({ page }) => {
+  await control({ action: 'failNext', path: '/account/info.html', state: 500, msg: '服务器繁忙' });
+  await page.goto('/mine/editInfo');
+  const failure = page.getByRole('alert');
+  await expect(failure).toContainText('资料加载失败');
+  await expect(failure).toContainText('服务器繁忙');
+  await expect(page.getByRole('button', { name: '保存' })).toHaveCount(0);
+  await page.screenshot({ path: 'e2e-screens/edit-info-failed.png' });
+  await expectAccessible(page);
+  await failure.getByRole('button', { name: '点击重试' }).click();
+  await expect(row(page, '身高').getByText('175cm')).toBeVisible();
 });

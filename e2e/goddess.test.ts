@@ -84,7 +84,7 @@ test('a goddess opens her certificate and comes back', async ({ page }) => {
   await expect(page.getByText('已通过女神认证')).toBeVisible();
 });
 
-test('another state shows a grey button without action; a failed load shows state "0" and the message', async ({
+test('another state shows a grey button without action; a failed load says so with a retry, never as state "0"', async ({
   page,
 }) => {
   await control({ action: 'account', userId: '20002', identity: '-1' });
@@ -99,8 +99,19 @@ test('another state shows a grey button without action; a failed load shows stat
 
   await control({ action: 'failNext', path: '/apply/task.html', state: 500, msg: '服务器繁忙' });
   await page.reload();
-  await expect(page.getByRole('status')).toHaveText('服务器繁忙');
-  await expect(page.getByText('申请成为优质女神')).toBeVisible();
-  await expect(page.getByRole('listitem')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: '女神解锁主动聊天' })).not.toHaveAttribute('aria-disabled');
+  const failure = page.getByRole('alert');
+  await expect(failure).toContainText('女神认证加载失败');
+  await expect(failure).toContainText('服务器繁忙');
+  await expect(page.getByRole('heading', { name: '女神认证' })).toBeVisible();
+  await expect(page.getByText('申请成为优质女神')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '女神解锁主动聊天' })).toHaveCount(0);
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await expectAccessible(page);
+  await shot(page, 'goddess-failed');
+  await failure.getByRole('button', { name: '点击重试' }).click();
+  await expect(page.getByText('完成以下任务可提升通过率')).toBeVisible();
+  await expect(page.getByRole('button', { name: '女神解锁主动聊天' })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
 });

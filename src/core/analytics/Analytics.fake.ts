@@ -23,4 +23,8 @@ export class FakeAnalytics implements Analytics {
   async flush(): Promise<void> {
     this.events.push('flush');
   }
+
+  crash(error: unknown): void {
+    this.events.push(`crash ${error instanceof Error ? error.message : String(error)}`);
+  }
 }

@@ -43,6 +43,8 @@ export interface Analytics {
   identify(id: string): void;
   resetUser(): void;
   flush(): Promise<void>;
+  /** Reports a failure nothing handled, as the uncaught-error hooks do. */
+  crash(error: unknown, stack?: string): void;
 }
 
 /** The push token's part a screen drives. */

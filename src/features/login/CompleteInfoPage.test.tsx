@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
 import { FakeLocalFiles } from '#/core/platform/LocalFiles.fake';
 import { FakeSystemPicker } from '#/core/platform/SystemPicker.fake';
 import { FakeUploader } from '#/core/upload/OssUploader.fake';
@@ -15,9 +16,11 @@ interface Setup {
   sex?: string;
   /** Answers of "/account/edit.html" in turn; success once they run out. */
   edits?: ScriptedReply[];
+  /** Answers of "/account/nickname.html" in turn; the suggestion once they run out. */
+  nicknames?: ScriptedReply[];
 }
 
-async function setup({ sex = '1', edits = [] }: Setup = {}) {
+async function setup({ sex = '1', edits = [], nicknames = [] }: Setup = {}) {
   const files = new FakeLocalFiles();
   const picker = new FakeSystemPicker();
   const uploader = new FakeUploader(files);
@@ -26,7 +29,7 @@ async function setup({ sex = '1', edits = [] }: Setup = {}) {
   const screenUnderTest = await renderScreen(<CompleteInfoPage sex={sex} />, {
     stored: { userId: '20001', permission_avatar_declared: true },
     api: {
-      '/account/nickname.html': ok({ nickname: '晚风轻拂' }),
+      '/account/nickname.html': () => nicknames.shift() ?? ok({ nickname: '晚风轻拂' }),
       '/account/edit.html': () => edits.shift() ?? ok(null),
     },
     services: { files, systemPicker: picker, uploader, today: () => TODAY },
@@ -85,6 +88,21 @@ describe('CompleteInfoPage', () => {
     await userEvent.clear(nicknameBox());
     await userEvent.type(nicknameBox(), '   ');
     expect(done()).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  it.each<[string, ScriptedReply, string[], number]>([
+    ['a refusal toasts its message', fails(500, '昵称服务繁忙'), ['昵称服务繁忙'], 0],
+    ['an answer that is not JSON is reported', { status: 200, body: '<html>oops</html>' }, [], 1],
+  ])('a failed suggestion: %s, asked once; the dice asks again', async (_case, reply, toasts, crashes) => {
+    const crash = vi.spyOn(YarbAnalytics, 'crash').mockImplementation(() => {});
+    const t = await setup({ nicknames: [reply] });
+    await waitFor(() => expect(crash).toHaveBeenCalledTimes(crashes));
+    await waitFor(() => expect(t.toasts).toEqual(toasts));
+    expect(nicknameBox()).toHaveValue('');
+    expect(t.requests.filter((r) => r.path === '/account/nickname.html')).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: '换一个昵称' }));
+    await waitFor(() => expect(nicknameBox()).toHaveValue('晚风轻拂'));
+    crash.mockRestore();
   });
 
   it('refuses a birthday one day short of 18 years and accepts today 18 years ago', async () => {

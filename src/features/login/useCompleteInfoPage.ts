@@ -1,4 +1,6 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
+import { reportUncaught } from '#/core/analytics/reportUncaught';
+import { ApiException } from '#/core/network/ApiException';
 import { useServices } from '#/core/services/useServices';
 import type { LocalFile } from '#/core/platform/LocalFiles';
 import { routeTo } from '#/core/router/routeTo';
@@ -6,6 +8,8 @@ import { useNavigator } from '#/core/router/useNavigator';
 import type { SpStore } from '#/core/storage/SpStore';
 import { AppPhotoPicker } from '#/features/media';
 import { pushImageCrop } from '#/features/media';
+import { useLoad } from '#/core/utils/useLoad';
+import { userMessage } from '#/core/utils/userMessage';
 import { useAction } from '#/core/widgets/useAction';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { formatBirthday, isAdult, startDate } from './birthdayRules';
@@ -27,24 +31,28 @@ export function useCompleteInfoPage(sex: string) {
   const [s, dispatch] = useReducer(completeInfoReducer, sex, initialCompleteInfo);
   const [avatarUrl, setAvatarUrl] = useState<string | null>(null);
 
-  const randomNickname = useAction(
-    async () => {
-      const data = (await api.post('/account/nickname.html')) as { nickname?: unknown } | null;
-      return data && typeof data === 'object' && data.nickname != null ? String(data.nickname) : '';
+  const readNickname = async () => {
+    const data = (await api.post('/account/nickname.html')) as { nickname?: unknown } | null;
+    return data && typeof data === 'object' && data.nickname != null ? String(data.nickname) : '';
+  };
+  const randomNickname = useAction(readNickname, {
+    onDone: (text) => {
+      if (text !== '') dispatch({ type: 'nickname-changed', nickname: text });
     },
-    {
-      onDone: (text) => {
-        if (text !== '') dispatch({ type: 'nickname-changed', nickname: text });
-      },
-    },
-  );
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void randomNickname.run();
   });
+
+  // The form opens with a suggested nickname; the dice asks for another.
+  const suggestion = useLoad(readNickname, [api]);
+  const suggested = suggestion.status === 'loaded' ? suggestion.data : '';
+  const suggestionError = suggestion.status === 'error' ? suggestion.error : undefined;
+  useEffect(() => {
+    if (suggested !== '') dispatch({ type: 'nickname-changed', nickname: suggested });
+  }, [suggested]);
+  useEffect(() => {
+    if (suggestionError === undefined) return;
+    if (suggestionError instanceof ApiException) toast.show(userMessage(suggestionError));
+    else reportUncaught(services.analytics, suggestionError);
+  }, [suggestionError, toast, services]);
 
   useEffect(() => {
     const file = s.localAvatar;
@@ -179,7 +187,10 @@ export function useCompleteInfoPage(sex: string) {
     enabled: s.nickname.trim() !== '' && s.birthDay !== '' && !busy,
     changeNickname: (nickname: string) => dispatch({ type: 'nickname-changed', nickname }),
     chooseGender: (gender: string) => dispatch({ type: 'gender-chosen', gender }),
-    fetchRandomNickname: () => void randomNickname.run(),
+    // While the suggestion is on its way the dice waits for it.
+    fetchRandomNickname: () => {
+      if (suggestion.status !== 'loading') void randomNickname.run();
+    },
     pickAvatar: () => void avatar.run(),
     pickWheel: (field: 'height' | 'weight') => void wheel.run(field),
     pickBirthday: () => void birthday.run(),

@@ -10,7 +10,7 @@ import { useSession } from '#/core/session/useSession';
 import { AppPullToRefresh } from '#/core/widgets/AppPullToRefresh';
 import { showCustomerServiceDialog } from '#/core/widgets/showCustomerServiceDialog';
 import { member, mineView, type MineView } from './mineRules';
-import { reportUncaught } from './pageEffects';
+import { reportUncaught } from '#/core/analytics/reportUncaught';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { MineHeader } from './widgets/MineHeader';
 import { MineMenu } from './widgets/MineMenu';
@@ -58,7 +58,7 @@ export function MinePage() {
       }
     } else if (load.status === 'error' && !(load.error instanceof ApiException)) {
       // Not the service's refusal: the tab still ends its loading, and the failure is reported as uncaught.
-      reportUncaught(load.error);
+      reportUncaught(analytics, load.error);
     }
   }, [load, store, analytics]);
 

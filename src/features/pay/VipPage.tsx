@@ -1,7 +1,6 @@
 import { WechatEntryRule } from '#/core/constants/WechatEntryRule';
-import { userMessage } from '#/core/utils/userMessage';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
-import { AppEmptyState } from '#/core/widgets/AppEmptyState';
+import { AppLoadFailure } from '#/core/widgets/AppLoadFailure';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { AppPressScale } from '#/core/widgets/AppPressScale';
 import { MemberAgreementCheck } from '#/core/widgets/MemberAgreementCheck';
@@ -44,14 +43,12 @@ export function VipPage() {
         <VipHeader vipExpire={data?.vipExpire ?? ''} />
         <section className={styles.planArea}>
           {vip.failure !== null && (
-            <div className={styles.plansFailed} role="alert">
-              <AppEmptyState
-                title="会员套餐加载失败"
-                subtitle={userMessage(vip.failure.error, '加载失败')}
-                actionText="点击重试"
-                onAction={vip.retry}
-              />
-            </div>
+            <AppLoadFailure
+              className={styles.plansFailed}
+              title="会员套餐加载失败"
+              error={vip.failure.error}
+              onRetry={vip.retry}
+            />
           )}
           <div className={styles.plans}>
             {plans.map((plan, i) => {

@@ -1,9 +1,8 @@
 import type { CSSProperties } from 'react';
 import diamondIcon from '@material-symbols/svg-400/outlined/diamond.svg';
 import type { JsonObject } from '#/core/utils/json';
-import { userMessage } from '#/core/utils/userMessage';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
-import { AppEmptyState } from '#/core/widgets/AppEmptyState';
+import { AppLoadFailure } from '#/core/widgets/AppLoadFailure';
 import { MemberAgreementCheck } from '#/core/widgets/MemberAgreementCheck';
 import { decimalOf } from './purchase';
 import { textOf } from './textOf';
@@ -33,14 +32,12 @@ export function WalletPage() {
           <span className={styles.spinner} role="progressbar" aria-label="加载中" />
         </div>
       ) : wallet.failure !== null || wallet.data === null ? (
-        <div className={styles.loading} role="alert">
-          <AppEmptyState
-            title="钱包加载失败"
-            subtitle={userMessage(wallet.failure?.error, '加载失败')}
-            actionText="点击重试"
-            onAction={wallet.retry}
-          />
-        </div>
+        <AppLoadFailure
+          className={styles.loading}
+          title="钱包加载失败"
+          error={wallet.failure?.error}
+          onRetry={wallet.retry}
+        />
       ) : (
         <WalletBody data={wallet.data} productId={page.productId} onChoose={page.setProductId} />
       )}

@@ -6,6 +6,7 @@ import { FakePhotoLibrary } from '#/core/platform/PhotoLibrary.fake';
 import { routeTo } from '#/core/router/routeTo';
 import { OssUploadException } from '#/core/upload/OssUploader';
 import { FakeUploader } from '#/core/upload/OssUploader.fake';
+import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
 import { AppOverlayHost, dismissAllOverlays } from '#/core/widgets/AppOverlay';
 import { fails, ok, renderScreen } from '#/test/renderScreen';
 import type { ScriptedReply } from '#/test/scriptedTransport';
@@ -156,9 +157,33 @@ describe('AlbumPage', () => {
     expect(t.toasts.filter((m) => m === '删除成功')).toHaveLength(1);
   });
 
-  it('a refused first load shows its message and the add cell', async () => {
-    const t = await setup({ lists: [fails(500, '服务繁忙')] });
-    expect(await screen.findByRole('button', { name: '添加照片' })).toBeInTheDocument();
-    await vi.waitFor(() => expect(t.toasts).toContain('服务繁忙'));
+  it.each<[string, ScriptedReply, string]>([
+    ['a refusal', fails(500, '服务繁忙'), '服务繁忙'],
+    ['an answer that is not JSON', { status: 200, body: '<html>Bad Gateway</html>' }, '加载失败'],
+  ])(
+    '%s on the first load says so in the grid\'s place, never as an empty album; "点击重试" asks again',
+    async (_case, reply, text) => {
+      const crash = vi.spyOn(YarbAnalytics, 'crash').mockImplementation(() => {});
+      const t = await setup({ lists: [reply, ok({ list: photos(2), limits: '12' })] });
+      const failure = await screen.findByRole('alert');
+      expect(failure).toHaveTextContent('相册加载失败');
+      expect(failure).toHaveTextContent(text);
+      expect(failure).not.toHaveTextContent('Bad Gateway');
+      expect(screen.queryByRole('button', { name: '添加照片' })).toBeNull();
+      expect(screen.getByRole('heading', { name: '我的相册(0)' })).toBeInTheDocument();
+      expect(t.toasts).toEqual([]);
+      await userEvent.click(within(failure).getByRole('button', { name: '点击重试' }));
+      expect(await screen.findByRole('img', { name: '照片2' })).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+      crash.mockRestore();
+    },
+  );
+
+  it('a refused reload after a delete keeps the grid and toasts its message', async () => {
+    const t = await setup({ lists: [ok({ list: photos(2), limits: '12' }), fails(500, '服务繁忙')] });
+    await userEvent.click(await screen.findByRole('button', { name: '删除照片1' }));
+    await waitFor(() => expect(t.toasts).toEqual(['删除成功', '服务繁忙']));
+    expect(screen.getByRole('img', { name: '照片2' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

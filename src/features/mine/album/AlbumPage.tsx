@@ -7,6 +7,7 @@ import { ApiException } from '#/core/network/ApiException';
 import type { LocalFile } from '#/core/platform/LocalFiles';
 import { useNavigator } from '#/core/router/useNavigator';
 import { useLoad } from '#/core/utils/useLoad';
+import { AppLoadFailure } from '#/core/widgets/AppLoadFailure';
 import { AppIcon } from '#/core/widgets/AppIcon';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
@@ -14,7 +15,7 @@ import { AppSkeletonGrid } from '#/core/widgets/AppSkeletonGrid';
 import { pushGalleryPicker } from '#/features/media';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { mediaUrl } from '#/core/utils/mediaUrl';
-import { reportUncaught } from '../pageEffects';
+import { reportUncaught } from '#/core/analytics/reportUncaught';
 import { albumOf, photoText, pickMaximum, reviewLabel, type Album } from './albumRules';
 import styles from './AlbumPage.module.css';
 import { userMessage } from '#/core/utils/userMessage';
@@ -35,11 +36,15 @@ export function AlbumPage() {
   // A reload keeps the grid until its answer replaces it; a failed one keeps what was shown.
   if (load.status === 'loaded' && kept !== load.data) setKept(load.data);
   const loadError = load.status === 'error' ? load.error : undefined;
+  // With no grid to keep, a failure says so in the grid's place; over a kept grid, a refusal is toasted.
+  const nothingShown = kept === EMPTY;
   useEffect(() => {
     if (loadError === undefined) return;
-    if (loadError instanceof ApiException) toast.show(userMessage(loadError));
-    else reportUncaught(loadError);
-  }, [loadError, toast]);
+    if (!(loadError instanceof ApiException)) reportUncaught(services.analytics, loadError);
+    else if (!nothingShown) toast.show(userMessage(loadError));
+    // Once per failure; what is shown only decides how it is told.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loadError, toast, services]);
 
   const album = load.status === 'loaded' ? load.data : kept;
   const firstLoad = load.status === 'loading' && load.previous === undefined && kept === EMPTY;
@@ -101,6 +106,8 @@ export function AlbumPage() {
         <div className={styles.skeleton}>
           <AppSkeletonGrid />
         </div>
+      ) : loadError !== undefined && nothingShown ? (
+        <AppLoadFailure title="相册加载失败" error={loadError} onRetry={load.retry} />
       ) : (
         <ul className={styles.grid}>
           {album.photos.map((photo, i) => {

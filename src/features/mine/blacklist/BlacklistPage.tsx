@@ -5,6 +5,7 @@ import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import { useLoad } from '#/core/utils/useLoad';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
+import { AppLoadFailure } from '#/core/widgets/AppLoadFailure';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { AppSkeleton } from '#/core/widgets/AppSkeleton';
@@ -22,7 +23,7 @@ import { userMessage } from '#/core/utils/userMessage';
 const UNNAMED = '未设置昵称的用户';
 
 export function BlacklistPage() {
-  const { api, toast } = useServices();
+  const { api, toast, analytics } = useServices();
   const navigator = useNavigator();
   const isShown = useIsShown();
   const [guard, guardEvent] = useReducer(rowGuard, noGuard);
@@ -46,7 +47,7 @@ export function BlacklistPage() {
     if (load.status !== 'error') return;
     // A refusal over kept rows is toasted; anything else is reported as uncaught.
     if (!(load.error instanceof ApiException) || rows.length > 0)
-      reportLoadFailure(load.error, (message) => toast.show(message));
+      reportLoadFailure(analytics, load.error, (message) => toast.show(message));
     // Once per answer; the rows only decide how it is told.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [load, toast]);
@@ -80,16 +81,7 @@ export function BlacklistPage() {
   let body;
   if (!answered) body = <AppSkeleton count={6} type="listRow" />;
   else if (failed)
-    body = (
-      <div role="alert">
-        <AppEmptyState
-          title="黑名单加载失败"
-          subtitle={userMessage(failed.error, '加载失败')}
-          actionText="点击重试"
-          onAction={failed.retry}
-        />
-      </div>
-    );
+    body = <AppLoadFailure title="黑名单加载失败" error={failed.error} onRetry={failed.retry} />;
   else if (rows.length === 0) body = <AppEmptyState title="暂无黑名单" />;
   else
     body = (

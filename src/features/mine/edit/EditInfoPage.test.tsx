@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import userEvent from '@testing-library/user-event';
+import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
 import { FakeLocalFiles } from '#/core/platform/LocalFiles.fake';
 import { FakeSystemPicker } from '#/core/platform/SystemPicker.fake';
 import { routeTo } from '#/core/router/routeTo';
@@ -43,7 +44,7 @@ const EDITOR_KEYS = [
 
 interface Setup {
   tab?: number;
-  profile?: ScriptedReply;
+  profile?: ScriptedReply | (() => ScriptedReply);
   edits?: ScriptedReply[];
   nickname?: ScriptedReply | (() => Promise<ScriptedReply>);
   strict?: boolean;
@@ -281,10 +282,26 @@ describe('EditInfoPage', () => {
     await waitFor(() => expect(t.edited()[0]?.avatar).toMatch(/^avatar\//));
   });
 
-  it('a refused load shows its message and an empty editor; the sex row falls back to the store', async () => {
-    const t = await setup({ profile: fails(500, '服务繁忙') });
-    expect(t.toasts).toContain('服务繁忙');
-    expect(rowValue('昵称')).toBe('');
-    expect(rowValue('性别')).toBe('男');
-  });
+  it.each<[string, ScriptedReply, string, number]>([
+    ['a refusal', fails(500, '服务繁忙'), '服务繁忙', 0],
+    ['an answer that is not JSON', { status: 200, body: '<html>oops</html>' }, '加载失败', 1],
+  ])(
+    '%s on load says so with a retry, never as an empty editor that could be saved',
+    async (_case, reply, text, crashes) => {
+      const crash = vi.spyOn(YarbAnalytics, 'crash').mockImplementation(() => {});
+      const replies = [reply, ok(PROFILE)];
+      const t = await setup({ profile: () => replies.shift() ?? ok(PROFILE) });
+      const failure = await screen.findByRole('alert');
+      expect(failure).toHaveTextContent('资料加载失败');
+      expect(failure).toHaveTextContent(text);
+      expect(failure).not.toHaveTextContent('oops');
+      expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
+      expect(t.toasts).toEqual([]);
+      await waitFor(() => expect(crash).toHaveBeenCalledTimes(crashes));
+      await userEvent.click(within(failure).getByRole('button', { name: '点击重试' }));
+      expect(await screen.findByRole('button', { name: '保存' })).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+      crash.mockRestore();
+    },
+  );
 });

@@ -4,6 +4,8 @@ import personIcon from '@material-symbols/svg-400/outlined/person.svg';
 import { ContactValidator } from '#/core/utils/ContactValidator';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { AppIcon } from '#/core/widgets/AppIcon';
+import { AppLoadFailure } from '#/core/widgets/AppLoadFailure';
+import type { ReactNode } from 'react';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { mediaUrl } from '#/core/utils/mediaUrl';
 import {
@@ -23,10 +25,27 @@ interface Props {
   tab: number;
 }
 
+/** The coloured band with the back arrow, the title and what follows it. */
+function Bar({ children }: { children?: ReactNode }) {
+  return (
+    <>
+      <div className={styles.headBg} aria-hidden="true" />
+      <header className={styles.bar}>
+        <div className={styles.back}>
+          <AppBackButton color="var(--white)" />
+        </div>
+        <h1 className={styles.title}>编辑个人资料</h1>
+        {children}
+      </header>
+    </>
+  );
+}
+
 /** The own profile in two tabs, kept in a copy until "保存" sends it whole. */
 export function EditInfoPage({ tab: startTab }: Props) {
   const {
     loading,
+    failure,
     tab,
     setTab,
     info,
@@ -65,19 +84,27 @@ export function EditInfoPage({ tab: startTab }: Props) {
       </div>
     );
 
+  if (failure)
+    return (
+      <div className={styles.page}>
+        <Bar />
+        <AppLoadFailure
+          className={styles.failure}
+          title="资料加载失败"
+          error={failure.error}
+          onRetry={failure.retry}
+        />
+      </div>
+    );
+
   const avatarUrl = mediaUrl(avatarPath);
   return (
     <div className={styles.page}>
-      <div className={styles.headBg} aria-hidden="true" />
-      <header className={styles.bar}>
-        <div className={styles.back}>
-          <AppBackButton color="var(--white)" />
-        </div>
-        <h1 className={styles.title}>编辑个人资料</h1>
+      <Bar>
         <button type="button" className={styles.save} aria-busy={saving} aria-label="保存" onClick={save}>
           {saving ? <span className={styles.smallSpinner} aria-hidden="true" /> : '保存'}
         </button>
-      </header>
+      </Bar>
 
       <div className={styles.avatarBlock}>
         <button type="button" className={styles.avatar} aria-label="更换头像" onClick={pickAvatar}>

@@ -10,7 +10,7 @@ import { pushImageCrop } from '#/features/media';
 import { useAction } from '#/core/widgets/useAction';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { useLocalFileUrl } from '#/core/widgets/useLocalFileUrl';
-import { reportUncaught } from '../pageEffects';
+import { reportUncaught } from '#/core/analytics/reportUncaught';
 import {
   birthdayStart,
   editorSex,
@@ -56,15 +56,12 @@ export function useEditInfoPage(startTab: number | undefined) {
   const write = (key: string, value: string) =>
     setEdited((before) => ({ ...(before ?? loaded), [key]: value }));
 
+  // A failed load is shown in the editor's place, so nothing blank can be saved over the profile.
   const loadError = load.status === 'error' ? load.error : undefined;
   useEffect(() => {
-    if (loadError === undefined) return;
-    if (loadError instanceof ApiException) toast.show(userMessage(loadError));
-    else {
-      toast.show('加载失败，请重试');
-      reportUncaught(loadError);
-    }
-  }, [loadError, toast]);
+    if (loadError !== undefined && !(loadError instanceof ApiException))
+      reportUncaught(services.analytics, loadError);
+  }, [loadError, services]);
 
   // Each sheet yields the row's new value, written only while the editor is shown.
   const written = {
@@ -156,6 +153,7 @@ export function useEditInfoPage(startTab: number | undefined) {
 
   return {
     loading: load.status === 'loading',
+    failure: load.status === 'error' ? { error: load.error, retry: load.retry } : undefined,
     tab,
     setTab,
     info,

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
 import { routeTo } from '#/core/router/routeTo';
 import { fails, ok, type RenderScreenOptions } from '#/test/renderScreen';
+import type { ScriptedReply } from '#/test/scriptedTransport';
 import { closeDialogs, renderMineScreen } from '../mineTestKit';
 import { GoddessCertificatePage } from './GoddessCertificatePage';
 
@@ -48,19 +49,30 @@ describe('GoddessVerifyPage', () => {
     if (inert) expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it.each([
-    ['a refusal', fails(500, '服务繁忙'), ['服务繁忙'], 0],
-    ['an answer that is not a map', ok([1, 2]), [], 1],
-  ])('after %s the page shows state "0" without tasks', async (_name, answer, toasts, reported) => {
-    const crash = vi.spyOn(YarbAnalytics, 'crash');
-    const rendered = await open({ '/apply/task.html': answer });
-    // The failure is reported by an effect after the page has drawn.
-    await waitFor(() => expect(rendered.toasts).toEqual(toasts));
-    await waitFor(() => expect(crash).toHaveBeenCalledTimes(reported));
-    expect(screen.getByText('申请成为优质女神')).toBeInTheDocument();
-    expect(screen.queryAllByRole('listitem')).toEqual([]);
-    expect(screen.getByRole('button', { name: '女神解锁主动聊天' })).not.toHaveAttribute('aria-disabled');
-  });
+  it.each<[string, ScriptedReply, string, number]>([
+    ['a refusal', fails(500, '服务繁忙'), '服务繁忙', 0],
+    ['an answer that is not JSON', { status: 200, body: '<html>oops</html>' }, '加载失败', 1],
+    ['an answer that is not a map', ok([1, 2]), '加载失败', 1],
+  ])(
+    'after %s the page says so with a retry, never as not applied',
+    async (_name, answer, text, reported) => {
+      const crash = vi.spyOn(YarbAnalytics, 'crash').mockImplementation(() => {});
+      const replies = [answer, ok({ quality: '2', list: TASKS })];
+      const rendered = await renderMineScreen(routeTo('/mine/verify/goddess'), {
+        api: { '/apply/task.html': () => replies.shift() ?? ok({}) },
+      });
+      const failure = await screen.findByRole('alert');
+      expect(failure).toHaveTextContent('女神认证加载失败');
+      expect(failure).toHaveTextContent(text);
+      expect(failure).not.toHaveTextContent('oops');
+      expect(screen.queryByText('申请成为优质女神')).toBeNull();
+      expect(screen.queryByRole('button', { name: '女神解锁主动聊天' })).toBeNull();
+      expect(rendered.toasts).toEqual([]);
+      await waitFor(() => expect(crash).toHaveBeenCalledTimes(reported));
+      await userEvent.click(within(failure).getByRole('button', { name: '点击重试' }));
+      expect(await screen.findByText('已通过女神认证')).toBeInTheDocument();
+    },
+  );
 
   it('"申请成为女神" sends the application, closes the popup, confirms and shows state "1"', async () => {
     const { requests } = await open({

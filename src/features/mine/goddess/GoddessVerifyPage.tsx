@@ -9,15 +9,14 @@ import { AppCard } from '#/core/widgets/AppCard';
 import { AppIcon } from '#/core/widgets/AppIcon';
 import { AppScaffold } from '#/core/widgets/AppScaffold';
 import { AppVerifyGates } from '#/core/widgets/AppVerifyGates';
-import { reportLoadFailure } from '../reportLoadFailure';
+import { ApiException } from '#/core/network/ApiException';
+import { reportUncaught } from '#/core/analytics/reportUncaught';
 import { useAction } from '#/core/widgets/useAction';
 import { useIsShown } from '#/core/widgets/useIsShown';
-import { LoadingScaffold } from '../widgets/LoadingScaffold';
-import { readGoddessTasks, type GoddessTasks } from './goddessTasks';
+import { LoadFailedScaffold, LoadingScaffold } from '../widgets/LoadingScaffold';
+import { readGoddessTasks } from './goddessTasks';
 import { PopupEntryBtn, showGoddessApplyPopup } from './GoddessApplyPopup';
 import styles from './GoddessVerifyPage.module.css';
-
-const NOT_APPLIED: GoddessTasks = { quality: '0', tasks: [] };
 
 function headerTitle(quality: string): string {
   if (quality === '2') return '已通过女神认证';
@@ -38,10 +37,10 @@ export function GoddessVerifyPage() {
 
   const load = useLoad(async () => readGoddessTasks(await api.post('/apply/task.html')), [api]);
   useEffect(() => {
-    if (load.status !== 'error') return;
-    // The page shows state "0" without tasks either way; only the service's refusal has words for the user.
-    reportLoadFailure(load.error, (message) => toast.show(message));
-  }, [load, toast]);
+    // The failure is shown in the page's place; only one that is not the service's refusal is reported.
+    if (load.status === 'error' && !(load.error instanceof ApiException))
+      reportUncaught(services.analytics, load.error);
+  }, [load, services]);
 
   const openApplyPopup = async () => {
     const caller = { isShown, push: navigator.push.bind(navigator) };
@@ -61,8 +60,10 @@ export function GoddessVerifyPage() {
   });
 
   if (load.status === 'loading') return <LoadingScaffold title="女神认证" background="var(--page-bg)" />;
+  if (load.status === 'error')
+    return <LoadFailedScaffold title="女神认证" background="var(--page-bg)" failed={load} />;
 
-  const { tasks, quality: loadedQuality } = load.status === 'loaded' ? load.data : NOT_APPLIED;
+  const { tasks, quality: loadedQuality } = load.data;
   const quality = applied ? '1' : loadedQuality;
   const button =
     quality === '0' ? (

@@ -9,13 +9,14 @@ import { useNavigator } from '#/core/router/useNavigator';
 import { usePagedList } from '#/core/utils/usePagedList';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
+import { AppLoadFailure } from '#/core/widgets/AppLoadFailure';
 import { AppIcon } from '#/core/widgets/AppIcon';
 import { showOverlay } from '#/core/widgets/AppOverlay';
 import { useAction } from '#/core/widgets/useAction';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { useSession } from '#/core/session/useSession';
 import { type NewsItem, NewsFeedCard } from '#/features/news';
-import { reportUncaught } from '../pageEffects';
+import { reportUncaught } from '#/core/analytics/reportUncaught';
 import { isSelfList, momentsOf, reviewLabel, targetIdOf, titleOf } from './myNewsRules';
 import styles from './MyNewsPage.module.css';
 import { userMessage } from '#/core/utils/userMessage';
@@ -68,7 +69,7 @@ export function MyNewsPage({ oppositeId }: Props) {
         return momentsOf(await api.postJson('/news/list.html', { oppositeId: targetId, page: String(page) }));
       } catch (error) {
         // A first page that fails says so in the list's place; a further one only in a toast.
-        if (!(error instanceof ApiException)) reportUncaught(error);
+        if (!(error instanceof ApiException)) reportUncaught(services.analytics, error);
         else if (page > 1 && isShown()) services.toast.show(userMessage(error));
         throw error;
       }
@@ -118,15 +119,13 @@ export function MyNewsPage({ oppositeId }: Props) {
             <span className={styles.spinner} role="progressbar" aria-label="加载中" />
           </div>
         ) : items.length === 0 && !busy && list.error !== undefined ? (
-          <div className={styles.emptyBlock} role="alert">
-            <AppEmptyState
-              image={emptyPicture}
-              title="动态加载失败"
-              subtitle={userMessage(list.error, '加载失败')}
-              actionText="点击重试"
-              onAction={() => void list.refresh({ showInitial: true })}
-            />
-          </div>
+          <AppLoadFailure
+            className={styles.emptyBlock}
+            image={emptyPicture}
+            title="动态加载失败"
+            error={list.error}
+            onRetry={() => void list.refresh({ showInitial: true })}
+          />
         ) : items.length === 0 && !busy ? (
           <div className={styles.emptyBlock}>
             <AppEmptyState

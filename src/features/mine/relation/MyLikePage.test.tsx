@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { FakeAnalytics } from '#/core/analytics/Analytics.fake';
+import { YarbAnalytics } from '#/core/analytics/YarbAnalytics';
 import userEvent from '@testing-library/user-event';
 import { routeTo } from '#/core/router/routeTo';
 import { fails, ok, renderScreen } from '#/test/renderScreen';
-import type { Script } from '#/test/scriptedTransport';
+import type { Script, ScriptedReply } from '#/test/scriptedTransport';
 
 const person = (n: number, extra: Record<string, string> = {}) => ({
   userId: String(n),
@@ -121,6 +123,39 @@ describe('MyLikePage', () => {
     await userEvent.click(screen.getByRole('tab', { name: /心愿单/ }));
     expect(t.navigator.currentLocation).toBe('/mine/wishlist');
     expect(t.store.wishlistViewed).toBe(true);
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['a refusal', fails(500, '服务繁忙'), '服务繁忙'],
+    ['an answer that is not JSON', { status: 200, body: '<html>oops</html>' }, '加载失败'],
+  ])('%s on the first page says so with a retry, never as "暂无数据～"', async (_case, reply, text) => {
+    const crash = vi.spyOn(YarbAnalytics, 'crash').mockImplementation(() => {});
+    const replies = [reply, page(1, 1)];
+    const t = await setup(routeTo('/mine/myLike'), () => replies.shift() ?? ok({ list: [] }));
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('列表加载失败');
+    expect(failure).toHaveTextContent(text);
+    expect(failure).not.toHaveTextContent('oops');
+    expect(screen.queryByText('暂无数据～')).toBeNull();
+    expect(t.toasts).toEqual([]);
+    await userEvent.click(within(failure).getByRole('button', { name: '点击重试' }));
+    expect(await screen.findByText('用户1')).toBeInTheDocument();
+    expect(t.requests.map((r) => r.params?.page)).toEqual(['1', '1']);
+    crash.mockRestore();
+  });
+
+  it("a failure that is not the service's goes to the services' crash report, not the singleton", async () => {
+    const crash = vi.spyOn(YarbAnalytics, 'crash');
+    const analytics = new FakeAnalytics();
+    await renderScreen(routeTo('/mine/myLike'), {
+      stored: { userId: '20001' },
+      api: () => ({ status: 200, body: '<html>oops</html>' }),
+      services: { analytics },
+    });
+    await screen.findByRole('alert');
+    await waitFor(() => expect(analytics.events.filter((e) => e.startsWith('crash '))).toHaveLength(1));
+    expect(crash).not.toHaveBeenCalled();
+    crash.mockRestore();
   });
 
   it('an empty list shows "暂无数据～"', async () => {

@@ -16,12 +16,13 @@ import { isVipLevel } from '#/core/utils/isVipLevel';
 import { usePagedList } from '#/core/utils/usePagedList';
 import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
+import { AppLoadFailure } from '#/core/widgets/AppLoadFailure';
 import { AppIcon } from '#/core/widgets/AppIcon';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { useIsShown } from '#/core/widgets/useIsShown';
 import { mediaUrl } from '#/core/utils/mediaUrl';
 import { WishlistUnreadBadge } from '../wishlist/WishlistUnreadBadge';
-import { reportUncaught } from '../pageEffects';
+import { reportUncaught } from '#/core/analytics/reportUncaught';
 import { markWishlistViewed } from '../wishlist/markWishlistViewed';
 import {
   isMasked,
@@ -45,7 +46,7 @@ const ICONS: Record<number, string> = { 1: favoriteIcon, 2: likesMeIcon, 3: visi
 /** The four lists of related people; all but the own likes are masked without VIP. */
 export function MyLikePage({ type: startType }: Props) {
   const services = useServices();
-  const { api, store } = services;
+  const { api, store, analytics } = services;
   const session = useSession();
   const navigator = useNavigator();
   const isShown = useIsShown();
@@ -59,16 +60,18 @@ export function MyLikePage({ type: startType }: Props) {
       try {
         return peopleOf(await api.postJson(path, params));
       } catch (error) {
-        if (!(error instanceof ApiException)) reportUncaught(error);
+        if (!(error instanceof ApiException)) reportUncaught(analytics, error);
         throw error;
       }
     },
     // The page loader is read at each request; only the list's identity restarts it.
-    [api, type],
+    [api, analytics, type],
   );
 
   // Only the live list's failures are told: a dropped answer (another tab's, an older load's) shows nothing.
-  const failure = list.error ?? list.moreError;
+  // A first page that fails says so in the list's place instead.
+  const failedFirst = list.items.length === 0 && !list.loading && list.error !== undefined;
+  const failure = failedFirst ? undefined : (list.error ?? list.moreError);
   useEffect(() => {
     if (failure instanceof ApiException && isShown()) services.toast.show(userMessage(failure));
   }, [failure, isShown, services]);
@@ -160,6 +163,13 @@ export function MyLikePage({ type: startType }: Props) {
             <div className={styles.centre}>
               <span className={styles.spinner} role="progressbar" aria-label="加载中" />
             </div>
+          ) : failedFirst ? (
+            <AppLoadFailure
+              image={emptyPicture}
+              title="列表加载失败"
+              error={list.error}
+              onRetry={() => void list.refresh({ showInitial: true })}
+            />
           ) : list.items.length === 0 ? (
             <AppEmptyState image={emptyPicture} title="暂无数据～" />
           ) : (

@@ -8,6 +8,7 @@ import type { PhotoPermission } from '#/core/platform/PhotoLibrary';
 import { FakeUrlLauncher } from '#/core/platform/UrlLauncher.fake';
 import { routeTo } from '#/core/router/routeTo';
 import { fails, ok, type RenderScreenOptions } from '#/test/renderScreen';
+import type { ScriptedReply } from '#/test/scriptedTransport';
 import { closeDialogs, renderMineScreen } from '../mineTestKit';
 
 afterEach(() => {
@@ -122,19 +123,30 @@ describe('WechatVerifyPage', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it.each([
-    ['a refusal', fails(500, '服务繁忙'), ['服务繁忙'], false],
-    ['an answer that is not a map', ok('oops'), [], true],
-  ])('after %s the page reads as not submitted', async (_name, answer, toasts, reported) => {
-    const crash = vi.spyOn(YarbAnalytics, 'crash');
-    const rendered = await open({ '/apply/wechatInfo.html': answer });
-    expect(rendered.toasts).toEqual(toasts);
-    await waitFor(() => expect(crash).toHaveBeenCalledTimes(reported ? 1 : 0));
-    expect(screen.getByText('未认证')).toBeInTheDocument();
-    expect(screen.getByText('未填写微信号')).toBeInTheDocument();
-    await user().click(screen.getByRole('button', { name: '复制并打开微信' }));
-    expect(rendered.toasts.at(-1)).toBe('认证内容获取中，请稍后再试');
-  });
+  it.each<[string, ScriptedReply, string, number]>([
+    ['a refusal', fails(500, '服务繁忙'), '服务繁忙', 0],
+    ['an answer that is not JSON', { status: 200, body: '<html>oops</html>' }, '加载失败', 1],
+    ['an answer that is not a map', ok('oops'), '加载失败', 1],
+  ])(
+    'after %s the page says so with a retry, never as not submitted',
+    async (_name, answer, text, reported) => {
+      const crash = vi.spyOn(YarbAnalytics, 'crash').mockImplementation(() => {});
+      const replies = [answer, ok(INFO)];
+      const rendered = await renderMineScreen(routeTo('/mine/wxRZ'), {
+        api: { '/apply/wechatInfo.html': () => replies.shift() ?? ok({}) },
+      });
+      const failure = await screen.findByRole('alert');
+      expect(failure).toHaveTextContent('微信认证加载失败');
+      expect(failure).toHaveTextContent(text);
+      expect(failure).not.toHaveTextContent('oops');
+      expect(screen.queryByText('未认证')).toBeNull();
+      expect(screen.queryByRole('button', { name: '复制并打开微信' })).toBeNull();
+      expect(rendered.toasts).toEqual([]);
+      await waitFor(() => expect(crash).toHaveBeenCalledTimes(reported));
+      await user().click(within(failure).getByRole('button', { name: '点击重试' }));
+      expect(await screen.findByText('lulu_2024')).toBeInTheDocument();
+    },
+  );
 
   it('"复制并打开微信" copies the message without opening WeChat', async () => {
     const { clipboard, urlLauncher, toasts } = await open({ '/apply/wechatInfo.html': ok(INFO) });

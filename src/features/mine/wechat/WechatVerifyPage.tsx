@@ -17,8 +17,9 @@ import {
   showServiceWechatIdDialog,
   type ServiceWechatIdDialogLook,
 } from '#/core/widgets/showCustomerServiceDialog';
-import { reportLoadFailure } from '../reportLoadFailure';
-import { LoadingScaffold } from '../widgets/LoadingScaffold';
+import { ApiException } from '#/core/network/ApiException';
+import { reportUncaught } from '#/core/analytics/reportUncaught';
+import { LoadFailedScaffold, LoadingScaffold } from '../widgets/LoadingScaffold';
 import { canvasPng, drawQrBox, qrModules, qrPath } from './qrBox';
 import { infoText, qrContent, readWechatInfo, statusText, type WechatInfo } from './wechatInfo';
 import styles from './WechatVerifyPage.module.css';
@@ -80,12 +81,10 @@ export function WechatVerifyPage() {
   const load = useLoad(async () => readWechatInfo(await api.post('/apply/wechatInfo.html')), [api]);
   useEffect(() => {
     if (load.status === 'loaded') dispatch({ type: 'loaded', info: load.data });
-    else if (load.status === 'error') {
-      // Either way the page reads as not submitted; only the service's refusal has words for the user.
-      dispatch({ type: 'loaded', info: {} });
-      reportLoadFailure(load.error, (message) => toast.show(message));
-    }
-  }, [load, toast]);
+    // The failure is shown in the page's place; only one that is not the service's refusal is reported.
+    else if (load.status === 'error' && !(load.error instanceof ApiException))
+      reportUncaught(services.analytics, load.error);
+  }, [load, services]);
 
   const qrText = qrContent(infoText(state.info, 'code'));
   const code = useMemo(() => qrModules(qrText), [qrText]);
@@ -143,6 +142,8 @@ export function WechatVerifyPage() {
     },
   );
 
+  if (load.status === 'error')
+    return <LoadFailedScaffold title="微信认证" background="var(--white)" failed={load} />;
   if (state.loading) return <LoadingScaffold title="微信认证" background="var(--white)" />;
 
   const verify = infoText(state.info, 'wechatVerify');

@@ -10,9 +10,9 @@ import {
   type RefObject,
 } from 'react';
 import { useLoad } from '#/core/utils/useLoad';
-import { userMessage } from '#/core/utils/userMessage';
 import emptyPicture from '#/assets/static/no-data.webp';
 import { AppEmptyState } from '#/core/widgets/AppEmptyState';
+import { AppLoadFailure } from '#/core/widgets/AppLoadFailure';
 import { AppNetworkImage } from '#/core/widgets/AppNetworkImage';
 import { useWindowedList } from '#/core/widgets/useWindowedList';
 import { cdnUrl } from '../cdnUrl';
@@ -152,14 +152,7 @@ export function CommentSection({ fetchPage, onOpenUser, scrollRef, ref }: Props)
     );
   } else if (load.status === 'error') {
     body = (
-      <div className={styles.empty} role="alert">
-        <AppEmptyState
-          title="评论加载失败"
-          subtitle={userMessage(load.error, '加载失败')}
-          actionText="点击重试"
-          onAction={retry}
-        />
-      </div>
+      <AppLoadFailure className={styles.empty} title="评论加载失败" error={load.error} onRetry={retry} />
     );
   } else {
     body = (
