@@ -11,12 +11,16 @@ import { routeTo } from '#/core/router/routeTo';
 import { SpStore } from '#/core/storage/SpStore';
 import { installErrorHooks } from '#/app/frameworkErrors';
 import { lazyWechatSdk } from '#/app/lazyPlatform';
+import { SlidePrefetch } from '#/features/home';
+import { StartRequests } from '#/features/splash';
 
 /** What the start order touches, so a test can run it with fakes. */
 export interface StartupDeps {
   readyBinding: () => Promise<void>;
   initStore: () => Promise<void>;
   bootstrapDomains: () => void;
+  /** Asks for what the first screen needs, before the root renders (the splash takes it over). */
+  beginStartRequests: () => void;
   installErrorHooks: () => void;
   initAnalytics: () => Promise<void>;
   addLifecycleObserver: () => void;
@@ -44,6 +48,12 @@ export function defaultStartupDeps(renderRoot: () => void): StartupDeps {
     readyBinding: () => readPlatformOsVersion(),
     initStore: () => SpStore.instance.init(),
     bootstrapDomains: () => DomainManager.instance.bootstrap(),
+    beginStartRequests: () =>
+      StartRequests.instance.begin({
+        api: ApiClient.instance,
+        store: SpStore.instance,
+        slidePrefetch: SlidePrefetch.instance,
+      }),
     installErrorHooks: () => {
       installErrorHooks();
     },
@@ -68,7 +78,7 @@ export function defaultStartupDeps(renderRoot: () => void): StartupDeps {
 }
 
 /**
- * The start order: the store first, then the cached start configuration, hooks, analytics, listeners,
+ * The start order: the store first, then the cached start configuration and the first requests, hooks, analytics, listeners,
  * the root. The root does not wait for analytics: the tracker's chunk arrives while the splash shows.
  */
 export async function main(deps: StartupDeps): Promise<void> {
@@ -77,6 +87,8 @@ export async function main(deps: StartupDeps): Promise<void> {
   // A store that cannot open stops the start: nothing runs without its settings.
   await deps.initStore();
   deps.bootstrapDomains();
+  // On its way while React renders the first frame, which takes a while on a slow phone.
+  deps.beginStartRequests();
   deps.installErrorHooks();
   void deps.initAnalytics().catch(() => {});
   deps.addLifecycleObserver();

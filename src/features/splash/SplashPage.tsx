@@ -10,6 +10,7 @@ import { AppLoginBackground } from '#/core/widgets/AppLoginBackground';
 import { startCollage } from '#/core/widgets/startCollage';
 import { refreshStartConfig, SPLASH_ERROR_MS } from './refreshStartConfig';
 import { startSplashShownAt } from './startSplashShownAt';
+import { askForFirstDeck, LOADING_PATH, StartRequests } from './StartRequests';
 import styles from './SplashPage.module.css';
 import { userMessage } from '#/core/utils/userMessage';
 
@@ -20,33 +21,26 @@ export function SplashPage() {
   const slidePrefetch = services.get(SlidePrefetch);
   const navigator = useNavigator();
   const prefetchScreens = usePrefetchScreens();
-  const refreshed = useLoad(
-    () =>
-      refreshStartConfig({
-        // Only the screen the splash leads to: a returning user's main shell and home tab come first.
-        prefetchScreens: () => {
-          // A returning man's home tab opens on the deck: its first page comes in while the splash holds.
-          slidePrefetch.askFor(store, {
-            // Its module comes with the home tab, asked for at once: the entry stays light.
-            fetchSlide: async (query) => {
-              const { HomeService } = await import('#/features/home/services/HomeService');
-              return new HomeService({ api, store }).fetchSlide(query);
-            },
-          });
-          return prefetchScreens([store.isLoggedIn ? '/main' : '/login']);
-        },
-        bootstrapDomains: () => domains.bootstrap(),
-        fetchLoading: () => api.post('/main/loading.html'),
-        applyLoading: (config) => domains.applyLoading(config),
-        storeLoading: (json) => {
-          store.cachedLoading = json;
-        },
-        clock,
-        // The page drew the same splash before the bundle came, so the hold runs while it downloaded.
-        shownAt: startSplashShownAt(),
-      }),
-    [prefetchScreens, api, domains, store, clock, slidePrefetch],
-  );
+  const refreshed = useLoad(() => {
+    // The start order asked for the configuration (and the deck) before this first render.
+    const early = services.get(StartRequests).take();
+    return refreshStartConfig({
+      // Only the screen the splash leads to: a returning user's main shell and home tab come first.
+      prefetchScreens: () => {
+        if (!early) askForFirstDeck({ api, store, slidePrefetch });
+        return prefetchScreens([store.isLoggedIn ? '/main' : '/login']);
+      },
+      bootstrapDomains: () => domains.bootstrap(),
+      fetchLoading: () => early?.config ?? api.post(LOADING_PATH),
+      applyLoading: (config) => domains.applyLoading(config),
+      storeLoading: (json) => {
+        store.cachedLoading = json;
+      },
+      clock,
+      // The page drew the same splash before the bundle came, so the hold runs while it downloaded.
+      shownAt: startSplashShownAt(),
+    });
+  }, [prefetchScreens, api, domains, store, clock, slidePrefetch, services]);
 
   const { status } = refreshed;
   useEffect(() => {
