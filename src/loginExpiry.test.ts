@@ -26,6 +26,7 @@ describe('an expired sign-in', () => {
       readyBinding: async () => {},
       initStore: () => store.init(),
       bootstrapDomains: () => {},
+      beginStartRequests: () => {},
       installErrorHooks: () => {},
       initAnalytics: async () => {},
       addLifecycleObserver: () => {},

@@ -14,6 +14,7 @@ function fakeDeps(overrides: Partial<StartupDeps> = {}) {
       calls.push('store');
     },
     bootstrapDomains: () => calls.push('domains'),
+    beginStartRequests: () => calls.push('start-requests'),
     installErrorHooks: () => calls.push('hooks'),
     initAnalytics: async () => {
       calls.push('analytics');
@@ -46,6 +47,7 @@ const START_ORDER = [
   'binding',
   'store',
   'domains',
+  'start-requests',
   'hooks',
   'analytics',
   'lifecycle-observer',

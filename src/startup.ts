@@ -11,12 +11,17 @@ import { routeTo } from '#/core/router/routeTo';
 import { SpStore } from '#/core/storage/SpStore';
 import { installErrorHooks } from '#/app/frameworkErrors';
 import { lazyWechatSdk } from '#/app/lazyPlatform';
+import { processServices } from '#/app/processServices';
+import { askFirstDeckPageSoon } from '#/features/home';
+import { StartRequests } from '#/features/splash';
 
 /** What the start order touches, so a test can run it with fakes. */
 export interface StartupDeps {
   readyBinding: () => Promise<void>;
   initStore: () => Promise<void>;
   bootstrapDomains: () => void;
+  /** Asks for what the first screen needs, before the root renders (the splash takes it over). */
+  beginStartRequests: () => void;
   installErrorHooks: () => void;
   initAnalytics: () => Promise<void>;
   addLifecycleObserver: () => void;
@@ -44,6 +49,12 @@ export function defaultStartupDeps(renderRoot: () => void): StartupDeps {
     readyBinding: () => readPlatformOsVersion(),
     initStore: () => SpStore.instance.init(),
     bootstrapDomains: () => DomainManager.instance.bootstrap(),
+    beginStartRequests: () =>
+      StartRequests.instance.begin({
+        api: ApiClient.instance,
+        // A failed load asks nothing: the deck then asks itself.
+        askFirstDeckPage: () => void askFirstDeckPageSoon(processServices).catch(() => {}),
+      }),
     installErrorHooks: () => {
       installErrorHooks();
     },
@@ -68,7 +79,7 @@ export function defaultStartupDeps(renderRoot: () => void): StartupDeps {
 }
 
 /**
- * The start order: the store first, then the cached start configuration, hooks, analytics, listeners,
+ * The start order: the store first, then the cached start configuration and the first requests, hooks, analytics, listeners,
  * the root. The root does not wait for analytics: the tracker's chunk arrives while the splash shows.
  */
 export async function main(deps: StartupDeps): Promise<void> {
@@ -77,6 +88,8 @@ export async function main(deps: StartupDeps): Promise<void> {
   // A store that cannot open stops the start: nothing runs without its settings.
   await deps.initStore();
   deps.bootstrapDomains();
+  // On its way while React renders the first frame, which takes a while on a slow phone.
+  deps.beginStartRequests();
   deps.installErrorHooks();
   void deps.initAnalytics().catch(() => {});
   deps.addLifecycleObserver();

@@ -50,14 +50,18 @@ function setup({ strict = false } = {}) {
 }
 
 describe('MainShell', () => {
-  it('starts on the home tab: refreshes the count, tells push it is ready, dark icons, feed inactive', async () => {
+  it('starts on the home tab with dark icons and the feed inactive, then refreshes the count and tells push it is ready', async () => {
     const { builds, services, statusBar, active } = setup({ strict: true });
     await act(async () => {});
     expect(new Set(builds)).toEqual(new Set(['首页']));
-    expect(services.refreshUnread).toHaveBeenCalledTimes(1);
-    expect(services.pushReady).toHaveBeenCalledTimes(1);
     expect(statusBar.styles).toEqual(['dark']);
     expect(new Set(active)).toEqual(new Set([false]));
+    // Neither is on the first screen: both wait until it has painted, and run once.
+    expect(services.refreshUnread).not.toHaveBeenCalled();
+    expect(services.pushReady).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(services.pushReady).toHaveBeenCalled());
+    expect(services.refreshUnread).toHaveBeenCalledTimes(1);
+    expect(services.pushReady).toHaveBeenCalledTimes(1);
   });
 
   it('builds each tab once and keeps its state; a tap on the current tab does nothing', async () => {

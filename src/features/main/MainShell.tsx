@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 import { afterCommit } from '#/core/utils/afterCommit';
+import { afterFirstPaint } from '#/core/utils/afterFirstPaint';
 import type { Services } from '#/core/services/Services';
 import { useServices } from '#/core/services/useServices';
 import { FlashService } from '#/features/flash';
@@ -66,10 +67,17 @@ export function MainShell({ tabs = TABS }: { tabs?: readonly TabItem[] }) {
   useEffect(
     () =>
       afterCommit(() => {
-        services.refreshUnread();
-        services.pushReady();
         void services.statusBar.setStyle(iconsFor(0));
         services.setPageActive(false);
+      }),
+    [services],
+  );
+  // The unread count and the push token are not on the first screen: they wait until it has painted.
+  useEffect(
+    () =>
+      afterFirstPaint(() => {
+        services.refreshUnread();
+        services.pushReady();
       }),
     [services],
   );

@@ -1,2 +1,1 @@
-/** The meet tab, a chunk of its own. */
-export const loadMeetPage = () => import('./MeetPage');
+export { loadMeetPage } from './loadMeetPage';

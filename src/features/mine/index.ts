@@ -1,2 +1,1 @@
-/** The mine tab, a chunk of its own. */
-export const loadMinePage = () => import('./MinePage');
+export { loadMinePage } from './loadMinePage';

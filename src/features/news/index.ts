@@ -7,6 +7,4 @@ export { splitCached } from './topicLists';
 export { publishWithTopic, shownTopicName } from './topicName';
 export { FeedListView } from './widgets/FeedListView';
 export { NewsFeedCard } from './widgets/NewsFeedCard';
-
-/** The moments tab, a chunk of its own. */
-export const loadDynamicNewsPage = () => import('./DynamicNewsPage');
+export { loadDynamicNewsPage } from './loadDynamicNewsPage';

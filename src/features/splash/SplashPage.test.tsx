@@ -4,6 +4,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { routeScreens } from '#/app/routeScreens';
 import { rawLocation, routeTo } from '#/core/router/routeTo';
 import { NoticeService } from '#/features/notice';
+import { ApiException } from '#/core/network/ApiException';
+import { StartRequests, type StartRequestDeps } from './StartRequests';
 import { fails, ok, provide, renderScreen, type RenderScreenOptions } from '#/test/renderScreen';
 
 const LOADING = '/main/loading.html';
@@ -13,11 +15,35 @@ const CONFIG = { list: [{ domain: 'https://b.screen.test' }], times: 2 };
 // The main shell it leads to counts the unread notices elsewhere, so the requests are the splash's own.
 const quietNotices = new NoticeService({ post: async () => ({}), postJson: async () => ({}) });
 
-function openSplash(options: RenderScreenOptions) {
+function openSplash(options: RenderScreenOptions, startRequests?: StartRequests) {
   return renderScreen(routeTo('/splash'), {
     ...options,
-    services: { provided: [provide(NoticeService, quietNotices)] },
+    services: {
+      provided: [
+        provide(NoticeService, quietNotices),
+        ...(startRequests ? [provide(StartRequests, startRequests)] : []),
+      ],
+    },
   });
+}
+
+/** The start order's early requests, with the configuration's answer given by the test. */
+function begunEarly() {
+  let answer: (config: unknown) => void = () => {};
+  let fail: (error: unknown) => void = () => {};
+  const deck: string[] = [];
+  const requests = new StartRequests();
+  requests.begin({
+    api: {
+      post: () =>
+        new Promise((resolve, reject) => {
+          answer = resolve;
+          fail = reject;
+        }),
+    } as unknown as StartRequestDeps['api'],
+    askFirstDeckPage: () => deck.push('10001'),
+  });
+  return { requests, deck, answer: (config: unknown) => answer(config), fail: (e: unknown) => fail(e) };
 }
 
 describe('SplashPage', () => {
@@ -107,5 +133,52 @@ describe('SplashPage', () => {
     navigator.addObserver((kind, top) => seen.push(`${kind} ${top}`));
     await act(() => clock.advance(1800));
     await waitFor(() => expect(seen).toEqual(['replace /login']), { timeout: 10_000 });
+  });
+
+  describe('with the requests the start order began before the first render', () => {
+    const signedIn = { userId: '10001', sex: '1' };
+
+    it.each([
+      ['in before it showed', 0],
+      ['still on its way past the hold', 2500],
+    ])('takes the configuration %s, asking nothing again', async (_name, lateBy) => {
+      const askedBySplash = vi.spyOn(SlidePrefetch.prototype, 'askFor');
+      const early = begunEarly();
+      if (lateBy === 0) early.answer(CONFIG);
+      const { navigator, clock, store, requests, services } = await openSplash(
+        { api: { [LOADING]: ok({}), [SLIDE]: ok({ list: [] }) }, stored: signedIn },
+        early.requests,
+      );
+      await act(() => clock.advance(1800));
+      if (lateBy > 0) {
+        await act(() => clock.advance(lateBy - 1800));
+        expect(navigator.currentLocation).toBe('/splash');
+        await act(async () => early.answer(CONFIG));
+      }
+      await waitFor(() => expect(navigator.currentLocation).toBe('/main'), { timeout: 10_000 });
+      // The configuration and the deck were asked for by the start order alone.
+      expect(requests.filter((r) => r.path === LOADING)).toEqual([]);
+      expect(early.deck).toEqual(['10001']);
+      expect(askedBySplash).not.toHaveBeenCalled();
+      expect(store.cachedLoading).toBe(JSON.stringify(CONFIG));
+      expect(services.domains.domains).toContain('https://b.screen.test');
+    });
+
+    it('shows its failure for one second, then goes on', async () => {
+      const early = begunEarly();
+      const { navigator, clock, store, requests } = await openSplash(
+        { api: { [LOADING]: ok(CONFIG) }, stored: signedIn },
+        early.requests,
+      );
+      await act(async () => early.fail(new ApiException(500, '网络连接失败')));
+      expect(await screen.findByText('网络连接失败')).toBeInTheDocument();
+      await act(async () => {});
+      await act(() => clock.advance(999));
+      expect(navigator.currentLocation).toBe('/splash');
+      await act(() => clock.advance(1));
+      expect(navigator.currentLocation).toBe('/main');
+      expect(requests.filter((r) => r.path === LOADING)).toEqual([]);
+      expect(store.cachedLoading).toBeNull();
+    });
   });
 });

@@ -10,6 +10,7 @@ import { AppLoginBackground } from '#/core/widgets/AppLoginBackground';
 import { startCollage } from '#/core/widgets/startCollage';
 import { refreshStartConfig, SPLASH_ERROR_MS } from './refreshStartConfig';
 import { startSplashShownAt } from './startSplashShownAt';
+import { LOADING_PATH, StartRequests } from './StartRequests';
 import styles from './SplashPage.module.css';
 import { userMessage } from '#/core/utils/userMessage';
 
@@ -19,28 +20,27 @@ export function SplashPage() {
   const { api, domains, store, clock } = services;
   const navigator = useNavigator();
   const prefetchScreens = usePrefetchScreens();
-  const refreshed = useLoad(
-    () =>
-      refreshStartConfig({
-        // Only the screen the splash leads to: a returning user's main shell and home tab come first.
-        prefetchScreens: () => {
-          // A returning man's home tab opens on the deck: its first page comes in while the splash holds.
-          // A failed load asks nothing: the deck then asks itself.
-          askFirstDeckPageSoon(services).catch(() => {});
-          return prefetchScreens([store.isLoggedIn ? '/main' : '/login']);
-        },
-        bootstrapDomains: () => domains.bootstrap(),
-        fetchLoading: () => api.post('/main/loading.html'),
-        applyLoading: (config) => domains.applyLoading(config),
-        storeLoading: (json) => {
-          store.cachedLoading = json;
-        },
-        clock,
-        // The page drew the same splash before the bundle came, so the hold runs while it downloaded.
-        shownAt: startSplashShownAt(),
-      }),
-    [prefetchScreens, services, api, domains, store, clock],
-  );
+  const refreshed = useLoad(() => {
+    // The start order asked for the configuration (and the deck) before this first render.
+    const early = services.get(StartRequests).take();
+    return refreshStartConfig({
+      // Only the screen the splash leads to: a returning user's main shell and home tab come first.
+      prefetchScreens: () => {
+        // A failed load asks nothing: the deck then asks itself.
+        if (!early) askFirstDeckPageSoon(services).catch(() => {});
+        return prefetchScreens([store.isLoggedIn ? '/main' : '/login']);
+      },
+      bootstrapDomains: () => domains.bootstrap(),
+      fetchLoading: () => early?.config ?? api.post(LOADING_PATH),
+      applyLoading: (config) => domains.applyLoading(config),
+      storeLoading: (json) => {
+        store.cachedLoading = json;
+      },
+      clock,
+      // The page drew the same splash before the bundle came, so the hold runs while it downloaded.
+      shownAt: startSplashShownAt(),
+    });
+  }, [prefetchScreens, api, domains, store, clock, services]);
 
   const { status } = refreshed;
   useEffect(() => {

@@ -1,0 +1,1 @@
+export { StartRequests } from './StartRequests';
