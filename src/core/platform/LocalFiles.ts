@@ -27,6 +27,18 @@ export interface LocalFiles {
 }
 
 /** The folder of a path: everything before its last "/", or "" when it has none. */
+/** Whether a picked or made file can be read: it has a path and is there; a check that throws says no. */
+export function isUsableFile(
+  files: Pick<LocalFiles, 'exists'>,
+  file: LocalFile | null | undefined,
+): file is LocalFile {
+  try {
+    return !!file && file.path !== '' && files.exists(file.path);
+  } catch {
+    return false;
+  }
+}
+
 export function folderOf(path: string): string {
   const at = path.lastIndexOf('/');
   return at < 0 ? '' : path.slice(0, at);

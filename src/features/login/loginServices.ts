@@ -2,7 +2,7 @@ import type { Services } from '#/core/services/Services';
 import type { RouteLocation } from '#/core/router/routeTo';
 import { InviteCode } from '#/core/utils/InviteCode';
 import { WechatLogin, wechatSignIn } from '#/features/auth';
-import { HomeService, SlidePrefetch } from '#/features/home';
+import { askFirstDeckPage } from '#/features/home';
 
 /** What a WeChat sign-in needs of the sign-in screen. */
 export interface WechatLoginHost {
@@ -64,6 +64,6 @@ export function loginServicesOf(services: Services): LoginServices {
     pushSync: () => void services.push.sync({ force: true }),
     ensureWechatRegistered: () => void services.get(WechatLogin).ensureRegistered(),
     wechatLogin: (host) => wechatLoginAction(services, host),
-    askFirstDeckPage: () => services.get(SlidePrefetch).askFor(services.store, services.get(HomeService)),
+    askFirstDeckPage: () => askFirstDeckPage(services),
   };
 }

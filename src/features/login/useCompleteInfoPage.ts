@@ -1,8 +1,9 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer } from 'react';
+import { useLocalFileUrl } from '#/core/widgets/useLocalFileUrl';
 import { reportUncaught } from '#/core/analytics/reportUncaught';
 import { ApiException } from '#/core/network/ApiException';
 import { useServices } from '#/core/services/useServices';
-import type { LocalFile } from '#/core/platform/LocalFiles';
+import { isUsableFile, type LocalFile } from '#/core/platform/LocalFiles';
 import { routeTo } from '#/core/router/routeTo';
 import { useNavigator } from '#/core/router/useNavigator';
 import type { SpStore } from '#/core/storage/SpStore';
@@ -29,7 +30,6 @@ export function useCompleteInfoPage(sex: string) {
   const navigator = useNavigator();
   const isShown = useIsShown();
   const [s, dispatch] = useReducer(completeInfoReducer, sex, initialCompleteInfo);
-  const [avatarUrl, setAvatarUrl] = useState<string | null>(null);
 
   const readNickname = async () => {
     const data = (await api.post('/account/nickname.html')) as { nickname?: unknown } | null;
@@ -54,32 +54,7 @@ export function useCompleteInfoPage(sex: string) {
     else reportUncaught(services.analytics, suggestionError);
   }, [suggestionError, toast, services]);
 
-  useEffect(() => {
-    const file = s.localAvatar;
-    if (!file) return;
-    let current = true;
-    let made: string | null = null;
-    file.read().then(
-      (bytes) => {
-        if (!current) return;
-        made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: file.type || 'image/jpeg' }));
-        setAvatarUrl(made);
-      },
-      () => {},
-    );
-    return () => {
-      current = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [s.localAvatar]);
-
-  const isValidFile = (file: LocalFile | undefined | null): file is LocalFile => {
-    try {
-      return !!file && file.path !== '' && files.exists(file.path);
-    } catch {
-      return false;
-    }
-  };
+  const avatarUrl = useLocalFileUrl(s.localAvatar);
 
   // Yields the cropped picture, or what the user is told instead.
   const avatar = useAction(
@@ -89,10 +64,10 @@ export function useCompleteInfoPage(sex: string) {
         '选择头像',
       );
       if (!chosen || chosen.length === 0) return null;
-      if (!isValidFile(chosen[0])) return '未获取到有效图片';
+      if (!isUsableFile(files, chosen[0])) return '未获取到有效图片';
       if (!isShown()) return null;
       const cropped = await pushImageCrop(navigator, chosen[0], { outputSize: 512, quality: 92 });
-      return isValidFile(cropped) ? cropped : null;
+      return isUsableFile(files, cropped) ? cropped : null;
     },
     {
       onDone: (picked) => {

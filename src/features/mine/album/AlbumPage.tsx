@@ -4,7 +4,7 @@ import addIcon from '@material-symbols/svg-400/outlined/add_photo_alternate.svg'
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import { useServices } from '#/core/services/useServices';
 import { ApiException } from '#/core/network/ApiException';
-import type { LocalFile } from '#/core/platform/LocalFiles';
+import { isUsableFile } from '#/core/platform/LocalFiles';
 import { useNavigator } from '#/core/router/useNavigator';
 import { useLoad } from '#/core/utils/useLoad';
 import { AppLoadFailure } from '#/core/widgets/AppLoadFailure';
@@ -56,14 +56,6 @@ export function AlbumPage() {
     },
   });
 
-  const exists = (file: LocalFile) => {
-    try {
-      return file.path !== '' && files.exists(file.path);
-    } catch {
-      return false;
-    }
-  };
-
   // Yields whether pictures went up, or what the user is told instead.
   const upload = useAction(
     async (max: number): Promise<boolean | string> => {
@@ -74,7 +66,7 @@ export function AlbumPage() {
         const keys: string[] = [];
         // One after another, in the order picked.
         for (const file of chosen) {
-          if (!exists(file)) continue;
+          if (!isUsableFile(files, file)) continue;
           keys.push(await uploader.uploadImage(file, { category: 'photo' }));
         }
         if (keys.length === 0) return '未获取到有效图片';

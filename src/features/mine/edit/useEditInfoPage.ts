@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useServices } from '#/core/services/useServices';
 import { ApiException } from '#/core/network/ApiException';
-import type { LocalFile } from '#/core/platform/LocalFiles';
+import { isUsableFile, type LocalFile } from '#/core/platform/LocalFiles';
 import { useNavigator } from '#/core/router/useNavigator';
 import { useLoad } from '#/core/utils/useLoad';
 import { userMessage } from '#/core/utils/userMessage';
@@ -98,14 +98,6 @@ export function useEditInfoPage(startTab: number | undefined) {
     return { key: 'birthDay', value: date ? formatDate(date) : null };
   }, written);
 
-  const isValidFile = (file: LocalFile | null | undefined): file is LocalFile => {
-    try {
-      return !!file && file.path !== '' && files.exists(file.path);
-    } catch {
-      return false;
-    }
-  };
-
   // While the avatar uploads, back neither closes the progress dialog nor the editor.
   const avatar = useAction(
     async (): Promise<AvatarPick> => {
@@ -114,10 +106,10 @@ export function useEditInfoPage(startTab: number | undefined) {
         '上传头像',
       );
       if (!chosen || chosen.length === 0) return null;
-      if (!isValidFile(chosen[0])) return { message: '未获取到有效图片' };
+      if (!isUsableFile(files, chosen[0])) return { message: '未获取到有效图片' };
       if (!isShown()) return null;
       const cropped = await pushImageCrop(navigator, chosen[0], { outputSize: 512, quality: 92 });
-      if (!isValidFile(cropped) || !isShown()) return null;
+      if (!isUsableFile(files, cropped) || !isShown()) return null;
       setUploading(true);
       return { file: cropped, key: await uploader.uploadImage(cropped, { category: 'avatar' }) };
     },

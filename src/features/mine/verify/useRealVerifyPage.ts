@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useServices } from '#/core/services/useServices';
 import { ApiException } from '#/core/network/ApiException';
-import type { LocalFile } from '#/core/platform/LocalFiles';
+import { isUsableFile, type LocalFile } from '#/core/platform/LocalFiles';
 import { useNavigator } from '#/core/router/useNavigator';
 import { userMessage } from '#/core/utils/userMessage';
 import { AppPermissionDialog } from '#/core/widgets/AppPermissionDialog';
@@ -31,18 +31,10 @@ export function useRealVerifyPage(showNotice: (text: string) => Promise<unknown>
   const [selfie, setSelfie] = useState<Picture | null>(null);
   const [message, setMessage] = useState('');
 
-  const exists = (file: LocalFile | undefined) => {
-    try {
-      return !!file && file.path !== '' && files.exists(file.path);
-    } catch {
-      return false;
-    }
-  };
-
   /** Uploads a picture the user took or chose; its failure becomes words for the user. */
   const upload = async (file: LocalFile, invalid: string, failure: string): Promise<Upload> => {
     try {
-      if (!exists(file)) return { message: invalid };
+      if (!isUsableFile(files, file)) return { message: invalid };
       if (isShown()) toast.show('上传中...');
       return { file, key: await uploader.uploadImage(file, { category: 'privacy' }) };
     } catch (error) {
