@@ -41,7 +41,7 @@ export function WalletPage() {
       ) : (
         <WalletBody data={wallet.data} productId={page.productId} onChoose={page.setProductId} />
       )}
-      {(wallet.loading || wallet.data !== null) && (
+      {wallet.data !== null && (
         <footer className={styles.bottom}>
           <MemberAgreementCheck agreed={page.agreed} onChanged={page.setAgreed} />
           <button

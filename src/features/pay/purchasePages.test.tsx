@@ -211,6 +211,15 @@ describe('WalletPage', () => {
     expect(screen.getByRole('button', { name: '支付￥0.00' })).toBeInTheDocument();
   });
 
+  it('offers no price while its first load is out', async () => {
+    await renderScreen(routeTo('/mine/wallet'), {
+      api: { '/wallet/info.html': () => new Promise<never>(() => {}), '/wallet/recharge.html': ok(RECHARGE) },
+      stored: { userId: '10001' },
+    });
+    expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /支付￥/ })).toBeNull();
+  });
+
   /** The wallet whose two loads fail while `down` says so. */
   async function failingWallet(down: (path: string, attempt: number) => boolean) {
     const attempts: Record<string, number> = {};
