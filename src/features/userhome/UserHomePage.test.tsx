@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ok, renderScreen } from '#/test/renderScreen';
+import { routeTo } from '#/core/router/routeTo';
+import { fails, ok, renderScreen } from '#/test/renderScreen';
 import type { RecordedRequest, ScriptedReply } from '#/test/scriptedTransport';
 import { UserHomePage } from './UserHomePage';
 
@@ -33,6 +34,17 @@ const show = (stored: Record<string, string | boolean>, script: ReturnType<typeo
   renderScreen(<UserHomePage oppositeId="w1" />, { api: script, stored: { userId: 'me', ...stored } });
 
 describe('UserHomePage', () => {
+  it('a page that fails to load says so with a retry, and keeps a way back', async () => {
+    const { navigator } = await renderScreen(routeTo('/user/home', { userId: 'w1' }), {
+      api: { '/normal/home.html': fails(500, '用户不存在') },
+      stored: { userId: 'me' },
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent('用户不存在');
+    expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(navigator.currentLocation).toBe('/user/home?userId=w1');
+  });
+
   it('drops the answer of a load older than the latest', async () => {
     const api = answers();
     const { services } = await show({}, api.script);

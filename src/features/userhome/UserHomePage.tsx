@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { AppBackButton } from '#/core/widgets/AppBackButton';
 import { WechatEntryRule } from '#/core/constants/WechatEntryRule';
 import { mediaUrl } from '#/core/utils/mediaUrl';
 import { userMessage } from '#/core/utils/userMessage';
@@ -24,8 +25,15 @@ interface Props {
 /** One user's profile; the signed-in user's own page when the id is empty or the own one. */
 export function UserHomePage({ oppositeId }: Props) {
   const home = useUserHome(oppositeId);
+  const ready = home.status === 'loaded' && home.shown !== null;
   return (
     <div className={styles.page}>
+      {/* The cover carries the back arrow; until it shows, the page keeps one of its own. */}
+      {!ready && (
+        <div className={styles.topBar}>
+          <AppBackButton color="var(--text)" size={20} />
+        </div>
+      )}
       {home.status === 'loading' ? (
         <div className={styles.center}>
           <span className={styles.bigSpinner} role="progressbar" aria-label="加载中" />
